@@ -1,0 +1,49 @@
+import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Provider } from 'react-redux';
+
+import { requestStoragePermission } from '../core/permissions';
+import { restoreSession, SessionStore } from '../core/session';
+import { devToolsEnabled } from '../core/settings';
+import { ToastLayer } from '../core/ToastLayer';
+import { navigationRef } from './navigationService';
+import type { RootStackParamList } from './routes';
+import { RootStack } from './RootStack';
+
+// Only the development tools have an address of their own; every other page is reached through
+// the start page, never by typing an address.
+const linking: LinkingOptions<RootStackParamList> | undefined = devToolsEnabled
+  ? { prefixes: [], config: { screens: { DevTools: 'dev-tools' } } }
+  : undefined;
+
+/** The root view: session store for every screen, the page stack, and the overlay layer on top. */
+export function App() {
+  // Started once when the root is created; the first page does not wait for it.
+  useState(() => {
+    void restoreSession();
+    return true;
+  });
+
+  useEffect(() => {
+    if (Platform.OS !== 'ios') void requestStoragePermission();
+  }, []);
+
+  return (
+    <Provider store={SessionStore}>
+      <SafeAreaProvider>
+        <View style={styles.root}>
+          <NavigationContainer ref={navigationRef} linking={linking}>
+            <RootStack />
+          </NavigationContainer>
+          <ToastLayer />
+        </View>
+      </SafeAreaProvider>
+    </Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#ffffff' },
+});

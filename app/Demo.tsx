@@ -1,0 +1,10 @@
+import { StyleSheet, View } from 'react-native';
+
+/** An empty page filling the screen; no screen leads to it. */
+export function Demo() {
+  return <View style={styles.page} testID="page-Demo" />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#ffffff' },
+});

@@ -1,0 +1,57 @@
+import {
+  CommonActions,
+  StackActions,
+  createNavigationContainerRef,
+} from '@react-navigation/native';
+
+import { TAB_PARENT, type RootStackParamList, type RouteName, type StackRoute } from './routes';
+
+/** Attached to the root navigation container; every call below is ignored until it is ready. */
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+type Params = object | undefined;
+
+const isTab = (name: RouteName): name is keyof typeof TAB_PARENT => name in TAB_PARENT;
+
+/**
+ * Goes to a route: back to its page when one is already in the stack (pages above it close and
+ * the parameters merge into its own), otherwise a new page. A tab route switches its tab page.
+ */
+export function navigate(name: RouteName, params?: Params): void {
+  if (!navigationRef.isReady()) return;
+  if (isTab(name)) {
+    navigationRef.dispatch(
+      CommonActions.navigate(
+        TAB_PARENT[name],
+        { screen: name, params, merge: true },
+        { pop: true },
+      ),
+    );
+    return;
+  }
+  navigationRef.dispatch(CommonActions.navigate(name, params, { pop: true, merge: true }));
+}
+
+/** Always pushes a new page, also when one of that route exists. */
+export function navigatePush(name: StackRoute, params?: Params): void {
+  if (!navigationRef.isReady()) return;
+  navigationRef.dispatch(StackActions.push(name, params));
+}
+
+/** Replaces the current page by a new page of the route. */
+export function replace(name: StackRoute, params?: Params): void {
+  if (!navigationRef.isReady()) return;
+  navigationRef.dispatch(StackActions.replace(name, params));
+}
+
+/** Closes the current page. */
+export function back(): void {
+  if (!navigationRef.isReady() || !navigationRef.canGoBack()) return;
+  navigationRef.dispatch(CommonActions.goBack());
+}
+
+/** Replaces the whole stack by a single page of the route. */
+export function reset(name: StackRoute, params?: Params, index = 0): void {
+  if (!navigationRef.isReady()) return;
+  navigationRef.dispatch(CommonActions.reset({ index, routes: [{ name, params }] }));
+}

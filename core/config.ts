@@ -1,0 +1,55 @@
+import { Images } from './images';
+import { pageOrigin, resolveHost, settings } from './settings';
+
+export type Edition = 'release' | 'test';
+
+/** Static application configuration. */
+export class Config {
+  static readonly app = {
+    shopImgServer: `${resolveHost(settings.pictureHost || settings.releaseHost, {
+      requireHttps: true,
+      dev: __DEV__,
+      origin: pageOrigin(),
+    })}OstivHealth.Management/`,
+    window: {
+      btnBackgroundColor: ['#0096DF', '#0096DF'] as const,
+      bgBackgroundColor: ['#0096df', 'rgba(0,150,223,0.5)'] as const,
+      defaultImg: Images.common_default_img,
+    },
+    userType: {
+      MANAGER: 'HomePage',
+      BUSER: 'HomeNewPage',
+      MORVANTELIQUAS: 'HomePage',
+    } as Record<string, 'HomePage' | 'HomeNewPage' | undefined>,
+    version: 'v1.0.3',
+    buildVersion: 'v1.2.66',
+    edition: 'release' as Edition,
+    versioncode: 17,
+  };
+}
+
+/** Base addresses by edition and suffix: one host for the release rows, one for the test rows. */
+export function baseAddressTable(releaseHost: string, testHost: string): Record<string, string> {
+  return {
+    release: `${releaseHost}health/`,
+    releaseMall: `${releaseHost}mall/`,
+    releaseCommon: `${releaseHost}common/`,
+    releaseNew: `${releaseHost}health-client-new/`,
+    test: `${testHost}health-client/`,
+    testMall: `${testHost}mall-client/`,
+    testCommon: `${testHost}common/`,
+    testNew: `${testHost}health-client-new/`,
+  };
+}
+
+const origin = pageOrigin();
+const table = baseAddressTable(
+  resolveHost(settings.releaseHost, { requireHttps: true, dev: __DEV__, origin }),
+  resolveHost(settings.testHost, { requireHttps: false, dev: __DEV__, origin }),
+);
+const edition = Config.app.edition;
+
+export const OstivAppApi = table[edition];
+export const OstivAppApiMall = table[`${edition}Mall`];
+export const OstivAppApiCommon = table[`${edition}Common`];
+export const OstivAppApiNew = table[`${edition}New`];

@@ -1,0 +1,44 @@
+import { Platform } from 'react-native';
+
+/**
+ * Build-time settings. Expo inlines EXPO_PUBLIC_* variables when the app is bundled, so each one
+ * must be read by its full name.
+ */
+export const settings = {
+  releaseHost: process.env.EXPO_PUBLIC_RELEASE_HOST ?? '',
+  testHost: process.env.EXPO_PUBLIC_TEST_HOST ?? '',
+  pictureHost: process.env.EXPO_PUBLIC_PICTURE_HOST ?? '',
+  devTools: process.env.EXPO_PUBLIC_DEV_TOOLS === '1',
+};
+
+/** True in development builds and in builds made with EXPO_PUBLIC_DEV_TOOLS=1. */
+export const devToolsEnabled = __DEV__ || settings.devTools;
+
+/** The page's own origin in a browser; the local gateway serves the web app and the API together. */
+export function pageOrigin(): string {
+  if (Platform.OS !== 'web' || typeof window === 'undefined' || !window.location) return '';
+  return `${window.location.origin}/`;
+}
+
+const LOOPBACK = /^http:\/\/(localhost|127(\.\d{1,3}){3}|\[::1\])(:\d+)?\//;
+
+/**
+ * A host setting as an address ending in "/". Release hosts must be https; a development build may
+ * also talk plain http to a development gateway, and the page origin is always acceptable.
+ */
+export function resolveHost(
+  setting: string,
+  opts: { requireHttps: boolean; dev: boolean; origin: string },
+): string {
+  const host = setting.trim();
+  if (!host) return opts.origin;
+  const withSlash = host.endsWith('/') ? host : `${host}/`;
+  if (/^https:\/\//.test(withSlash)) return withSlash;
+  if (/^http:\/\//.test(withSlash)) {
+    if (!opts.requireHttps || opts.dev || LOOPBACK.test(withSlash) || withSlash === opts.origin) {
+      return withSlash;
+    }
+  }
+  // Refused: plain http to a remote release host, or not an address at all.
+  return opts.origin;
+}

@@ -1,0 +1,56 @@
+/** What the overlay layer draws: at most one message and at most one loading mask. */
+export interface ToastState {
+  message: string | null;
+  loading: boolean;
+}
+
+type Listener = (state: ToastState) => void;
+
+let state: ToastState = { message: null, loading: false };
+let messageTimer: ReturnType<typeof setTimeout> | undefined;
+let loadingTimer: ReturnType<typeof setTimeout> | undefined;
+const listeners = new Set<Listener>();
+
+function set(next: Partial<ToastState>) {
+  state = { ...state, ...next };
+  listeners.forEach((l) => l(state));
+}
+
+/** Short messages and the busy mask, usable from anywhere, drawn above every page and dialog. */
+export const Toast = {
+  /** Shows `text` for `duration` ms; a newer message takes the place of a visible one at once. */
+  showMsg(text?: string | null, duration = 2000): void {
+    if (messageTimer !== undefined) clearTimeout(messageTimer);
+    set({ message: text == null ? '' : String(text) });
+    messageTimer = setTimeout(() => {
+      messageTimer = undefined;
+      set({ message: null });
+    }, duration);
+  },
+
+  /** Shows the full-screen busy mask for at most `duration` ms. */
+  showLoading(duration = 10000): void {
+    if (loadingTimer !== undefined) clearTimeout(loadingTimer);
+    set({ loading: true });
+    loadingTimer = setTimeout(() => {
+      loadingTimer = undefined;
+      set({ loading: false });
+    }, duration);
+  },
+
+  /** Removes the busy mask early; harmless when none is shown. */
+  hiddenLoading(): void {
+    if (loadingTimer !== undefined) clearTimeout(loadingTimer);
+    loadingTimer = undefined;
+    if (state.loading) set({ loading: false });
+  },
+
+  getState(): ToastState {
+    return state;
+  },
+
+  subscribe(listener: Listener): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+};

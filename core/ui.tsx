@@ -1,0 +1,48 @@
+import { forwardRef } from 'react';
+import {
+  Text as RNText,
+  TextInput as RNTextInput,
+  TouchableOpacity as RNTouchableOpacity,
+  StyleSheet,
+  type TextInputProps,
+  type TextProps,
+  type TouchableOpacityProps,
+  type View,
+} from 'react-native';
+
+import { scale } from './metrics';
+
+/**
+ * The app's default text styles. Screens take Text, TextInput and TouchableOpacity from here,
+ * never from react-native, so every text starts from the same size and ignores the system's
+ * font-size setting (`scale` is the one place where that setting acts).
+ */
+const defaults = StyleSheet.create({
+  text: { color: '#000', fontSize: scale(24) },
+  input: { color: '#333333', paddingVertical: 0 },
+});
+
+export const Text = forwardRef<RNText, TextProps>(function Text({ style, ...props }, ref) {
+  return <RNText ref={ref} allowFontScaling={false} {...props} style={[defaults.text, style]} />;
+});
+
+export const TextInput = forwardRef<RNTextInput, TextInputProps>(function TextInput(
+  { style, ...props },
+  ref,
+) {
+  return (
+    <RNTextInput
+      ref={ref}
+      allowFontScaling={false}
+      placeholderTextColor="#ccc"
+      {...props}
+      style={[defaults.input, style]}
+    />
+  );
+});
+
+export const TouchableOpacity = forwardRef<View, TouchableOpacityProps>(
+  function TouchableOpacity(props, ref) {
+    return <RNTouchableOpacity ref={ref} activeOpacity={0.72} {...props} />;
+  },
+);
