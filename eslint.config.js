@@ -20,4 +20,22 @@ module.exports = defineConfig([
       'no-console': 'error',
     },
   },
+  {
+    // Text, TextInput and TouchableOpacity come from core/ui, which carries the default styles.
+    files: ['app/**', 'components/**', 'screens/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text', 'TextInput', 'TouchableOpacity'],
+              message: 'Use the versions in core/ui.',
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

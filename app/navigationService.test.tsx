@@ -1,0 +1,72 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render } from '@testing-library/react-native';
+import { View } from 'react-native';
+
+import { back, navigate, navigatePush, navigationRef, replace, reset } from './navigationService';
+import type { RootStackParamList } from './routes';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const Page = () => <View />;
+
+const stack = () =>
+  navigationRef.getRootState().routes.map((r) => ({ name: r.name, params: r.params }));
+
+function mountStack() {
+  render(
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator initialRouteName="Login" screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Login" component={Page} />
+        <Stack.Screen name="AboutApp" component={Page} />
+        <Stack.Screen name="WebViewPage" component={Page} />
+        <Stack.Screen name="WebViewHtml" component={Page} />
+      </Stack.Navigator>
+    </NavigationContainer>,
+  );
+}
+
+describe('navigation service', () => {
+  it('ignores every call before the container exists', () => {
+    expect(navigationRef.isReady()).toBe(false);
+    expect(() => {
+      navigate('AboutApp');
+      navigatePush('AboutApp');
+      replace('Login');
+      back();
+      reset('Login');
+    }).not.toThrow();
+  });
+
+  it('navigate returns to a page already in the stack and merges its parameters', () => {
+    mountStack();
+    act(() => navigate('AboutApp', { a: 1, b: 1 }));
+    act(() => navigate('WebViewPage', { url: 'https://x' }));
+    act(() => navigate('AboutApp', { b: 2 }));
+    expect(stack()).toEqual([
+      { name: 'Login', params: undefined },
+      { name: 'AboutApp', params: { a: 1, b: 2 } },
+    ]);
+  });
+
+  it('navigatePush adds a second page of the same route', () => {
+    mountStack();
+    act(() => navigate('AboutApp'));
+    act(() => navigatePush('AboutApp', { n: 2 }));
+    expect(stack().map((r) => r.name)).toEqual(['Login', 'AboutApp', 'AboutApp']);
+  });
+
+  it('replace, back and reset', () => {
+    mountStack();
+    act(() => navigate('AboutApp'));
+    act(() => replace('WebViewHtml', { title: 't' }));
+    expect(stack().map((r) => r.name)).toEqual(['Login', 'WebViewHtml']);
+    act(() => back());
+    expect(stack().map((r) => r.name)).toEqual(['Login']);
+    act(() => back());
+    expect(stack().map((r) => r.name)).toEqual(['Login']);
+    act(() => navigate('AboutApp'));
+    act(() => navigate('WebViewPage'));
+    act(() => reset('WebViewHtml', { x: 1 }));
+    expect(stack()).toEqual([{ name: 'WebViewHtml', params: { x: 1 } }]);
+  });
+});

@@ -1,0 +1,187 @@
+import { fetchRequest, fromParams, queryText } from './http';
+import { debounceOutLogin, SessionStore, Token } from './session';
+import { Toast } from './toast';
+
+jest.mock('./session', () => {
+  const actual = jest.requireActual('./session');
+  return { ...actual, debounceOutLogin: jest.fn() };
+});
+
+type Answer = { status?: number; body?: string } | Error;
+
+function fakeFetch(answer: Answer) {
+  const f = jest.fn(async () => {
+    if (answer instanceof Error) throw answer;
+    const status = answer.status ?? 200;
+    return new Response(answer.body ?? '{}', { status });
+  });
+  global.fetch = f as unknown as typeof fetch;
+  return f;
+}
+
+/** What a call settles to within a few ticks: resolved, rejected, or nothing at all. */
+async function outcome(p: Promise<unknown>) {
+  let result: { resolved?: unknown; rejected?: unknown } | 'pending' = 'pending';
+  p.then(
+    (v) => (result = { resolved: v }),
+    (e) => (result = { rejected: e }),
+  );
+  for (let i = 0; i < 10; i++) await new Promise((r) => setImmediate(r));
+  return result;
+}
+
+let showMsg: jest.SpyInstance;
+let hidden: jest.SpyInstance;
+beforeEach(() => {
+  showMsg = jest.spyOn(Toast, 'showMsg').mockImplementation(() => undefined);
+  hidden = jest.spyOn(Toast, 'hiddenLoading');
+  SessionStore.dispatch({ type: Token, data: '' });
+});
+
+describe('fetchRequest outcomes', () => {
+  it.each<[string, Answer, unknown, [string, number] | null, boolean]>([
+    // [case, answer, settles to, toast, logs out]
+    [
+      'success without busiCode',
+      { body: '{"data":{"a":1}}' },
+      { resolved: { data: { a: 1 } } },
+      null,
+      false,
+    ],
+    [
+      'busiCode 0',
+      { body: '{"busiCode":0,"data":2}' },
+      { resolved: { busiCode: 0, data: 2 } },
+      null,
+      false,
+    ],
+    [
+      'busiCode ""',
+      { body: '{"busiCode":"","data":3}' },
+      { resolved: { busiCode: '', data: 3 } },
+      null,
+      false,
+    ],
+    [
+      'busiCode false',
+      { body: '{"busiCode":false}' },
+      { resolved: { busiCode: false } },
+      null,
+      false,
+    ],
+    [
+      'a refusal',
+      { body: '{"busiCode":500,"msg":"密码错误"}' },
+      { rejected: null },
+      ['密码错误', 2000],
+      false,
+    ],
+    ['busiCode 401', { body: '{"busiCode":401,"msg":"x"}' }, 'pending', ['请重新登录', 2000], true],
+    ['busiCode "401"', { body: '{"busiCode":"401"}' }, 'pending', ['请重新登录', 2000], true],
+    ['HTTP 401', { status: 401 }, { rejected: 401 }, ['请重新登录', 2000], true],
+    ['HTTP 503', { status: 503 }, { rejected: 503 }, ['503:请求异常', 3000], false],
+    [
+      'no connection',
+      new TypeError('Failed to fetch'),
+      { rejected: expect.any(TypeError) },
+      ['网络不好哦，请重试', 2000],
+      false,
+    ],
+    [
+      'a body that is not JSON',
+      { body: '<html>' },
+      { rejected: expect.objectContaining({ name: 'SyntaxError' }) },
+      null,
+      false,
+    ],
+  ])('%s', async (_name, answer, settles, toast, logsOut) => {
+    fakeFetch(answer);
+    expect(await outcome(fetchRequest.post('https://h/x', { a: 1 }))).toEqual(settles);
+    if (toast) expect(showMsg).toHaveBeenCalledWith(...toast);
+    else expect(showMsg).not.toHaveBeenCalled();
+    expect(debounceOutLogin).toHaveBeenCalledTimes(logsOut ? 1 : 0);
+    expect(hidden).toHaveBeenCalled();
+  });
+});
+
+describe('what is sent', () => {
+  it('fixed headers and the bare token, read when the request is sent', async () => {
+    const f = fakeFetch({});
+    await fetchRequest.get('https://h/a');
+    SessionStore.dispatch({ type: Token, data: 'tok-2' });
+    await fetchRequest.delete('https://h/b', { id: 1 });
+    const calls = f.mock.calls as unknown as [string, RequestInit][];
+    expect(calls[0][1]).toEqual({
+      method: 'GET',
+      headers: {
+        Accept: 'application/json',
+        'Content-Type': 'application/json',
+        Connection: 'close',
+        Authorization: '',
+      },
+      body: undefined,
+    });
+    expect(calls[1][1]).toMatchObject({
+      method: 'DELETE',
+      body: '{"id":1}',
+      headers: { Authorization: 'tok-2' },
+    });
+  });
+
+  it('a token restored as null is sent as the empty text', async () => {
+    const f = fakeFetch({});
+    SessionStore.dispatch({ type: Token, data: null });
+    await fetchRequest.post('https://h/a');
+    const [, init] = f.mock.calls[0] as unknown as [string, RequestInit];
+    expect((init.headers as Record<string, string>).Authorization).toBe('');
+    expect(init.body).toBe('{}');
+  });
+
+  it.each([
+    ['https://h/p', { a: 1, b: 'x y' }, 'https://h/p?a=1&b=x%20y'],
+    ['https://h/p?z=0', { a: 1, b: 'x y' }, 'https://h/p?z=0&a=1&b=x%20y'],
+    [
+      'https://h/p',
+      { q: "中文&=/?-_.!~*'()" },
+      "https://h/p?q=%E4%B8%AD%E6%96%87%26%3D%2F%3F-_.!~*'()",
+    ],
+    ['https://h/p', {}, 'https://h/p'],
+    ['https://h/p', undefined, 'https://h/p'],
+  ])('query of %s %j', (url, query, expected) => {
+    expect(queryText(url, query)).toBe(expected);
+  });
+});
+
+describe('fromParams', () => {
+  it('widens a date range to whole days and adds the first page', () => {
+    const given = { startTime: '2021-01-01', endTime: '2021-01-31', x: 1 };
+    expect(fromParams(given)).toEqual({
+      startTime: '2021-01-01 00:00:00',
+      endTime: '2021-01-31 23:59:59',
+      x: 1,
+      page: { pageCount: 0, rowCount: 0, pageIndex: 1, pageSize: 10 },
+    });
+    expect(given.startTime).toBe('2021-01-01');
+  });
+
+  it.each([
+    [
+      { pageIndex: 3 },
+      { pageIndex: 3, page: { pageCount: 0, rowCount: 0, pageIndex: 3, pageSize: 10 } },
+    ],
+    [
+      { pageSize: 20 },
+      { pageSize: 20, page: { pageCount: 0, rowCount: 0, pageIndex: 1, pageSize: 20 } },
+    ],
+    [
+      { pageIndex: 0, a: 'b' },
+      { pageIndex: 0, a: 'b' },
+    ],
+    [
+      { startTime: '' },
+      { startTime: '', page: { pageCount: 0, rowCount: 0, pageIndex: 1, pageSize: 10 } },
+    ],
+  ])('%j', (given, expected) => {
+    expect(fromParams(given)).toEqual(expected);
+  });
+});

@@ -1,0 +1,130 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { reset } from '../app/navigationService';
+import { KeyValueStore } from './keyValueStore';
+import { zheight } from './metrics';
+import {
+  debounceOutLogin,
+  outLogin,
+  restoreSession,
+  saveToken,
+  saveUserInfo,
+  SessionStore,
+  SignOut,
+} from './session';
+import { secrets } from './testing/memorySecrets';
+
+jest.mock('./secureStore', () => jest.requireActual('./testing/memorySecrets').memorySecretStore);
+jest.mock('../app/navigationService', () => ({ reset: jest.fn() }));
+
+const state = () => SessionStore.getState();
+const flush = () => new Promise((r) => setImmediate(r));
+const stored = async (key: string) => {
+  const text = key === 'token' ? secrets.get(key) : await AsyncStorage.getItem(key);
+  return text == null ? text : JSON.parse(text).v;
+};
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  secrets.clear();
+  SessionStore.dispatch({ type: SignOut });
+  KeyValueStore.key = '';
+  zheight.value = 0;
+});
+
+describe('restoreSession', () => {
+  it('on a first start leaves an empty session and no prefix', async () => {
+    await restoreSession();
+    expect(state()).toEqual({ userInfo: {}, token: '' });
+    expect(KeyValueStore.key).toBe('');
+    expect(zheight.value).toBe(0);
+  });
+
+  it('merges the stored login result over the stored user record and sets the prefix', async () => {
+    await KeyValueStore.setItem(
+      ['userInfo', { logName: 'A', id: 7 }],
+      ['userAuth', { logName: 'B', userType: 'BUSER' }],
+      ['Height', 640],
+      ['token', 'tok'],
+    );
+    await restoreSession();
+    await flush();
+    expect(state().token).toBe('tok');
+    expect(state().userInfo).toEqual({ logName: 'B', id: 7, userType: 'BUSER' });
+    expect(KeyValueStore.key).toBe('B');
+    expect(zheight.value).toBe(640);
+    expect(await stored('userInfo')).toEqual({ logName: 'B', id: 7, userType: 'BUSER' });
+  });
+
+  it('without a token restores the record but sets no prefix', async () => {
+    await KeyValueStore.setItem(['userInfo', { logName: 'A' }]);
+    await restoreSession();
+    expect(state().userInfo).toEqual({ logName: 'A' });
+    expect(KeyValueStore.key).toBe('');
+  });
+
+  it('after a log-out restores no token and an empty record', async () => {
+    outLogin();
+    await flush();
+    await restoreSession();
+    expect(state().token).toBeNull();
+    expect(state().userInfo).toEqual({});
+  });
+
+  it('a failed read restores nothing', async () => {
+    jest.spyOn(AsyncStorage, 'multiGet').mockRejectedValueOnce(new Error('broken'));
+    await restoreSession();
+    expect(state()).toEqual({ userInfo: {}, token: '' });
+  });
+});
+
+describe('saving', () => {
+  it('saveUserInfo merges and writes the merged record, also for an empty one', async () => {
+    saveUserInfo({ logName: 'A', id: 7 });
+    saveUserInfo({ isMallRight: true });
+    saveUserInfo({});
+    await flush();
+    expect(state().userInfo).toEqual({ logName: 'A', id: 7, isMallRight: true });
+    expect(await stored('userInfo')).toEqual({ logName: 'A', id: 7, isMallRight: true });
+  });
+
+  it('saveToken replaces the token, the empty text included', async () => {
+    saveToken('t1');
+    saveToken('');
+    await flush();
+    expect(state().token).toBe('');
+    expect(await stored('token')).toBe('');
+  });
+});
+
+describe('log-out', () => {
+  it('clears the stored login and the session in memory, then shows the login page', async () => {
+    saveToken('old');
+    saveUserInfo({ id: 9, mgBalance: '12.00', trueName: '张三' });
+    await flush();
+    outLogin();
+    await flush();
+    expect(await stored('token')).toBeNull();
+    expect(await stored('userInfo')).toBeNull();
+    expect(await stored('userAuth')).toBeNull();
+    expect(state()).toEqual({ userInfo: {}, token: '' });
+    expect(reset).toHaveBeenCalledWith('Login');
+  });
+
+  it('a burst of debounced calls logs out once, 300 ms after the last', () => {
+    jest.useFakeTimers();
+    try {
+      debounceOutLogin();
+      jest.advanceTimersByTime(100);
+      debounceOutLogin();
+      jest.advanceTimersByTime(150);
+      debounceOutLogin();
+      jest.advanceTimersByTime(299);
+      expect(reset).not.toHaveBeenCalled();
+      jest.advanceTimersByTime(1);
+      expect(reset).toHaveBeenCalledTimes(1);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});
