@@ -15,7 +15,7 @@ import { RootStack } from './RootStack';
 // Only the development tools have an address of their own; every other page is reached through
 // the start page, never by typing an address.
 const linking: LinkingOptions<RootStackParamList> | undefined = devToolsEnabled
-  ? { prefixes: [], config: { screens: { DevTools: 'dev-tools' } } }
+  ? { prefixes: [], config: { screens: { DevTools: 'dev-tools', Gallery: 'gallery' } } }
   : undefined;
 
 /** The root view: session store for every screen, the page stack, and the overlay layer on top. */

@@ -9,6 +9,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 
 // Kept out of the first download, and out of release builds' reach altogether.
 const DevTools = lazy(() => import('./dev/DevTools'));
+const Gallery = lazy(() => import('./dev/Gallery'));
 
 /** The page stack. A route is registered here once its screen exists. */
 export function RootStack() {
@@ -23,7 +24,12 @@ export function RootStack() {
       }}
     >
       <Stack.Screen name="Demo" component={Demo} />
-      {devToolsEnabled ? <Stack.Screen name="DevTools" component={DevTools} /> : null}
+      {devToolsEnabled ? (
+        <>
+          <Stack.Screen name="DevTools" component={DevTools} />
+          <Stack.Screen name="Gallery" component={Gallery} />
+        </>
+      ) : null}
     </Stack.Navigator>
   );
 }

@@ -10,7 +10,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const Page = () => <View />;
 
 const stack = () =>
-  navigationRef.getRootState().routes.map((r) => ({ name: r.name, params: r.params }));
+  navigationRef.getRootState()!.routes.map((r) => ({ name: r.name, params: r.params }));
 
 function mountStack() {
   render(

@@ -75,6 +75,8 @@ export type RootStackParamList = {
   Demo: undefined;
   /** Development builds only: tools for trying the overlay layer and the shared pieces. */
   DevTools: undefined;
+  /** Development builds only: every shared piece with sample data. */
+  Gallery: undefined;
 };
 
 export type StackRoute = keyof RootStackParamList;

@@ -15,7 +15,7 @@ function fakeFetch(answer: Answer) {
     const status = answer.status ?? 200;
     return new Response(answer.body ?? '{}', { status });
   });
-  global.fetch = f as unknown as typeof fetch;
+  globalThis.fetch = f as unknown as typeof fetch;
   return f;
 }
 
@@ -26,7 +26,7 @@ async function outcome(p: Promise<unknown>) {
     (v) => (result = { resolved: v }),
     (e) => (result = { rejected: e }),
   );
-  for (let i = 0; i < 10; i++) await new Promise((r) => setImmediate(r));
+  for (let i = 0; i < 10; i++) await new Promise<void>((r) => setImmediate(r));
   return result;
 }
 

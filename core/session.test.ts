@@ -18,7 +18,7 @@ jest.mock('./secureStore', () => jest.requireActual('./testing/memorySecrets').m
 jest.mock('../app/navigationService', () => ({ reset: jest.fn() }));
 
 const state = () => SessionStore.getState();
-const flush = () => new Promise((r) => setImmediate(r));
+const flush = () => new Promise<void>((r) => setImmediate(r));
 const stored = async (key: string) => {
   const text = key === 'token' ? secrets.get(key) : await AsyncStorage.getItem(key);
   return text == null ? text : JSON.parse(text).v;
