@@ -1,0 +1,45 @@
+import assert from 'node:assert/strict';
+
+import { journey } from './harness';
+
+journey(
+  'the web build starts on its first page and the overlay layer works',
+  async ({ page, gateway }) => {
+    await page.goto(gateway.url);
+    await page.getByTestId('page-Demo').waitFor();
+
+    await page.goto(`${gateway.url}/dev-tools`);
+    await page.getByText('开发工具').waitFor();
+
+    // A message shows for its two seconds, then goes.
+    await page.getByRole('button', { name: '显示提示' }).click();
+    const toast = page.getByTestId('toast');
+    await toast.getByText('这是一条提示').waitFor();
+    await page.waitForTimeout(1500);
+    assert.ok(await toast.isVisible(), 'the message is still up after 1.5 s');
+    await toast.waitFor({ state: 'detached', timeout: 1500 });
+
+    // A long message is cut to two lines.
+    await page.getByRole('button', { name: '显示长提示' }).click();
+    const text = toast.locator('div[dir="auto"]').first();
+    await text.waitFor();
+    const lineHeight = await text.evaluate(
+      (el) => parseFloat(getComputedStyle(el).lineHeight) || 0,
+    );
+    const box = await text.boundingBox();
+    assert.ok(box && lineHeight > 0 && box.height <= 2 * lineHeight + 1, 'at most two lines');
+
+    // The loading mask covers the page and goes when its time is up.
+    await page.getByRole('button', { name: '显示加载' }).click();
+    const mask = page.getByTestId('loading-mask');
+    await mask.waitFor();
+    const covered = await mask.boundingBox();
+    assert.deepEqual([covered?.width, covered?.height], [375, 667]);
+    await mask.waitFor({ state: 'detached', timeout: 3000 });
+
+    // A real request: the mask stays until the gateway answers, then the answer is shown.
+    await page.getByRole('button', { name: '请求版本' }).click();
+    await page.getByText('请求成功').waitFor();
+    assert.equal(await mask.count(), 0);
+  },
+);
