@@ -1,0 +1,4 @@
+export function buildWeb(options?: { out?: string; devTools?: boolean; force?: boolean }): {
+  outDir: string;
+  built: boolean;
+};
