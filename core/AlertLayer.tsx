@@ -1,0 +1,75 @@
+import { StyleSheet, View } from 'react-native';
+
+import { pressAlertButton, useAlert } from './alert';
+import { px2dp, scale, width } from './metrics';
+import { theme } from './theme';
+import { Text, TouchableOpacity } from './ui';
+
+/** Draws the in-app alert where the platform has none of its own (web); nothing on phones. */
+export function AlertLayer() {
+  const alert = useAlert();
+  if (!alert) return null;
+  return (
+    <View style={styles.mask} testID="system-alert" accessibilityRole="alert">
+      <View style={styles.card}>
+        <Text style={styles.title}>{alert.title}</Text>
+        {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+        <View style={styles.buttons}>
+          {alert.buttons.map((b, i) => (
+            <TouchableOpacity
+              key={b.text}
+              accessibilityRole="button"
+              style={[styles.button, i > 0 && styles.buttonDivider]}
+              onPress={() => pressAlertButton(b)}
+            >
+              <Text style={styles.buttonText}>{b.text}</Text>
+            </TouchableOpacity>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  mask: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.4)',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  card: {
+    width: Math.min(width * 0.75, 300),
+    borderRadius: px2dp(20),
+    backgroundColor: '#fff',
+    overflow: 'hidden',
+  },
+  title: {
+    fontSize: scale(32),
+    fontWeight: '600',
+    textAlign: 'center',
+    color: '#333',
+    marginTop: px2dp(40),
+    marginHorizontal: px2dp(30),
+  },
+  message: {
+    fontSize: scale(28),
+    textAlign: 'center',
+    color: '#666',
+    marginTop: px2dp(20),
+    marginHorizontal: px2dp(30),
+  },
+  buttons: {
+    flexDirection: 'row',
+    marginTop: px2dp(40),
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#ddd',
+  },
+  button: { flex: 1, height: px2dp(90), justifyContent: 'center', alignItems: 'center' },
+  buttonDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#ddd' },
+  buttonText: { fontSize: scale(30), color: theme.color },
+});
