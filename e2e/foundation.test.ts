@@ -15,6 +15,7 @@ journey(
     await page.getByRole('button', { name: '显示提示' }).click();
     const toast = page.getByTestId('toast');
     await toast.getByText('这是一条提示').waitFor();
+    const oneLine = (await toast.getByText('这是一条提示').boundingBox())?.height ?? 0;
     await page.waitForTimeout(1500);
     assert.ok(await toast.isVisible(), 'the message is still up after 1.5 s');
     await toast.waitFor({ state: 'detached', timeout: 1500 });
@@ -23,11 +24,12 @@ journey(
     await page.getByRole('button', { name: '显示长提示' }).click();
     const text = toast.locator('div[dir="auto"]').first();
     await text.waitFor();
-    const lineHeight = await text.evaluate(
-      (el) => parseFloat(getComputedStyle(el).lineHeight) || 0,
-    );
-    const box = await text.boundingBox();
-    assert.ok(box && lineHeight > 0 && box.height <= 2 * lineHeight + 1, 'at most two lines');
+    const { height, clipped } = await text.evaluate((el) => ({
+      height: el.getBoundingClientRect().height,
+      clipped: el.scrollHeight > el.clientHeight,
+    }));
+    assert.ok(clipped, 'the rest of the text is cut');
+    assert.ok(height > 1.5 * oneLine && height < 2.5 * oneLine, `two lines high (${height}px)`);
 
     // The loading mask covers the page and goes when its time is up.
     await page.getByRole('button', { name: '显示加载' }).click();
