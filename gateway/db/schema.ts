@@ -1,0 +1,362 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+
+export type DB = Database.Database;
+
+/**
+ * Migrations, applied in order; the applied count is kept in `PRAGMA user_version`.
+ * Append new steps, never edit an applied one.
+ */
+const migrations: string[] = [
+  `
+  CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+
+  CREATE TABLE price_plans (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    level INTEGER NOT NULL
+  );
+
+  -- One row per identity: a mobile number may hold several (one per user type).
+  CREATE TABLE users (
+    id INTEGER PRIMARY KEY,
+    phone TEXT NOT NULL,
+    user_type TEXT NOT NULL CHECK (user_type IN ('MANAGER', 'MORVANTELIQUAS', 'BUSER')),
+    name TEXT NOT NULL,
+    level INTEGER NOT NULL,
+    parent_id INTEGER REFERENCES users(id),
+    invitation_code TEXT UNIQUE,
+    password_hash TEXT NOT NULL,
+    pay_password_hash TEXT,
+    pay_fail_count INTEGER NOT NULL DEFAULT 0,
+    pay_locked_until INTEGER NOT NULL DEFAULT 0,
+    head_image TEXT NOT NULL DEFAULT '',
+    province TEXT NOT NULL DEFAULT '',
+    city TEXT NOT NULL DEFAULT '',
+    district TEXT NOT NULL DEFAULT '',
+    address TEXT NOT NULL DEFAULT '',
+    mall_right INTEGER NOT NULL DEFAULT 0,
+    balance_cents INTEGER NOT NULL DEFAULT 0,
+    wx_open_id TEXT,
+    price_plan_id INTEGER REFERENCES price_plans(id),
+    created_at INTEGER NOT NULL,
+    created_day TEXT NOT NULL,
+    UNIQUE (phone, user_type)
+  );
+  CREATE INDEX users_parent ON users(parent_id);
+  CREATE INDEX users_type_level ON users(user_type, level);
+  CREATE INDEX users_created_day ON users(created_day);
+
+  -- Closure of the partner tree: every user with each of its ancestors (and itself, depth 0).
+  CREATE TABLE tree (
+    ancestor_id INTEGER NOT NULL REFERENCES users(id),
+    descendant_id INTEGER NOT NULL REFERENCES users(id),
+    depth INTEGER NOT NULL,
+    PRIMARY KEY (ancestor_id, descendant_id)
+  ) WITHOUT ROWID;
+  CREATE INDEX tree_descendant ON tree(descendant_id, depth);
+
+  CREATE TABLE tokens (
+    token_hash TEXT PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL
+  );
+  CREATE INDEX tokens_user ON tokens(user_id);
+
+  CREATE TABLE sms_codes (
+    id INTEGER PRIMARY KEY,
+    phone TEXT NOT NULL,
+    purpose TEXT NOT NULL,
+    uuid TEXT NOT NULL,
+    code_hash TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    tries INTEGER NOT NULL DEFAULT 0,
+    used INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX sms_codes_phone ON sms_codes(phone, created_at);
+
+  CREATE TABLE sms_outbox (
+    id INTEGER PRIMARY KEY,
+    phone TEXT NOT NULL,
+    purpose TEXT NOT NULL,
+    code TEXT NOT NULL,
+    text TEXT NOT NULL,
+    sent_at INTEGER NOT NULL
+  );
+
+  CREATE TABLE invitations (
+    id INTEGER PRIMARY KEY,
+    inviter_id INTEGER NOT NULL REFERENCES users(id),
+    invitee_id INTEGER NOT NULL REFERENCES users(id),
+    created_at INTEGER NOT NULL,
+    UNIQUE (inviter_id, invitee_id)
+  );
+
+  CREATE TABLE strips (
+    id INTEGER PRIMARY KEY,
+    project_type INTEGER NOT NULL,
+    name TEXT NOT NULL,
+    full_name TEXT NOT NULL,
+    fee_cents INTEGER NOT NULL,
+    commission_cents INTEGER NOT NULL,
+    unit TEXT NOT NULL DEFAULT '',
+    low REAL,
+    high REAL
+  );
+
+  CREATE TABLE devices (
+    id INTEGER PRIMARY KEY,
+    sno TEXT NOT NULL UNIQUE,
+    device_type INTEGER NOT NULL,
+    name TEXT NOT NULL,
+    image TEXT NOT NULL,
+    clinic_id INTEGER REFERENCES users(id),
+    bound_at INTEGER
+  );
+  CREATE INDEX devices_clinic ON devices(clinic_id);
+
+  CREATE TABLE members (
+    id INTEGER PRIMARY KEY,
+    code TEXT NOT NULL UNIQUE,
+    clinic_id INTEGER NOT NULL REFERENCES users(id),
+    name TEXT NOT NULL,
+    phone TEXT NOT NULL,
+    img TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX members_clinic ON members(clinic_id, created_at);
+
+  CREATE TABLE tests (
+    id INTEGER PRIMARY KEY,
+    clinic_id INTEGER NOT NULL REFERENCES users(id),
+    member_id INTEGER NOT NULL REFERENCES members(id),
+    device_sno TEXT,
+    project_type INTEGER NOT NULL,
+    strip_id INTEGER NOT NULL REFERENCES strips(id),
+    fee_cents INTEGER NOT NULL,
+    commission_cents INTEGER NOT NULL,
+    tested_at INTEGER NOT NULL,
+    day TEXT NOT NULL,
+    value REAL,
+    verdict TEXT NOT NULL
+  );
+  CREATE INDEX tests_clinic_day ON tests(clinic_id, day, tested_at);
+  CREATE INDEX tests_member ON tests(member_id, project_type, tested_at);
+
+  CREATE TABLE analyses (
+    id INTEGER PRIMARY KEY,
+    clinic_id INTEGER NOT NULL REFERENCES users(id),
+    member_id INTEGER NOT NULL REFERENCES members(id),
+    title TEXT NOT NULL,
+    test_ids TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX analyses_clinic ON analyses(clinic_id, created_at);
+  CREATE INDEX analyses_member ON analyses(member_id, created_at);
+
+  -- Daily figures per clinic and per clinic and strip, kept in step with tests.
+  CREATE TABLE clinic_day (
+    clinic_id INTEGER NOT NULL,
+    day TEXT NOT NULL,
+    tests INTEGER NOT NULL,
+    fee_cents INTEGER NOT NULL,
+    commission_cents INTEGER NOT NULL,
+    PRIMARY KEY (clinic_id, day)
+  ) WITHOUT ROWID;
+  CREATE INDEX clinic_day_day ON clinic_day(day, clinic_id, tests, fee_cents);
+
+  CREATE TABLE clinic_strip_day (
+    clinic_id INTEGER NOT NULL,
+    strip_id INTEGER NOT NULL,
+    day TEXT NOT NULL,
+    project_type INTEGER NOT NULL,
+    tests INTEGER NOT NULL,
+    fee_cents INTEGER NOT NULL,
+    commission_cents INTEGER NOT NULL,
+    PRIMARY KEY (clinic_id, strip_id, day)
+  ) WITHOUT ROWID;
+  CREATE INDEX clinic_strip_day_day ON clinic_strip_day(day, strip_id, clinic_id);
+  CREATE INDEX clinic_strip_day_type ON clinic_strip_day(day, project_type, clinic_id);
+
+  CREATE TABLE categories (id INTEGER PRIMARY KEY, name TEXT NOT NULL, sort INTEGER NOT NULL);
+
+  CREATE TABLE goods (
+    id INTEGER PRIMARY KEY,
+    category_id INTEGER NOT NULL REFERENCES categories(id),
+    name TEXT NOT NULL,
+    specification TEXT NOT NULL,
+    price_cents INTEGER NOT NULL,
+    stock INTEGER NOT NULL CHECK (stock >= 0),
+    sort INTEGER NOT NULL
+  );
+  CREATE INDEX goods_category ON goods(category_id, sort);
+
+  CREATE TABLE cart_items (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    goods_id INTEGER NOT NULL REFERENCES goods(id),
+    count INTEGER NOT NULL CHECK (count > 0),
+    created_at INTEGER NOT NULL,
+    UNIQUE (user_id, goods_id)
+  );
+
+  CREATE TABLE addresses (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    name TEXT NOT NULL,
+    phone TEXT NOT NULL,
+    province TEXT NOT NULL,
+    city TEXT NOT NULL,
+    region TEXT NOT NULL,
+    detail TEXT NOT NULL,
+    post_code TEXT NOT NULL DEFAULT '',
+    area_code TEXT NOT NULL DEFAULT '',
+    is_default INTEGER NOT NULL DEFAULT 0,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX addresses_user ON addresses(user_id);
+
+  CREATE TABLE orders (
+    id INTEGER PRIMARY KEY,
+    order_sn TEXT NOT NULL UNIQUE,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    status INTEGER NOT NULL,
+    goods_cents INTEGER NOT NULL,
+    freight_cents INTEGER NOT NULL,
+    pay_cents INTEGER NOT NULL,
+    total_cents INTEGER NOT NULL,
+    pickup INTEGER NOT NULL,
+    carrier_code TEXT NOT NULL DEFAULT '',
+    carrier_name TEXT NOT NULL DEFAULT '',
+    delivery_sn TEXT NOT NULL DEFAULT '',
+    trace_state TEXT NOT NULL DEFAULT '',
+    receiver_name TEXT NOT NULL DEFAULT '',
+    receiver_phone TEXT NOT NULL DEFAULT '',
+    receiver_province TEXT NOT NULL DEFAULT '',
+    receiver_city TEXT NOT NULL DEFAULT '',
+    receiver_region TEXT NOT NULL DEFAULT '',
+    receiver_detail TEXT NOT NULL DEFAULT '',
+    note TEXT NOT NULL DEFAULT '',
+    created_at INTEGER NOT NULL,
+    payment_time INTEGER,
+    delivery_time INTEGER,
+    receive_time INTEGER,
+    deleted INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX orders_user ON orders(user_id, deleted, created_at);
+
+  CREATE TABLE order_items (
+    id INTEGER PRIMARY KEY,
+    order_id INTEGER NOT NULL REFERENCES orders(id),
+    goods_id INTEGER NOT NULL REFERENCES goods(id),
+    category_id INTEGER NOT NULL,
+    name TEXT NOT NULL,
+    pic TEXT NOT NULL,
+    specification TEXT NOT NULL,
+    price_cents INTEGER NOT NULL,
+    quantity INTEGER NOT NULL
+  );
+  CREATE INDEX order_items_order ON order_items(order_id);
+
+  CREATE TABLE order_traces (
+    id INTEGER PRIMARY KEY,
+    order_id INTEGER NOT NULL REFERENCES orders(id),
+    accept_time INTEGER NOT NULL,
+    station TEXT NOT NULL
+  );
+  CREATE INDEX order_traces_order ON order_traces(order_id, accept_time);
+
+  CREATE TABLE payments (
+    id INTEGER PRIMARY KEY,
+    order_id INTEGER NOT NULL REFERENCES orders(id),
+    prepay_id TEXT NOT NULL UNIQUE,
+    status TEXT NOT NULL CHECK (status IN ('PENDING', 'PAID', 'CANCELLED', 'VOID')),
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX payments_order ON payments(order_id);
+
+  CREATE TABLE wx_codes (code TEXT PRIMARY KEY, created_at INTEGER NOT NULL, used INTEGER NOT NULL DEFAULT 0);
+
+  CREATE TABLE bills (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    kind TEXT NOT NULL CHECK (kind IN ('COMMISSION', 'REWARD', 'WITHDRAWAL', 'MALL')),
+    amount_cents INTEGER NOT NULL,
+    remark TEXT NOT NULL,
+    order_no TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    day TEXT NOT NULL
+  );
+  CREATE INDEX bills_user ON bills(user_id, day, created_at);
+
+  CREATE TABLE withdrawals (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    amount_cents INTEGER NOT NULL,
+    wechat_order_no TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    day TEXT NOT NULL
+  );
+  CREATE INDEX withdrawals_user ON withdrawals(user_id, created_at);
+  `,
+];
+
+export function openDatabase(dataDir: string): DB {
+  fs.mkdirSync(dataDir, { recursive: true });
+  const db = new Database(path.join(dataDir, 'gateway.sqlite'));
+  db.pragma('journal_mode = WAL');
+  db.pragma('synchronous = NORMAL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('cache_size = -65536');
+  migrate(db);
+  return db;
+}
+
+export function migrate(db: DB): void {
+  const applied = db.pragma('user_version', { simple: true }) as number;
+  for (let i = applied; i < migrations.length; i++) {
+    db.transaction(() => {
+      db.exec(migrations[i]);
+      db.pragma(`user_version = ${i + 1}`);
+    })();
+  }
+}
+
+/** Tables in an order that lets rows be deleted without breaking references. */
+export const TABLES_CHILD_FIRST = [
+  'order_traces',
+  'payments',
+  'order_items',
+  'orders',
+  'cart_items',
+  'addresses',
+  'goods',
+  'categories',
+  'bills',
+  'withdrawals',
+  'wx_codes',
+  'clinic_strip_day',
+  'clinic_day',
+  'analyses',
+  'tests',
+  'members',
+  'devices',
+  'strips',
+  'invitations',
+  'sms_outbox',
+  'sms_codes',
+  'tokens',
+  'tree',
+  'users',
+  'price_plans',
+  'meta',
+];
+
+export function clearAll(db: DB): void {
+  db.transaction(() => {
+    for (const t of TABLES_CHILD_FIRST) db.prepare(`DELETE FROM ${t}`).run();
+  })();
+}

@@ -1,0 +1,40 @@
+/** Money travels as yuan text with two decimals ("12.50"); the database keeps cents. */
+export function yuan(cents: number | null | undefined): string {
+  const c = Math.round(cents ?? 0);
+  const sign = c < 0 ? '-' : '';
+  const abs = Math.abs(c);
+  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
+}
+
+/** Reads a yuan amount (number or text, at most two decimals) into cents, or null. */
+export function centsOf(value: unknown): number | null {
+  const text =
+    typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
+  const m = /^(\d{1,9})(?:\.(\d{1,2}))?$/.exec(text);
+  if (!m) return null;
+  return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'));
+}
+
+export const USER_TYPE_NAMES: Record<string, string> = {
+  MORVANTELIQUAS: '合伙人',
+  MANAGER: '业务经理',
+  BUSER: '终端门诊',
+};
+
+export const LEVEL_NAMES: Record<number, string> = {
+  1: '一级合伙人',
+  2: '二级合伙人',
+  3: '三级合伙人',
+  4: '终端门诊',
+};
+
+export const INSTRUMENT_NAMES: Record<number, string> = {
+  1: '金标仪',
+  2: '生化仪',
+  3: '血常规',
+};
+
+/** Escapes a user's search text for LIKE ... ESCAPE '\'. */
+export function likePattern(text: string): string {
+  return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+}

@@ -1,0 +1,167 @@
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import { loadSettings, type Settings } from './settings';
+import { clearAll, openDatabase } from './db/schema';
+import { seed, type Profile } from './db/seed';
+import { statementCache, type Ctx } from './context';
+import { BusiCode, RefusalError } from './envelope';
+import { register } from './http';
+import { hashSecretSync } from './crypto';
+import { serveWeb } from './static';
+import { accountRoutes } from './routes/account';
+import { mallRoutes } from './routes/mall';
+import { devRoutes } from './routes/dev';
+import { pageRoutes } from './routes/pages';
+
+export interface ServerOptions {
+  /** Settings laid over those read from the environment. */
+  settings?: Partial<Settings>;
+  /** Clock, for tests. */
+  now?: () => number;
+  logger?: boolean;
+}
+
+export interface Gateway {
+  app: FastifyInstance;
+  ctx: Ctx;
+}
+
+const ALLOWED_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
+
+function fieldOf(path: string, missing?: unknown): string {
+  const p = path.replace(/^\//, '').replace(/\//g, '.');
+  if (missing) return p ? `${p}.${String(missing)}` : String(missing);
+  return p;
+}
+
+/** A clear Chinese message for the first schema error. */
+function validationMessage(err: FastifyError): string {
+  const first = err.validation?.[0];
+  if (!first) return '请求参数不正确';
+  const params = first.params as Record<string, unknown>;
+  const field = fieldOf(first.instancePath, params.missingProperty);
+  switch (first.keyword) {
+    case 'required':
+      return `缺少必填参数：${field}`;
+    case 'type':
+      return field ? `参数 ${field} 类型错误` : '请求内容必须是 JSON 对象';
+    case 'anyOf':
+      return `参数 ${field} 类型或格式错误`;
+    case 'minLength':
+      return params.limit === 1 ? `参数 ${field} 不能为空` : `参数 ${field} 长度不足`;
+    case 'maxLength':
+      return `参数 ${field} 过长`;
+    case 'pattern':
+    case 'format':
+      return `参数 ${field} 格式不正确`;
+    case 'minimum':
+    case 'maximum':
+      return `参数 ${field} 超出范围`;
+    case 'enum':
+      return `参数 ${field} 取值无效`;
+    default:
+      return `参数 ${field || '请求内容'} 不正确`;
+  }
+}
+
+export async function buildServer(options: ServerOptions = {}): Promise<Gateway> {
+  const settings: Settings = { ...loadSettings(), ...options.settings };
+  const now = options.now ?? Date.now;
+  const db = openDatabase(settings.dataDir);
+  const demoHash = hashSecretSync(settings.demoPassword, settings.scryptCost);
+
+  const reseed = (profile: Profile = settings.profile) => {
+    clearAll(db);
+    const summary = seed(db, { profile, now: now(), passwordHash: demoHash });
+    return { ms: summary.ms, profile };
+  };
+  const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seed'").get();
+  if (!seeded) reseed();
+
+  const ctx: Ctx = {
+    db,
+    settings,
+    now,
+    sql: statementCache(db),
+    base: (req: FastifyRequest) =>
+      settings.publicUrl ||
+      `${req.protocol}://${req.headers.host ?? `${settings.host}:${settings.port}`}`,
+    version: { ...settings.version },
+    reseed,
+  };
+
+  const app = Fastify({
+    logger: options.logger ? { level: 'info' } : false,
+    routerOptions: { ignoreTrailingSlash: true },
+    bodyLimit: 1024 * 1024,
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+  });
+
+  // Bodies: an empty body counts as {}, the client sends Content-Type json on every method.
+  app.removeContentTypeParser(['application/json']);
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = String(body).trim();
+    if (text === '') return done(null, {});
+    try {
+      done(
+        null,
+        JSON.parse(text, (key, value) =>
+          key === '__proto__' || key === 'constructor' ? undefined : value,
+        ),
+      );
+    } catch {
+      done(new RefusalError(BusiCode.badInput, '请求内容不是有效的 JSON'), undefined);
+    }
+  });
+
+  app.addHook('onRequest', async (req, reply) => {
+    const origin = req.headers.origin;
+    if (origin && ALLOWED_ORIGIN.test(origin)) {
+      reply.header('access-control-allow-origin', origin);
+      reply.header('vary', 'Origin');
+      reply.header('access-control-allow-headers', 'Content-Type, Authorization, Accept');
+      reply.header('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS');
+      reply.header('access-control-max-age', '600');
+    }
+    if (req.method === 'OPTIONS') return reply.code(204).send();
+    return undefined;
+  });
+
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    if (err instanceof RefusalError) {
+      return reply.code(200).send({ busiCode: err.busiCode, msg: err.message });
+    }
+    if (err.validation) {
+      return reply.code(200).send({ busiCode: BusiCode.badInput, msg: validationMessage(err) });
+    }
+    if (err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
+      return reply
+        .code(200)
+        .send({ busiCode: BusiCode.unsupportedMedia, msg: '请求内容类型必须是 application/json' });
+    }
+    if (err.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+      return reply.code(200).send({ busiCode: BusiCode.badInput, msg: '请求内容过大' });
+    }
+    if (err.statusCode && err.statusCode >= 400 && err.statusCode < 500) {
+      return reply.code(200).send({ busiCode: BusiCode.badInput, msg: '请求格式不正确' });
+    }
+    req.log.error({ err }, 'unhandled error');
+    return reply.code(200).send({ busiCode: BusiCode.internal, msg: '服务器开小差了，请稍后再试' });
+  });
+
+  app.setNotFoundHandler((req, reply) => {
+    const p = req.url.split('?')[0];
+    const isApi =
+      /^\/(health|mall|dev|pages)(\/|$)/.test(p) || /^\/OstivHealth\.Management\//.test(p);
+    if (isApi || (req.method !== 'GET' && req.method !== 'HEAD')) {
+      return reply.code(200).send({ busiCode: BusiCode.notFound, msg: '接口不存在' });
+    }
+    return serveWeb(settings.distDir, req, reply);
+  });
+
+  register(app, ctx, [...accountRoutes(ctx), ...mallRoutes(ctx)]);
+  pageRoutes(app, ctx);
+  await app.register(async (scope) => devRoutes(scope, ctx));
+
+  app.addHook('onClose', async () => db.close());
+  return { app, ctx };
+}

@@ -1,0 +1,115 @@
+import path from 'node:path';
+
+/** Everything that differs between machines or runs is read here, from the environment. */
+export interface Settings {
+  port: number;
+  host: string;
+  dataDir: string;
+  distDir: string;
+  profile: 'demo' | 'large';
+  /** Development mode: the /dev/ endpoints answer (on loopback only). */
+  dev: boolean;
+  demoPassword: string;
+  tokenTtlHours: number;
+  smsTtlSeconds: number;
+  smsIntervalSeconds: number;
+  smsMaxTries: number;
+  payPasswordMaxTries: number;
+  /** scrypt cost parameter N; lower only in tests. */
+  scryptCost: number;
+  wechatAppId: string;
+  wechatPartnerId: string;
+  wechatKey: string;
+  /** Key that signs the report and analysis page links. */
+  pageKey: string;
+  /** Public base address used in page and picture links; empty means "from the request's Host". */
+  publicUrl: string;
+  version: {
+    versionCode: string;
+    force: boolean;
+    versionContent: string;
+    iosredirectUrl: string;
+    androidDownLoadUrl: string;
+  };
+  freightCents: number;
+  freeShippingFromCents: number;
+  pickupAddress: {
+    name: string;
+    phone: string;
+    province: string;
+    city: string;
+    region: string;
+    detailAddress: string;
+  };
+}
+
+type Env = Record<string, string | undefined>;
+
+const repoRoot = path.resolve(import.meta.dirname, '..');
+
+function text(env: Env, key: string, fallback: string): string {
+  const v = env[key];
+  return v === undefined || v === '' ? fallback : v;
+}
+
+function int(env: Env, key: string, fallback: number): number {
+  const v = env[key];
+  if (v === undefined || v === '') return fallback;
+  const n = Number(v);
+  if (!Number.isInteger(n)) throw new Error(`setting ${key} must be an integer, got "${v}"`);
+  return n;
+}
+
+function flag(env: Env, key: string, fallback: boolean): boolean {
+  const v = env[key];
+  if (v === undefined || v === '') return fallback;
+  return !['0', 'false', 'no', 'off'].includes(v.toLowerCase());
+}
+
+export function loadSettings(env: Env = process.env): Settings {
+  const profile = text(env, 'GATEWAY_PROFILE', 'demo');
+  if (profile !== 'demo' && profile !== 'large') {
+    throw new Error(`GATEWAY_PROFILE must be "demo" or "large", got "${profile}"`);
+  }
+  return {
+    port: int(env, 'GATEWAY_PORT', 8090),
+    host: text(env, 'GATEWAY_HOST', '127.0.0.1'),
+    dataDir: path.resolve(text(env, 'GATEWAY_DATA_DIR', path.join(repoRoot, 'gateway', 'data'))),
+    distDir: path.resolve(text(env, 'GATEWAY_DIST_DIR', path.join(repoRoot, 'dist'))),
+    profile,
+    dev: flag(env, 'GATEWAY_DEV', true),
+    demoPassword: text(env, 'GATEWAY_DEMO_PASSWORD', 'demo1234'),
+    tokenTtlHours: int(env, 'GATEWAY_TOKEN_TTL_HOURS', 72),
+    smsTtlSeconds: int(env, 'GATEWAY_SMS_TTL_SECONDS', 300),
+    smsIntervalSeconds: int(env, 'GATEWAY_SMS_INTERVAL_SECONDS', 60),
+    smsMaxTries: int(env, 'GATEWAY_SMS_MAX_TRIES', 5),
+    payPasswordMaxTries: int(env, 'GATEWAY_PAY_PASSWORD_MAX_TRIES', 5),
+    scryptCost: int(env, 'GATEWAY_SCRYPT_COST', 16384),
+    wechatAppId: text(env, 'GATEWAY_WECHAT_APP_ID', 'wx-dev-app'),
+    wechatPartnerId: text(env, 'GATEWAY_WECHAT_PARTNER_ID', '1900000109'),
+    wechatKey: text(env, 'GATEWAY_WECHAT_KEY', 'dev-wechat-signing-key'),
+    pageKey: text(env, 'GATEWAY_PAGE_KEY', 'dev-page-signing-key'),
+    publicUrl: text(env, 'GATEWAY_PUBLIC_URL', '').replace(/\/+$/, ''),
+    version: {
+      versionCode: text(env, 'GATEWAY_VERSION_CODE', '17'),
+      force: flag(env, 'GATEWAY_VERSION_FORCE', false),
+      versionContent: text(env, 'GATEWAY_VERSION_CONTENT', '修复已知问题，提升使用体验。'),
+      iosredirectUrl: text(env, 'GATEWAY_VERSION_IOS_URL', 'https://example.invalid/ios'),
+      androidDownLoadUrl: text(
+        env,
+        'GATEWAY_VERSION_ANDROID_URL',
+        'https://example.invalid/app.apk',
+      ),
+    },
+    freightCents: int(env, 'GATEWAY_FREIGHT_CENTS', 1000),
+    freeShippingFromCents: int(env, 'GATEWAY_FREE_SHIPPING_FROM_CENTS', 19900),
+    pickupAddress: {
+      name: text(env, 'GATEWAY_PICKUP_NAME', '澄柘仓储自提点'),
+      phone: text(env, 'GATEWAY_PICKUP_PHONE', '13800009999'),
+      province: text(env, 'GATEWAY_PICKUP_PROVINCE', '湖南省'),
+      city: text(env, 'GATEWAY_PICKUP_CITY', '长沙市'),
+      region: text(env, 'GATEWAY_PICKUP_REGION', '岳麓区'),
+      detailAddress: text(env, 'GATEWAY_PICKUP_DETAIL', '麓谷大道 88 号 3 栋 1 楼'),
+    },
+  };
+}

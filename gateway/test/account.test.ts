@@ -1,0 +1,176 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { H, startGateway, type TestGateway } from './helpers';
+
+let gw: TestGateway;
+before(async () => {
+  gw = await startGateway();
+});
+after(() => gw.close());
+
+const outbox = async (phone: string) => {
+  const res = await gw.app.inject({ method: 'GET', url: `/dev/sms?phone=${phone}` });
+  return res.json().data.list as { code: string; purpose: string }[];
+};
+
+describe('sign-in', () => {
+  it('lists the identities of a number, several for the dual account', async () => {
+    const res = await gw.call<{ userType: string }[]>('POST', H('api/common/checkUserIdentity/'), {
+      phone: '13800000005',
+    });
+    assert.deepEqual(
+      res.data?.map((x) => x.userType),
+      ['MANAGER', 'BUSER'],
+    );
+    const none = await gw.call('POST', H('api/common/checkUserIdentity/'), {
+      phone: '13912345678',
+    });
+    assert.equal(none.busiCode, 404);
+  });
+
+  it('logs in by password, and the token opens MyDetail', async () => {
+    const token = await gw.login('13800000001');
+    const me = await gw.call<{ logName: string; level: number; isMallRight: boolean }>(
+      'POST',
+      H('api/center/myDetail/'),
+      {},
+      token,
+    );
+    assert.equal(me.busiCode, undefined);
+    assert.equal(me.data?.logName, '13800000001');
+    assert.equal(me.data?.level, 1);
+    assert.equal(me.data?.isMallRight, true);
+  });
+
+  it('refuses a wrong password and a number with two identities but no choice', async () => {
+    const wrong = await gw.call('POST', H('api/ostivapp/login/pwd/'), {
+      account: '13800000001',
+      password: 'nope1234',
+      userType: 'MORVANTELIQUAS',
+    });
+    assert.deepEqual([wrong.busiCode, wrong.msg], [422, '账号或密码错误']);
+    const unchosen = await gw.call('POST', H('api/ostivapp/login/pwd/'), {
+      account: '13800000005',
+      password: 'demo1234',
+    });
+    assert.equal(unchosen.busiCode, 400);
+    assert.ok(await gw.login('13800000005', 'BUSER'));
+  });
+
+  it('logs in by SMS code with the uuid that SendSMSLogin returned', async () => {
+    const sent = await gw.call<{ uuid: string }>('POST', H('api/common/sendSMS/'), {
+      phoneNumbers: '13800000004',
+    });
+    const uuid = (sent as unknown as { uuid: string }).uuid;
+    assert.match(uuid, /^[0-9a-f-]{36}$/);
+    const [{ code }] = await outbox('13800000004');
+    assert.match(code, /^\d{4}$/);
+    const body = { account: '13800000004', username: '13800000004', code, uuid, userType: 'BUSER' };
+    const res = await gw.call<{ token: string; userType: string }>(
+      'POST',
+      H('api/ostivapp/login/code/'),
+      body,
+    );
+    assert.equal(res.data?.userType, 'BUSER');
+    assert.match(res.data?.token ?? '', /^[0-9a-f]{64}$/);
+    // A code works once.
+    const again = await gw.call('POST', H('api/ostivapp/login/code/'), body);
+    assert.equal(again.busiCode, 422);
+  });
+
+  it('rate-limits codes, voids a code after too many wrong tries, and expires codes', async () => {
+    const phone = '13800000003';
+    const first = await gw.call('POST', H('api/common/sendSMS/'), { phoneNumbers: phone });
+    const uuid = (first as unknown as { uuid: string }).uuid;
+    const second = await gw.call('POST', H('api/common/sendSMS/'), { phoneNumbers: phone });
+    assert.equal(second.busiCode, 429);
+    const [{ code }] = await outbox(phone);
+    const wrongCode = code === '0000' ? '1111' : '0000';
+    const tryCode = (c: string) =>
+      gw.call('POST', H('api/ostivapp/login/code/'), {
+        account: phone,
+        code: c,
+        uuid,
+        userType: 'MORVANTELIQUAS',
+      });
+    for (let i = 0; i < 5; i++) assert.equal((await tryCode(wrongCode)).busiCode, 422);
+    const locked = await tryCode(code);
+    assert.equal(locked.busiCode, 422);
+    assert.match(locked.msg ?? '', /次数过多/);
+
+    gw.advance(61_000);
+    const third = await gw.call('POST', H('api/common/sendSMS/'), { phoneNumbers: phone });
+    const [{ code: fresh }] = await outbox(phone);
+    gw.advance(5 * 60_000 + 1000);
+    const late = await gw.call('POST', H('api/ostivapp/login/code/'), {
+      account: phone,
+      code: fresh,
+      uuid: (third as unknown as { uuid: string }).uuid,
+      userType: 'MORVANTELIQUAS',
+    });
+    assert.match(late.msg ?? '', /过期/);
+  });
+
+  it('refuses a missing, unknown or expired token with busiCode 401', async () => {
+    for (const token of ['', 'f'.repeat(64)]) {
+      const res = await gw.call('POST', H('api/center/myDetail/'), {}, token);
+      assert.equal(res.busiCode, 401);
+    }
+    const token = await gw.login('13800000002');
+    gw.advance(73 * 3600 * 1000);
+    const res = await gw.call('POST', H('api/center/myDetail/'), {}, token);
+    assert.equal(res.busiCode, 401);
+  });
+
+  it('serves the version record with its two pages', async () => {
+    const res = await gw.call<{ versionCode: string; userAgreement: { url: string } }>(
+      'POST',
+      H('api/common/getApplicationVersion/'),
+    );
+    assert.equal(res.data?.versionCode, '17');
+    const page = await gw.app.inject({
+      method: 'GET',
+      url: new URL(res.data!.userAgreement.url).pathname,
+    });
+    assert.equal(page.statusCode, 200);
+    assert.match(page.body, /用户协议/);
+  });
+});
+
+describe('bad input', () => {
+  const cases: [string, string | undefined, RegExp][] = [
+    ['malformed JSON', '{"phone": ', /JSON/],
+    ['a body that is not an object', '[1,2]', /JSON 对象/],
+    ['a missing field', '{}', /缺少必填参数：phone/],
+    ['a wrong type', '{"phone": 13800000001}', /phone 类型错误/],
+    ['a malformed number', '{"phone": "1380000"}', /phone 格式不正确/],
+  ];
+  for (const [name, payload, msg] of cases) {
+    it(`answers ${name} with a refusal envelope, not an HTTP error`, async () => {
+      const res = await gw.app.inject({
+        method: 'POST',
+        url: H('api/common/checkUserIdentity/'),
+        headers: { 'content-type': 'application/json' },
+        payload,
+      });
+      assert.equal(res.statusCode, 200);
+      const body = res.json();
+      assert.equal(body.busiCode, 400);
+      assert.match(body.msg, msg);
+      assert.doesNotMatch(res.body, /at .*\.ts|stack/i);
+    });
+  }
+
+  it('accepts GET and DELETE with Content-Type json and an empty body', async () => {
+    const token = await gw.login('13800000001');
+    for (const method of ['GET', 'DELETE'] as const) {
+      const res = await gw.app.inject({
+        method,
+        url: H('api/center/myDetail/'),
+        headers: { 'content-type': 'application/json', authorization: token },
+      });
+      assert.equal(res.statusCode, 200);
+      assert.equal(res.json().busiCode, 404, method); // the route is POST only: a clean refusal
+    }
+  });
+});
