@@ -1,0 +1,141 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { reset } from '../../app/navigationService';
+import { SessionStore, SignOut } from '../../core/session';
+import { secrets } from '../../core/testing/memorySecrets';
+import { Toast } from '../../core/toast';
+import { cachePass, codeLogin, passLogin, type LoginModel } from './loginFlows';
+
+jest.mock(
+  '../../core/secureStore',
+  () => jest.requireActual('../../core/testing/memorySecrets').memorySecretStore,
+);
+jest.mock('../../app/navigationService', () => ({ reset: jest.fn() }));
+
+/** Answers by path: the login endpoints and the personal details. */
+function gateway(answers: Record<string, unknown>) {
+  globalThis.fetch = jest.fn(async (url: string) => {
+    const key = Object.keys(answers).find((k) => url.includes(k));
+    const answer = key ? answers[key] : { data: {} };
+    if (answer instanceof Error) throw answer;
+    return new Response(JSON.stringify(answer));
+  }) as unknown as typeof fetch;
+}
+
+const model = (over: Partial<LoginModel> = {}): LoginModel => ({
+  username: '13800000001',
+  account: '13800000001',
+  password: 'pw-1',
+  code: '',
+  uuid: '',
+  userType: 'MORVANTELIQUAS',
+  ...over,
+});
+
+const ok = (userType = 'MORVANTELIQUAS') => ({
+  data: { token: 'tok', userType, isMallRight: true },
+});
+const plain = async (key: string) => JSON.parse((await AsyncStorage.getItem(key)) ?? 'null')?.v;
+const remembered = () => JSON.parse(secrets.get('REMEMBER') ?? 'null');
+
+beforeEach(async () => {
+  jest.spyOn(Toast, 'showMsg').mockImplementation(() => undefined);
+  await AsyncStorage.clear();
+  secrets.clear();
+  SessionStore.dispatch({ type: SignOut });
+  cachePass.set({});
+  cachePass.isCahce = true;
+});
+
+describe('remembering the login', () => {
+  it.each([
+    // [case, flow, model, cachePass before, tick, remembered password after]
+    ['password login, ticked', 'pass', {}, ['', ''], true, 'pw-1'],
+    ['password login, not ticked', 'pass', {}, ['13800000001', 'old'], false, null],
+    [
+      'code login, same account, ticked',
+      'code',
+      { password: '' },
+      ['13800000001', 'old'],
+      true,
+      'old',
+    ],
+    [
+      'code login, same account, not ticked',
+      'code',
+      { password: '' },
+      ['13800000001', 'old'],
+      false,
+      null,
+    ],
+    [
+      'code login, another account',
+      'code',
+      { account: '13900000009', username: '13900000009' },
+      ['13800000001', 'old'],
+      true,
+      null,
+    ],
+  ] as const)('%s', async (_name, flow, over, [acc, pw], tick, password) => {
+    secrets.set('REMEMBER', JSON.stringify({ account: acc, password: pw }));
+    cachePass.set({ account: acc, password: pw });
+    cachePass.isCahce = tick;
+    gateway({ 'login/pwd': ok(), 'login/code': ok() });
+    const m = model(over);
+    await (flow === 'pass' ? passLogin(m) : codeLogin(m));
+    expect(await plain('REMEMBER')).toEqual({ account: m.account });
+    expect(remembered()).toEqual(password === null ? null : { account: m.account, password });
+  });
+});
+
+describe('finishing the login', () => {
+  it.each([
+    ['MORVANTELIQUAS', 'HomePage'],
+    ['MANAGER', 'HomePage'],
+    ['BUSER', 'HomeNewPage'],
+  ])('%s opens %s with the details merged in', async (userType, home) => {
+    gateway({ 'login/pwd': ok(userType), myDetail: { data: { id: 7, trueName: '王' } } });
+    await passLogin(model({ userType }));
+    expect(reset).toHaveBeenCalledWith(home);
+    expect(SessionStore.getState()).toEqual({
+      token: 'tok',
+      userInfo: { loginUserType: userType, isMallRight: true, id: 7, trueName: '王' },
+    });
+    expect(await plain('userIdentity')).toEqual({
+      username: '13800000001',
+      account: '13800000001',
+      code: '',
+      uuid: '',
+      userType,
+    });
+    expect(await plain('userAuth')).toEqual({ userType, isMallRight: true });
+  });
+
+  it('a user type without a home page stops silently after the merge', async () => {
+    gateway({ 'login/pwd': ok('STRANGER') });
+    await passLogin(model());
+    expect(reset).not.toHaveBeenCalled();
+    expect(SessionStore.getState().token).toBe('');
+    expect(SessionStore.getState().userInfo).toEqual({
+      loginUserType: 'STRANGER',
+      isMallRight: true,
+    });
+  });
+
+  it('a failing detail request still opens the home page', async () => {
+    gateway({ 'login/pwd': ok(), myDetail: { busiCode: 500, msg: '系统繁忙' } });
+    await passLogin(model());
+    expect(reset).toHaveBeenCalledWith('HomePage');
+  });
+
+  it('the action on refusal runs only for a refusal with a message', async () => {
+    const onRefuse = jest.fn();
+    gateway({ 'login/code': { busiCode: 500, msg: '验证码错误' } });
+    await codeLogin(model(), onRefuse);
+    expect(onRefuse).toHaveBeenCalledTimes(1);
+    gateway({ 'login/code': new TypeError('Failed to fetch') });
+    await codeLogin(model(), onRefuse);
+    expect(onRefuse).toHaveBeenCalledTimes(1);
+    expect(reset).not.toHaveBeenCalled();
+  });
+});

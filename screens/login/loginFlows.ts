@@ -1,0 +1,86 @@
+import { LoginCode, LoginPwd, MyDetail, type LoginResult } from '../../api/account';
+import { reset } from '../../app/navigationService';
+import { Config } from '../../core/config';
+import { Constant } from '../../core/constant';
+import { rememberPassword } from '../../core/credentials';
+import type { ApiResponse } from '../../core/http';
+import { KeyValueStore } from '../../core/keyValueStore';
+import { saveToken, saveUserInfo } from '../../core/session';
+
+/** The login request record, sent unchanged. */
+export interface LoginModel {
+  username: string;
+  account?: string;
+  password: string;
+  code: string;
+  uuid: string;
+  userType: string;
+  [field: string]: unknown;
+}
+
+/** The login remembered when the login page opened, and whether to remember the password. */
+export const cachePass = {
+  account: '',
+  password: '',
+  isCahce: true,
+  set(record: { account?: string; password?: string }) {
+    cachePass.account = record.account ?? '';
+    cachePass.password = record.password ?? '';
+  },
+};
+
+/** Stores the login name, and the password when it is to be remembered. */
+export function rememberLogin(model: LoginModel, passwordFlow: boolean): void {
+  const account = model.account ?? '';
+  let password = passwordFlow ? model.password : '';
+  // A code login keeps the password remembered for the same account.
+  if (!passwordFlow && account === cachePass.account) password = cachePass.password;
+  if (!cachePass.isCahce) password = '';
+  void KeyValueStore.setItem([Constant.REMEMBER, { account }]);
+  void rememberPassword(account, password);
+}
+
+/** Puts the login into the session and opens the home page of the user's type. */
+export async function finishLogin(model: LoginModel, response: ApiResponse<LoginResult>) {
+  const data = response.data ?? {};
+  const { isMallRight, userType, token } = data;
+  saveUserInfo({ loginUserType: userType, isMallRight });
+  const home = userType ? Config.app.userType[userType] : undefined;
+  if (!home) return;
+  saveToken(token ?? '');
+  const { password: _password, ...identity } = model;
+  void KeyValueStore.setItem(
+    [Constant.TOKEN, token ?? ''],
+    [Constant.USER_AUTH, data],
+    [Constant.USER_IDENTITY, identity],
+  );
+  try {
+    const detail = await MyDetail();
+    if (detail.data && typeof detail.data === 'object') saveUserInfo(detail.data);
+  } catch {
+    // the home page opens with what the login answer gave
+  }
+  reset(home);
+}
+
+async function login(model: LoginModel, passwordFlow: boolean, onRefuse?: () => void) {
+  let response: ApiResponse<LoginResult>;
+  try {
+    response = await (passwordFlow ? LoginPwd(model) : LoginCode(model));
+  } catch (failure) {
+    if (failure === null) onRefuse?.();
+    return;
+  }
+  rememberLogin(model, passwordFlow);
+  await finishLogin(model, response);
+}
+
+/** Signs in with the mobile number and password. */
+export function passLogin(model: LoginModel, onRefuse?: () => void): Promise<void> {
+  return login(model, true, onRefuse);
+}
+
+/** Signs in with the mobile number and the SMS code. */
+export function codeLogin(model: LoginModel, onRefuse?: () => void): Promise<void> {
+  return login(model, false, onRefuse);
+}
