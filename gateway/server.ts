@@ -9,6 +9,10 @@ import { hashSecretSync } from './crypto';
 import { serveWeb } from './static';
 import { accountRoutes } from './routes/account';
 import { mallRoutes } from './routes/mall';
+import { partnerRoutes } from './routes/partner';
+import { queryRoutes } from './routes/query';
+import { clinicRoutes } from './routes/clinic';
+import { centerRoutes } from './routes/center';
 import { devRoutes } from './routes/dev';
 import { pageRoutes } from './routes/pages';
 
@@ -158,7 +162,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<Gateway>
     return serveWeb(settings.distDir, req, reply);
   });
 
-  register(app, ctx, [...accountRoutes(ctx), ...mallRoutes(ctx)]);
+  register(app, ctx, [
+    ...accountRoutes(ctx),
+    ...partnerRoutes(ctx),
+    ...queryRoutes(ctx),
+    ...centerRoutes(ctx),
+    ...clinicRoutes(ctx),
+    ...mallRoutes(ctx),
+  ]);
   pageRoutes(app, ctx);
   await app.register(async (scope) => devRoutes(scope, ctx));
 

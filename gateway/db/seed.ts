@@ -429,7 +429,7 @@ export function seed(db: DB, opts: SeedOptions): SeedSummary {
 
     // Clinics: mostly under level 3, some under level 2 and under the demo manager.
     const managerId = level2[1];
-    const owners = [...level3, ...level3, ...level3, ...level2.filter((_, i) => i !== 1)];
+    const owners = [top, ...level3, ...level3, ...level3, ...level2.filter((_, i) => i !== 1)];
     const makeClinic = (phone: string, name: string, parentId: number, createdAt: number) => {
       const id = addUser({
         phone,

@@ -1,0 +1,208 @@
+import type { FastifyRequest } from 'fastify';
+import type { Ctx } from './context';
+import { likePattern, yuan } from './format';
+import { dateTimeOf, dayOf, daysBetween, daysOf } from './time';
+import { picture } from './users';
+
+/** Tests filter of the figures: one strip, one instrument, or all. */
+export interface TestFilter {
+  stripId?: number | null;
+  projectType?: number | null;
+}
+
+/** Daily figures table and its filter clause for a test filter. */
+function source(filter: TestFilter = {}): { table: string; where: string; args: unknown[] } {
+  if (filter.stripId)
+    return { table: 'clinic_strip_day', where: 'AND cd.strip_id = ?', args: [filter.stripId] };
+  if (filter.projectType) {
+    return {
+      table: 'clinic_strip_day',
+      where: 'AND cd.project_type = ?',
+      args: [filter.projectType],
+    };
+  }
+  return { table: 'clinic_day', where: '', args: [] };
+}
+
+export interface Totals {
+  tests: number;
+  fee: number;
+  commission: number;
+}
+
+/** Test count and amounts of every clinic below (or equal to) a user over a day range. */
+export function treeTotals(
+  ctx: Ctx,
+  rootId: number,
+  start: string,
+  end: string,
+  filter?: TestFilter,
+  search = '',
+): Totals {
+  const s = source(filter);
+  const byName = search
+    ? `AND cd.clinic_id IN (SELECT id FROM users WHERE user_type = 'BUSER'
+         AND (name LIKE ? ESCAPE '\\' OR phone LIKE ? ESCAPE '\\'))`
+    : '';
+  const args = search ? [likePattern(search), likePattern(search)] : [];
+  return ctx
+    .sql<Totals>(
+      `SELECT COALESCE(SUM(cd.tests), 0) AS tests, COALESCE(SUM(cd.fee_cents), 0) AS fee,
+         COALESCE(SUM(cd.commission_cents), 0) AS commission
+       FROM tree t JOIN ${s.table} cd ON cd.clinic_id = t.descendant_id
+       WHERE t.ancestor_id = ? AND cd.day BETWEEN ? AND ? ${s.where} ${byName}`,
+    )
+    .get(rootId, start, end, ...s.args, ...args)!;
+}
+
+/** Day-by-day figures below a user; every day of the range is present. */
+export function treeDaily(
+  ctx: Ctx,
+  rootId: number,
+  start: string,
+  end: string,
+  filter?: TestFilter,
+) {
+  const s = source(filter);
+  const rows = ctx
+    .sql<{ day: string; tests: number; fee: number; clinics: number }>(
+      `SELECT cd.day, SUM(cd.tests) AS tests, SUM(cd.fee_cents) AS fee, COUNT(DISTINCT cd.clinic_id) AS clinics
+       FROM tree t JOIN ${s.table} cd ON cd.clinic_id = t.descendant_id
+       WHERE t.ancestor_id = ? AND cd.day BETWEEN ? AND ? ${s.where}
+       GROUP BY cd.day`,
+    )
+    .all(rootId, start, end, ...s.args);
+  return dense(rows, start, end);
+}
+
+export function dense<T extends { day: string }>(rows: T[], start: string, end: string) {
+  const byDay = new Map(rows.map((r) => [r.day, r]));
+  return daysOf(start, end).map((day) => ({ day, row: byDay.get(day) }));
+}
+
+/** Clinics registered per day below a user. */
+export function newClinicsDaily(ctx: Ctx, rootId: number, start: string, end: string) {
+  const rows = ctx
+    .sql<{ day: string; n: number }>(
+      `SELECT u.created_day AS day, COUNT(*) AS n FROM tree t JOIN users u ON u.id = t.descendant_id
+       WHERE t.ancestor_id = ? AND u.user_type = 'BUSER' AND u.created_day BETWEEN ? AND ?
+       GROUP BY u.created_day`,
+    )
+    .all(rootId, start, end);
+  return dense(rows, start, end);
+}
+
+export function newClinicCount(ctx: Ctx, rootId: number, start: string, end: string): number {
+  return ctx
+    .sql<{ n: number }>(
+      `SELECT COUNT(*) AS n FROM tree t JOIN users u ON u.id = t.descendant_id
+       WHERE t.ancestor_id = ? AND u.user_type = 'BUSER' AND u.created_day BETWEEN ? AND ?`,
+    )
+    .get(rootId, start, end)!.n;
+}
+
+export type ClinicMode = 'all' | 'active' | 'inactive' | 'new';
+export type ClinicOrder = 'tests' | 'fee' | 'days' | 'default';
+
+export interface ClinicListQuery {
+  rootId: number;
+  start: string;
+  end: string;
+  mode: ClinicMode;
+  filter?: TestFilter;
+  search?: string;
+  order?: ClinicOrder;
+  desc?: boolean;
+  limit: number;
+  offset: number;
+}
+
+export interface ClinicListRow {
+  id: number;
+  name: string;
+  phone: string;
+  head_image: string;
+  province: string;
+  city: string;
+  district: string;
+  address: string;
+  created_at: number;
+  created_day: string;
+  parent_id: number;
+  manager: string | null;
+  tests: number;
+  fee: number;
+  total: number;
+}
+
+/** Clinics below a user with their figures over the range, filtered, ordered and paged in SQL. */
+export function clinicList(ctx: Ctx, q: ClinicListQuery): { rows: ClinicListRow[]; total: number } {
+  const s = source(q.filter);
+  const join = q.mode === 'active' ? 'JOIN' : 'LEFT JOIN';
+  const where: string[] = [];
+  const args: unknown[] = [q.rootId, q.rootId, q.start, q.end, ...s.args];
+  if (q.mode === 'inactive') where.push('agg.clinic_id IS NULL');
+  if (q.mode === 'new') {
+    where.push('c.created_day BETWEEN ? AND ?');
+    args.push(q.start, q.end);
+  }
+  if (q.search) {
+    where.push("(c.name LIKE ? ESCAPE '\\' OR c.phone LIKE ? ESCAPE '\\')");
+    args.push(likePattern(q.search), likePattern(q.search));
+  }
+  const dir = q.desc === false ? 'ASC' : 'DESC';
+  const anti = dir === 'DESC' ? 'ASC' : 'DESC';
+  // Column names come from this fixed table only, never from the request.
+  const order = {
+    tests: `tests ${dir}, fee ${dir}`,
+    fee: `fee ${dir}, tests ${dir}`,
+    days: `c.created_at ${anti}`,
+    default: q.mode === 'inactive' ? 'c.created_at ASC' : `tests DESC, fee DESC`,
+  }[q.order ?? 'default'];
+  const rows = ctx
+    .sql<ClinicListRow>(
+      `WITH scope AS (
+         SELECT t.descendant_id AS id FROM tree t WHERE t.ancestor_id = ? AND t.depth > 0),
+       agg AS (
+         SELECT cd.clinic_id, SUM(cd.tests) AS tests, SUM(cd.fee_cents) AS fee
+         FROM tree t JOIN ${s.table} cd ON cd.clinic_id = t.descendant_id
+         WHERE t.ancestor_id = ? AND cd.day BETWEEN ? AND ? ${s.where}
+         GROUP BY cd.clinic_id)
+       SELECT c.id, c.name, c.phone, c.head_image, c.province, c.city, c.district, c.address,
+         c.created_at, c.created_day, c.parent_id, p.name AS manager,
+         COALESCE(agg.tests, 0) AS tests, COALESCE(agg.fee, 0) AS fee, COUNT(*) OVER () AS total
+       FROM scope JOIN users c ON c.id = scope.id AND c.user_type = 'BUSER'
+       ${join} agg ON agg.clinic_id = c.id
+       LEFT JOIN users p ON p.id = c.parent_id
+       ${where.length ? 'WHERE ' + where.join(' AND ') : ''}
+       ORDER BY ${order}, c.id ASC
+       LIMIT ? OFFSET ?`,
+    )
+    .all(...args, q.limit, q.offset);
+  let total = rows[0]?.total ?? 0;
+  if (rows.length === 0 && q.offset > 0) {
+    total = clinicList(ctx, { ...q, limit: 1, offset: 0 }).total;
+  }
+  return { rows, total };
+}
+
+/** Days since installation (registration), counting the first day as day 1. */
+export const daysSince = (ctx: Ctx, createdDay: string): number =>
+  daysBetween(createdDay, dayOf(ctx.now())) + 1;
+
+/** The clinic row of the manager lists (Sales screen, partner lists). */
+export function clinicRow(ctx: Ctx, req: FastifyRequest, r: ClinicListRow) {
+  return {
+    buserCode: r.id,
+    bUserCode: r.id,
+    name: r.name,
+    trueName: r.manager ?? '',
+    imgUrl: picture(ctx, req, r.head_image),
+    mobilePhone: r.phone,
+    sumTestCount: r.tests,
+    sumFee: yuan(r.fee),
+    createDayCount: daysSince(ctx, r.created_day),
+    registTime: dateTimeOf(r.created_at),
+    addr: `${r.province}${r.city}${r.district}${r.address}`,
+  };
+}
