@@ -163,14 +163,19 @@ describe('bad input', () => {
 
   it('accepts GET and DELETE with Content-Type json and an empty body', async () => {
     const token = await gw.login('13800000001');
-    for (const method of ['GET', 'DELETE'] as const) {
+    for (const [method, url] of [
+      ['GET', '/mall/order/1/v1.0.3'],
+      ['DELETE', '/mall/cart/v1.0.3'],
+    ] as const) {
       const res = await gw.app.inject({
         method,
-        url: H('api/center/myDetail/'),
+        url,
         headers: { 'content-type': 'application/json', authorization: token },
       });
       assert.equal(res.statusCode, 200);
-      assert.equal(res.json().busiCode, 404, method); // the route is POST only: a clean refusal
+      const body = res.json();
+      // The GET succeeds; the DELETE with an empty body is read as {} and refused for its missing field.
+      assert.equal(body.busiCode, method === 'GET' ? undefined : 400, `${method} ${res.body}`);
     }
   });
 });

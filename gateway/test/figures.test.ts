@@ -1,0 +1,200 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { H, startGateway, type TestGateway } from './helpers';
+import { addDays, dayOf } from '../time';
+
+let gw: TestGateway;
+let top: string;
+let manager: string;
+let clinic: string;
+let today: string;
+const range = (start: string, end: string) => ({
+  startTime: `${start} 00:00:00`,
+  endTime: `${end} 23:59:59`,
+  page: { pageCount: 0, rowCount: 0, pageIndex: 1, pageSize: 10 },
+});
+
+before(async () => {
+  gw = await startGateway();
+  [top, manager, clinic] = await Promise.all([
+    gw.login('13800000001'),
+    gw.login('13800000002'),
+    gw.login('13800000004'),
+  ]);
+  today = dayOf(gw.ctx.now());
+});
+after(() => gw.close());
+
+/** Clinics below a user, found by walking parent links in the test, not through the tree table. */
+function clinicsBelow(rootId: number): number[] {
+  const users = gw.ctx.db.prepare('SELECT id, parent_id, user_type FROM users').all() as {
+    id: number;
+    parent_id: number | null;
+    user_type: string;
+  }[];
+  const out: number[] = [];
+  const walk = (id: number) => {
+    for (const u of users.filter((x) => x.parent_id === id)) {
+      if (u.user_type === 'BUSER') out.push(u.id);
+      walk(u.id);
+    }
+  };
+  walk(rootId);
+  return out;
+}
+
+const idOf = (phone: string, type: string) =>
+  (
+    gw.ctx.db
+      .prepare('SELECT id FROM users WHERE phone = ? AND user_type = ?')
+      .get(phone, type) as { id: number }
+  ).id;
+
+describe('sales figures', () => {
+  it('topTotal equals the raw test rows of the clinics below, over a widened range', async () => {
+    for (const [token, phone, type] of [
+      [top, '13800000001', 'MORVANTELIQUAS'],
+      [manager, '13800000002', 'MANAGER'],
+    ] as const) {
+      const ids = clinicsBelow(idOf(phone, type));
+      const start = addDays(today, -29);
+      const raw = gw.ctx.db
+        .prepare(
+          `SELECT COUNT(*) AS n, COALESCE(SUM(fee_cents), 0) AS fee FROM tests
+           WHERE clinic_id IN (SELECT value FROM json_each(?)) AND tested_at >= ? AND day <= ?`,
+        )
+        .get(JSON.stringify(ids), Date.parse(`${start}T00:00:00+08:00`), today) as {
+        n: number;
+        fee: number;
+      };
+      assert.ok(raw.n > 0, 'the seed has tests in the last 30 days');
+      const res = await gw.call<{ sumFee: string; sumTestCount: number }>(
+        'POST',
+        H('api/sales/manager/topTotal/'),
+        { ...range(start, today), account: phone },
+        token,
+      );
+      assert.equal(res.data?.sumTestCount, raw.n);
+      assert.equal(res.data?.sumFee, (raw.fee / 100).toFixed(2));
+    }
+  });
+
+  it("today's figures are not empty for the top partner and the demo clinic", async () => {
+    const res = await gw.call<{ sumTestCount: number }>(
+      'POST',
+      H('api/sales/manager/topTotal/'),
+      { ...range(today, today), account: '13800000001' },
+      top,
+    );
+    assert.ok((res.data?.sumTestCount ?? 0) > 0);
+    const me = await gw.call<{ id: number }>('POST', H('api/center/myDetail/'), {}, clinic);
+    const own = await gw.call<{ totalCheckCount: number }>(
+      'POST',
+      H('api/sales/buser/topTotal/'),
+      { ...range(today, today), buserCode: me.data!.id },
+      clinic,
+    );
+    assert.ok((own.data?.totalCheckCount ?? 0) >= 4);
+  });
+
+  it('pages a clinic list with rowCount, without overlaps between pages', async () => {
+    const start = addDays(today, -6);
+    const body = (pageIndex: number) => ({
+      ...range(start, today),
+      page: { pageCount: 0, rowCount: 0, pageIndex, pageSize: 10 },
+      account: '13800000001',
+      sort: { orderBy: 'sumTestCount', sort: 'desc' },
+    });
+    type Page = { list: { buserCode: number; sumTestCount: number }[]; rowCount: number };
+    const first = await gw.call<Page>('POST', H('api/sales/manager/activeBusers/'), body(1), top);
+    const rowCount = first.data!.rowCount;
+    assert.ok(rowCount > 10 && first.data!.list.length === 10);
+    const seen = new Set<number>();
+    let counts: number[] = [];
+    for (let p = 1; p <= Math.ceil(rowCount / 10); p++) {
+      const res = await gw.call<Page>('POST', H('api/sales/manager/activeBusers/'), body(p), top);
+      assert.equal(res.data!.rowCount, rowCount);
+      for (const r of res.data!.list) seen.add(r.buserCode);
+      counts = counts.concat(res.data!.list.map((r) => r.sumTestCount));
+    }
+    assert.equal(seen.size, rowCount);
+    assert.deepEqual(
+      counts,
+      [...counts].sort((a, b) => b - a),
+    );
+    const beyond = await gw.call<Page>('POST', H('api/sales/manager/activeBusers/'), body(99), top);
+    assert.deepEqual([beyond.data!.list.length, beyond.data!.rowCount], [0, rowCount]);
+  });
+
+  it('splits clinics into active and inactive over a range, together the whole tree', async () => {
+    const q = {
+      ...range(addDays(today, -2), today),
+      account: '13800000001',
+      orderBy: '',
+      queryAccount: '',
+    };
+    type Page = { rowCount: number };
+    const active = await gw.call<Page>('POST', H('api/sales/query/activeBusers/'), q, top);
+    const inactive = await gw.call<Page>('POST', H('api/sales/query/notActiveBusers/'), q, top);
+    assert.ok(active.data!.rowCount > 0 && inactive.data!.rowCount > 0);
+    assert.equal(
+      active.data!.rowCount + inactive.data!.rowCount,
+      clinicsBelow(idOf('13800000001', 'MORVANTELIQUAS')).length,
+    );
+  });
+});
+
+describe('authorization', () => {
+  it('refuses a partner asking for a clinic outside their tree, and a clinic asking for another', async () => {
+    const outside = clinicsBelow(idOf('13800000001', 'MORVANTELIQUAS')).find(
+      (id) =>
+        !clinicsBelow(idOf('13800000002', 'MANAGER')).includes(id) &&
+        id !== idOf('13800000004', 'BUSER'),
+    )!;
+    const cases: [string, string, 'GET' | 'POST', unknown][] = [
+      [manager, H(`api/sales/manager/busersInfo/${outside}/`), 'GET', undefined],
+      [
+        manager,
+        H('api/sales/manager/busersTopTotal/'),
+        'POST',
+        { ...range(today, today), buserCode: outside },
+      ],
+      [
+        clinic,
+        H('api/sales/buser/topTotal/'),
+        'POST',
+        { ...range(today, today), buserCode: outside },
+      ],
+      [
+        manager,
+        H('api/sales/manager/topTotal/'),
+        'POST',
+        { ...range(today, today), account: '13800000001' },
+      ],
+      [clinic, H('api/partner/usercount/'), 'POST', { phone: '13800000004' }],
+    ];
+    for (const [token, address, method, body] of cases) {
+      const res = await gw.call(method, address, body, token);
+      assert.equal(res.busiCode, 403, address);
+      assert.ok(res.msg && /[\u4e00-\u9fa5]/.test(res.msg));
+    }
+    const own = await gw.call('GET', H(`api/sales/manager/busersInfo/${outside}/`), undefined, top);
+    assert.equal(own.busiCode, undefined);
+  });
+
+  it('refuses an unknown clinic and a sort column that is not offered', async () => {
+    const unknown = await gw.call('GET', H('api/sales/manager/busersInfo/999999/'), undefined, top);
+    assert.equal(unknown.busiCode, 404);
+    const sort = await gw.call(
+      'POST',
+      H('api/sales/manager/activeBusers/'),
+      {
+        ...range(today, today),
+        account: '13800000001',
+        sort: { orderBy: 'name; DROP TABLE users', sort: 'desc' },
+      },
+      top,
+    );
+    assert.equal(sort.busiCode, 400);
+  });
+});
