@@ -1,16 +1,51 @@
-import { StyleSheet, View } from 'react-native';
+import { useState, type ComponentType } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Text } from '../../core/ui';
+import { px2dp, scale, statusBarHeight } from '../../core/metrics';
+import { theme } from '../../core/theme';
+import { Text, TouchableOpacity } from '../../core/ui';
+import { gallerySections } from './gallery/sections';
 
-/** Development builds only: the shared pieces with sample data. */
+/** Development builds only: every shared piece with sample data, one section at a time. */
 export default function Gallery() {
+  const [current, setCurrent] = useState(0);
+  const Section: ComponentType = gallerySections[current].Component;
   return (
-    <View style={styles.page}>
-      <Text>组件库</Text>
+    <View style={styles.page} testID="page-Gallery">
+      <View style={styles.menu}>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+          {gallerySections.map((s, i) => (
+            <TouchableOpacity
+              key={s.name}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: i === current }}
+              style={[styles.chip, i === current && styles.chipOn]}
+              onPress={() => setCurrent(i)}
+            >
+              <Text style={[styles.chipText, i === current && styles.chipTextOn]}>{s.name}</Text>
+            </TouchableOpacity>
+          ))}
+        </ScrollView>
+      </View>
+      <View style={styles.body}>
+        <Section key={current} />
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, padding: 16 },
+  page: { flex: 1, backgroundColor: '#f4f4f4' },
+  menu: { paddingTop: statusBarHeight, backgroundColor: '#19295D' },
+  chip: {
+    paddingHorizontal: px2dp(22),
+    paddingVertical: px2dp(14),
+    marginHorizontal: px2dp(6),
+    marginVertical: px2dp(10),
+    borderRadius: px2dp(30),
+  },
+  chipOn: { backgroundColor: theme.color },
+  chipText: { color: '#cfd6de', fontSize: scale(24) },
+  chipTextOn: { color: '#fff', fontWeight: 'bold' },
+  body: { flex: 1 },
 });

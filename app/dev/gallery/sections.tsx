@@ -1,0 +1,18 @@
+import type { ComponentType } from 'react';
+
+import { ListSection, LongListSection } from './ListSection';
+import { HeaderSection, RowsSection, TabsSection } from './PageSections';
+
+export interface GallerySection {
+  name: string;
+  Component: ComponentType;
+}
+
+/** The gallery's sections in menu order. */
+export const gallerySections: GallerySection[] = [
+  { name: '页头', Component: HeaderSection },
+  { name: '标签页', Component: TabsSection },
+  { name: '分页列表', Component: ListSection },
+  { name: '空状态与按钮', Component: RowsSection },
+  { name: '长列表', Component: LongListSection },
+];

@@ -1,0 +1,168 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { createRef } from 'react';
+import { FlatList } from 'react-native';
+
+import { Text } from '../core/ui';
+import { PagedList, type PagedListHandle, type PageRequest } from './PagedList';
+
+type Row = { n: number };
+const rows = (count: number, from = 0): Row[] =>
+  Array.from({ length: count }, (_, i) => ({ n: from + i }));
+const answer = (list: Row[]) => ({ data: { list } });
+
+/** A fake endpoint that answers page i with the i-th entry of `pages` (rows, or an error). */
+function endpoint(pages: (Row[] | Error)[]) {
+  const requests: PageRequest[] = [];
+  const fetchPage = jest.fn(async (req: PageRequest) => {
+    requests.push(req);
+    const page = pages[req.pageIndex - 1] ?? [];
+    if (page instanceof Error) throw page;
+    return answer(page);
+  });
+  return { fetchPage, requests };
+}
+
+function show(fetchPage: (r: PageRequest) => Promise<unknown>, props: object = {}) {
+  const ref = createRef<PagedListHandle>();
+  render(
+    <PagedList<Row>
+      ref={ref}
+      fetchPage={fetchPage}
+      listOptions={{
+        initialNumToRender: 100,
+        renderItem: ({ item }) => <Text>{`row ${item.n}`}</Text>,
+      }}
+      {...props}
+    />,
+  );
+  return ref;
+}
+
+const scrollToEnd = () =>
+  act(async () => {
+    screen.UNSAFE_getByType(FlatList).props.onEndReached?.({ distanceFromEnd: 0 });
+  });
+
+const settle = () => act(async () => undefined);
+
+describe('PagedList paging', () => {
+  it.each([
+    {
+      name: 'a short first page ends the list',
+      pages: [rows(7)],
+      scrolls: 1,
+      requested: [1],
+      shown: 7,
+      footer: '这里没有了哦～',
+    },
+    {
+      name: 'a full first page asks for the next, an empty next page ends the list',
+      pages: [rows(10), []],
+      scrolls: 2,
+      requested: [1, 2],
+      shown: 10,
+      footer: '这里没有了哦～',
+    },
+    {
+      name: 'a full first page offers more',
+      pages: [rows(10)],
+      scrolls: 0,
+      requested: [1],
+      shown: 10,
+      footer: '加载中...',
+    },
+    {
+      name: 'an empty first page shows the empty row and no footer',
+      pages: [[]],
+      scrolls: 1,
+      requested: [1],
+      shown: 0,
+      footer: null,
+    },
+  ])('$name', async ({ pages, scrolls, requested, shown, footer }) => {
+    const { fetchPage, requests } = endpoint(pages);
+    show(fetchPage);
+    await settle();
+    for (let i = 0; i < scrolls; i++) await scrollToEnd();
+    expect(requests.map((r) => r.pageIndex)).toEqual(requested);
+    expect(screen.queryAllByText(/^row /)).toHaveLength(shown);
+    for (const text of ['这里没有了哦～', '加载中...']) {
+      if (text === footer) expect(screen.getByText(text)).toBeTruthy();
+      else expect(screen.queryByText(text)).toBeNull();
+    }
+    if (shown === 0) expect(screen.getByText('这里是空的哦～')).toBeTruthy();
+    else expect(screen.queryByText('这里是空的哦～')).toBeNull();
+  });
+
+  it('asks for the next page at once when a full page does not fill the list', async () => {
+    const { fetchPage, requests } = endpoint([rows(10), rows(3)]);
+    show(fetchPage);
+    await settle();
+    const list = screen.UNSAFE_getByType(FlatList);
+    await act(async () => {
+      list.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 600 } } });
+      list.props.onContentSizeChange(375, 530);
+    });
+    expect(requests.map((r) => r.pageIndex)).toEqual([1, 2]);
+    expect(screen.getAllByText(/^row /)).toHaveLength(13);
+  });
+
+  it('with init false loads nothing and shows the empty row until initResh', async () => {
+    const { fetchPage, requests } = endpoint([rows(3)]);
+    const ref = show(fetchPage, { init: false });
+    await settle();
+    expect(fetchPage).not.toHaveBeenCalled();
+    expect(screen.getByText('这里是空的哦～')).toBeTruthy();
+    await act(async () => ref.current!.initResh());
+    expect(requests).toEqual([{ pageSize: 10, pageIndex: 1 }]);
+    expect(screen.getAllByText(/^row /)).toHaveLength(3);
+  });
+
+  it('initResh after page 3 asks for page 1 with the new field and replaces the rows', async () => {
+    const { fetchPage, requests } = endpoint([rows(10), rows(10, 10), rows(10, 20)]);
+    const ref = show(fetchPage, { params: { logName: 'a' } });
+    await settle();
+    await scrollToEnd();
+    await scrollToEnd();
+    expect(screen.getAllByText(/^row /)).toHaveLength(30);
+
+    fetchPage.mockImplementationOnce(async (req) => (requests.push(req), answer(rows(2, 100))));
+    await act(async () => ref.current!.initResh({ type: 2 }));
+    expect(requests.at(-1)).toEqual({ pageSize: 10, pageIndex: 1, logName: 'a', type: 2 });
+    expect(screen.getAllByText(/^row /).map((t) => t.props.children)).toEqual([
+      'row 100',
+      'row 101',
+    ]);
+  });
+
+  it('a failed further page keeps the rows, and the next scroll asks for that page again', async () => {
+    const { fetchPage, requests } = endpoint([rows(10), new Error('refused')]);
+    show(fetchPage);
+    await settle();
+    await scrollToEnd();
+    expect(screen.getAllByText(/^row /)).toHaveLength(10);
+    expect(screen.getByText('加载中...')).toBeTruthy();
+    await scrollToEnd();
+    expect(requests.map((r) => r.pageIndex)).toEqual([1, 2, 2]);
+  });
+
+  it('ignores scrolling to the end while a page is loading, and drops a page that a reload overtook', async () => {
+    let release: (v: unknown) => void = () => undefined;
+    const calls: number[] = [];
+    const fetchPage = jest.fn((req: PageRequest) => {
+      calls.push(req.pageIndex);
+      if (req.pageIndex === 2) return new Promise((r) => (release = r));
+      return Promise.resolve(answer(rows(10, calls.length * 100)));
+    });
+    const ref = show(fetchPage);
+    await settle();
+    await scrollToEnd();
+    await scrollToEnd();
+    expect(calls).toEqual([1, 2]);
+
+    await act(async () => ref.current!.initResh());
+    await act(async () => release(answer(rows(10, 900))));
+    expect(screen.getAllByText(/^row /)).toHaveLength(10);
+    expect(screen.queryByText('row 900')).toBeNull();
+  });
+});

@@ -1,0 +1,193 @@
+import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { FlatList, RefreshControl, type FlatListProps } from 'react-native';
+
+import { Empty, EndMore, More } from './EmptyViews';
+
+/** The record handed to `fetchPage`: the paging fields plus the screen's own fields. */
+export type PageRequest = { pageSize: number; pageIndex: number } & Record<string, unknown>;
+
+export interface PagedListHandle {
+  /** Reloads from the first page, after merging `fields` into the request record. */
+  initResh(fields?: Record<string, unknown>): void;
+}
+
+export interface PagedListProps<Row> {
+  fetchPage?: (request: PageRequest) => Promise<unknown>;
+  getHandle?: (result: unknown) => Row[];
+  params?: Record<string, unknown>;
+  pull?: boolean;
+  init?: boolean;
+  listOptions?: Partial<Omit<FlatListProps<Row>, 'data'>>;
+  /** Row height the screens pass along; the list does not use it. */
+  itemHeight?: number;
+  ref?: Ref<PagedListHandle>;
+  testID?: string;
+}
+
+/** `data.list` of a response, or no rows when it is missing or not a list. */
+export function defaultGetHandle(result: unknown): never[] {
+  const data = (result as { data?: { list?: unknown } } | null | undefined)?.data;
+  return Array.isArray(data?.list) ? (data.list as never[]) : [];
+}
+
+const nothing = () => Promise.resolve(undefined);
+const drawNothing = () => null;
+const keyOfIndex = (_row: unknown, index: number) => String(index);
+
+/**
+ * A list that loads its rows page by page: the first page when shown (unless `init` is false),
+ * the next one when scrolled near its end, the first again on pull-to-refresh or `initResh`.
+ */
+export function PagedList<Row>({
+  fetchPage = nothing,
+  getHandle = defaultGetHandle as (result: unknown) => Row[],
+  params,
+  pull = true,
+  init = true,
+  listOptions,
+  ref,
+  testID,
+}: PagedListProps<Row>) {
+  const [list, setList] = useState<Row[]>([]);
+  // A list that loads when first shown starts out in the reloading state.
+  const [loading, setLoading] = useState(init);
+  const [isEnd, setIsEnd] = useState(!init);
+  const [refreshing, setRefreshing] = useState(init);
+
+  // The request record lives as long as the list; later `params` are not seen.
+  const request = useRef<PageRequest | null>(null);
+  if (request.current === null) request.current = { pageSize: 10, pageIndex: 1, ...params };
+  // Mirrors of the flags for the scroll handler, which may fire twice before a redraw.
+  const flags = useRef({ loading: init, isEnd: !init });
+  // Every reload starts a new generation; answers of an older one are dropped, so a page that
+  // arrives after a reload never lands in the new list.
+  const generation = useRef(0);
+  const latest = useRef({ fetchPage, getHandle });
+  useEffect(() => {
+    latest.current = { fetchPage, getHandle };
+  });
+
+  // Asks for the first page; the callers have set the reloading flags.
+  const fetchFirst = useCallback(() => {
+    const req = request.current!;
+    const gen = ++generation.current;
+    flags.current = { loading: true, isEnd: false };
+    latest.current.fetchPage({ ...req }).then(
+      (result) => {
+        if (gen !== generation.current) return;
+        const rows = latest.current.getHandle(result);
+        const end = rows.length < req.pageSize;
+        flags.current = { loading: false, isEnd: end };
+        setList(rows);
+        setIsEnd(end);
+        setRefreshing(false);
+        setLoading(false);
+      },
+      () => {
+        if (gen !== generation.current) return;
+        flags.current.loading = false;
+        setRefreshing(false);
+        setLoading(false);
+      },
+    );
+  }, []);
+
+  const initResh = useCallback(
+    (fields?: Record<string, unknown>) => {
+      request.current = { ...request.current!, ...fields, pageIndex: 1 };
+      setIsEnd(false);
+      setLoading(true);
+      setRefreshing(true);
+      fetchFirst();
+    },
+    [fetchFirst],
+  );
+
+  useImperativeHandle(ref, () => ({ initResh }), [initResh]);
+
+  const loadMore = useCallback(() => {
+    if (flags.current.loading || flags.current.isEnd) return;
+    const req = request.current!;
+    req.pageIndex += 1;
+    const gen = generation.current;
+    flags.current.loading = true;
+    setLoading(true);
+    latest.current.fetchPage({ ...req }).then(
+      (result) => {
+        if (gen !== generation.current) return;
+        const rows = latest.current.getHandle(result);
+        const end = rows.length < req.pageSize;
+        flags.current = { loading: false, isEnd: end };
+        setList((prev) => prev.concat(rows));
+        setIsEnd(end);
+        setLoading(false);
+      },
+      () => {
+        if (gen !== generation.current) return;
+        // Step back, so the next scroll to the end asks for the same page again.
+        req.pageIndex -= 1;
+        flags.current.loading = false;
+        setRefreshing(false);
+        setLoading(false);
+      },
+    );
+  }, []);
+
+  // The list's own end-reached event is not sent when a page arrives that does not fill the
+  // list, so the distance to the end is also checked whenever the content or the list resizes.
+  const metrics = useRef({ visible: 0, content: 0, offset: 0 });
+  const checkEnd = useCallback(() => {
+    const { visible, content, offset } = metrics.current;
+    if (visible > 0 && content - visible - offset <= 0.2 * visible) loadMore();
+  }, [loadMore]);
+
+  useEffect(() => {
+    // Only when first shown; the flags were set by the initial state.
+    if (init) fetchFirst();
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const footer = list.length === 0 ? null : isEnd ? <EndMore /> : <More />;
+  const empty = loading ? null : <Empty />;
+
+  return (
+    <FlatList<Row>
+      testID={testID}
+      renderItem={drawNothing}
+      {...listOptions}
+      data={list}
+      keyExtractor={keyOfIndex}
+      bounces={false}
+      overScrollMode="never"
+      onEndReachedThreshold={0.2}
+      onEndReached={loadMore}
+      onLayout={(e) => {
+        metrics.current.visible = e.nativeEvent.layout.height;
+        listOptions?.onLayout?.(e);
+        checkEnd();
+      }}
+      onContentSizeChange={(w, h) => {
+        metrics.current.content = h;
+        listOptions?.onContentSizeChange?.(w, h);
+        checkEnd();
+      }}
+      onScroll={(e) => {
+        metrics.current.offset = e.nativeEvent.contentOffset.y;
+        listOptions?.onScroll?.(e);
+      }}
+      scrollEventThrottle={listOptions?.scrollEventThrottle ?? 16}
+      ListFooterComponent={footer}
+      ListEmptyComponent={empty}
+      refreshControl={
+        pull ? (
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => initResh()}
+            progressBackgroundColor="#fff"
+            style={{ backgroundColor: '#fff' }}
+          />
+        ) : undefined
+      }
+    />
+  );
+}
