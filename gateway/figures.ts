@@ -66,7 +66,8 @@ export function treeDaily(
   const s = source(filter);
   const rows = ctx
     .sql<{ day: string; tests: number; fee: number; clinics: number }>(
-      `SELECT cd.day, SUM(cd.tests) AS tests, SUM(cd.fee_cents) AS fee, COUNT(DISTINCT cd.clinic_id) AS clinics
+      `SELECT cd.day, SUM(cd.tests) AS tests, SUM(cd.fee_cents) AS fee,
+         ${s.table === 'clinic_day' ? 'COUNT(*)' : 'COUNT(DISTINCT cd.clinic_id)'} AS clinics
        FROM tree t JOIN ${s.table} cd ON cd.clinic_id = t.descendant_id
        WHERE t.ancestor_id = ? AND cd.day BETWEEN ? AND ? ${s.where}
        GROUP BY cd.day`,

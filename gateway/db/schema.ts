@@ -302,6 +302,11 @@ const migrations: string[] = [
   );
   CREATE INDEX withdrawals_user ON withdrawals(user_id, created_at);
   `,
+  // The member list of a clinic has no paging: a covering index keeps ten thousand rows cheap.
+  `
+  DROP INDEX members_clinic;
+  CREATE INDEX members_list ON members(clinic_id, created_at, name, code, img, phone);
+  `,
 ];
 
 export function openDatabase(dataDir: string): DB {

@@ -124,7 +124,7 @@ export function clinicRoutes(ctx: Ctx): Endpoint[] {
         const like = `%${search.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
         const now = ctx.now();
         const today = dayOf(now);
-        const base = `SELECT m.id, m.code, m.name, m.phone, m.img, m.created_at FROM members m`;
+        const base = `SELECT m.code, m.name, m.img FROM members m`;
         const searchClause =
           "AND (? = '' OR m.name LIKE ? ESCAPE '\\' OR m.phone LIKE ? ESCAPE '\\')";
         const rows =
@@ -139,7 +139,7 @@ export function clinicRoutes(ctx: Ctx): Endpoint[] {
                   created_at: number;
                 }>(
                   `${base} WHERE m.id IN (SELECT member_id FROM tests WHERE clinic_id = ? AND day = ?) ${searchClause}
-                   ORDER BY m.id`,
+                   ORDER BY m.created_at`,
                 )
                 .all(user.id, today, search, like, like)
             : ctx
@@ -151,18 +151,13 @@ export function clinicRoutes(ctx: Ctx): Endpoint[] {
                   img: string;
                   created_at: number;
                 }>(
-                  `${base} WHERE m.clinic_id = ? AND m.created_at >= ? ${searchClause} ORDER BY m.id`,
+                  `${base} WHERE m.clinic_id = ? AND m.created_at >= ? ${searchClause} ORDER BY m.created_at`,
                 )
                 .all(user.id, type === '2' ? startOfDay(mondayOf(today)) : 0, search, like, like);
         const origin = ctx.base(req);
         return ok({
-          list: rows.map((m) => ({
-            name: m.name,
-            imgSrc: `${origin}${m.img}`,
-            cUserCode: m.code,
-            phone: m.phone,
-            createTime: dateTimeOf(m.created_at),
-          })),
+          // Only what the list shows: a clinic may have ten thousand members and no paging.
+          list: rows.map((m) => ({ name: m.name, imgSrc: origin + m.img, cUserCode: m.code })),
           rowCount: rows.length,
         });
       },

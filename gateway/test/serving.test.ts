@@ -1,0 +1,77 @@
+import { after, before, it } from 'node:test';
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { startGateway, type TestGateway } from './helpers';
+
+let gw: TestGateway;
+let off: TestGateway;
+before(async () => {
+  gw = await startGateway();
+  const dist = path.join(gw.dir, 'dist');
+  fs.mkdirSync(path.join(dist, '_expo', 'static'), { recursive: true });
+  fs.writeFileSync(path.join(dist, 'index.html'), '<html>app shell</html>');
+  fs.writeFileSync(path.join(dist, '_expo', 'static', 'app.js'), 'console.log(1)');
+  gw.ctx.settings.distDir = dist;
+  off = await startGateway({ dev: false });
+});
+after(async () => {
+  await gw.close();
+  await off.close();
+});
+
+it('serves the web build with a single-page fallback and never outside the build', async () => {
+  const get = (url: string) => gw.app.inject({ method: 'GET', url });
+  const js = await get('/_expo/static/app.js');
+  assert.match(String(js.headers['content-type']), /javascript/);
+  assert.equal(js.body, 'console.log(1)');
+  for (const url of [
+    '/',
+    '/Login',
+    '/deep/route?x=1',
+    '/..%2f..%2fpackage.json',
+    '/%2e%2e/%2e%2e/etc/passwd',
+  ]) {
+    const res = await get(url);
+    assert.equal(res.body, '<html>app shell</html>', url);
+  }
+  const api = await get('/health/api/nothing/v1.0.3');
+  assert.equal(api.json().busiCode, 404);
+});
+
+it('answers preflight and CORS for loopback origins only', async () => {
+  const pre = await gw.app.inject({
+    method: 'OPTIONS',
+    url: '/health/api/center/myDetail/v1.0.3',
+    headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST' },
+  });
+  assert.equal(pre.statusCode, 204);
+  assert.equal(pre.headers['access-control-allow-origin'], 'http://localhost:8081');
+  const foreign = await gw.app.inject({
+    method: 'POST',
+    url: '/health/api/common/getApplicationVersion/v1.0.3',
+    headers: { origin: 'http://evil.example', 'content-type': 'application/json' },
+    payload: '{}',
+  });
+  assert.equal(foreign.headers['access-control-allow-origin'], undefined);
+});
+
+it('keeps the development endpoints to loopback and to development mode', async () => {
+  const remote = await gw.app.inject({ method: 'GET', url: '/dev/sms', remoteAddress: '10.1.2.3' });
+  assert.equal(remote.json().busiCode, 403);
+  const disabled = await off.app.inject({ method: 'GET', url: '/dev/sms' });
+  assert.equal(disabled.json().busiCode, 404);
+});
+
+it('serves a forced update when the version record is changed', async () => {
+  await gw.app.inject({
+    method: 'POST',
+    url: '/dev/version',
+    payload: { versionCode: 18, force: true },
+  });
+  const v = await gw.call<{ versionCode: string; force: boolean }>(
+    'POST',
+    '/health/api/common/getApplicationVersion/v1.0.3',
+  );
+  assert.deepEqual([v.data?.versionCode, v.data?.force], ['18', true]);
+});
