@@ -7,6 +7,7 @@ import { Provider } from 'react-redux';
 import { requestStoragePermission } from '../core/permissions';
 import { restoreSession, SessionStore } from '../core/session';
 import { devToolsEnabled } from '../core/settings';
+import { ModalHost } from '../components/AnimationModal';
 import { AlertLayer } from '../core/AlertLayer';
 import { ToastLayer } from '../core/ToastLayer';
 import { navigationRef } from './navigationService';
@@ -38,6 +39,7 @@ export function App() {
           <NavigationContainer ref={navigationRef} linking={linking}>
             <RootStack />
           </NavigationContainer>
+          <ModalHost />
           <AlertLayer />
           <ToastLayer />
         </View>

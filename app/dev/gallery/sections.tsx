@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { DateSection, DialogSection } from './DialogSections';
 import { ListSection, LongListSection } from './ListSection';
 import { HeaderSection, RowsSection, TabsSection } from './PageSections';
 
@@ -14,5 +15,7 @@ export const gallerySections: GallerySection[] = [
   { name: '标签页', Component: TabsSection },
   { name: '分页列表', Component: ListSection },
   { name: '空状态与按钮', Component: RowsSection },
+  { name: '弹层', Component: DialogSection },
+  { name: '日期', Component: DateSection },
   { name: '长列表', Component: LongListSection },
 ];

@@ -1,0 +1,109 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler, View } from 'react-native';
+
+import { Text } from '../core/ui';
+import { AnimationModal, lazyContent, ModalHost, type CloneProp } from './AnimationModal';
+import { ConfirmModal } from './ConfirmModal';
+import { DatePicker } from './DatePicker';
+import { Picker } from './Picker';
+
+function Note({ text, clone }: { text: string } & CloneProp) {
+  return (
+    <View>
+      <Text>{text}</Text>
+      <Text onPress={clone}>关闭</Text>
+    </View>
+  );
+}
+
+// The hardware back key as the platform delivers it: to the newest listener first, until one
+// of them handles it.
+const backListeners: (() => boolean | null | undefined)[] = [];
+jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+  backListeners.unshift(handler);
+  return { remove: () => backListeners.splice(backListeners.indexOf(handler), 1) };
+});
+const pressBack = () => backListeners.some((l) => l());
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  act(() => {
+    AnimationModal.hide();
+    Picker.hide();
+  });
+  jest.useRealTimers();
+});
+
+describe('overlay host', () => {
+  it('a confirm dialog built with only a text shows the default title and buttons, and each button closes it before its handler runs', () => {
+    render(<ModalHost />);
+    const seen: string[] = [];
+    const open = () =>
+      act(() =>
+        ConfirmModal({
+          content: '是否解绑该设备?',
+          onOk: () =>
+            seen.push(`ok, dialog shown: ${screen.queryByTestId('confirm-modal') !== null}`),
+          onCancel: () => seen.push('cancel'),
+        }),
+      );
+    open();
+    act(() => jest.advanceTimersByTime(300));
+    expect(screen.getByText('提示')).toBeTruthy();
+    expect(screen.getByText('是否解绑该设备?')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    // The dialog closes with its 200 ms animation, then the handler runs.
+    act(() => jest.advanceTimersByTime(250));
+    expect(screen.queryByTestId('confirm-modal')).toBeNull();
+
+    open();
+    act(() => jest.advanceTimersByTime(300));
+    fireEvent.press(screen.getByRole('button', { name: '取消' }));
+    act(() => jest.advanceTimersByTime(250));
+    expect(screen.queryByTestId('confirm-modal')).toBeNull();
+    expect(seen).toEqual(['ok, dialog shown: true', 'cancel']);
+  });
+
+  it('the back key does nothing while a sheet or popup is up, and goes to the page otherwise', () => {
+    const page = jest.fn(() => true);
+    backListeners.push(page);
+    render(<ModalHost />);
+    act(() => AnimationModal.showAnModal(Note, { text: '弹层' }, { animation: 'down' }));
+    pressBack();
+    expect(screen.getByText('弹层')).toBeTruthy();
+    act(() => AnimationModal.showOpacityModal(Note, { text: '浮层' }));
+    pressBack();
+    expect(screen.getByText('浮层')).toBeTruthy();
+    expect(page).not.toHaveBeenCalled();
+
+    act(() => AnimationModal.hide());
+    pressBack();
+    expect(page).toHaveBeenCalledTimes(1);
+    backListeners.length = 0;
+  });
+
+  it('a backdrop tap closes a sheet at once and takes the date wheel down with it', () => {
+    render(<ModalHost />);
+    act(() => AnimationModal.showAnModal(Note, { text: '弹层' }));
+    act(() => DatePicker.init({}));
+    expect(screen.getByTestId('picker-wheel')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('overlay-backdrop'));
+    expect(screen.queryByText('弹层')).toBeNull();
+    expect(screen.queryByTestId('picker-wheel')).toBeNull();
+  });
+
+  it('shows lazily supplied content once it is made, and a late close of an old popup leaves the new overlay', async () => {
+    render(<ModalHost />);
+    let handle: CloneProp = { clone: () => undefined };
+    await act(async () => {
+      handle = AnimationModal.showOpacityModal(
+        lazyContent<{ text: string }>(() => Promise.resolve({ default: Note })),
+        { text: '稍后' },
+      );
+    });
+    expect(screen.getByText('稍后')).toBeTruthy();
+    act(() => AnimationModal.showModal(Note, { text: '新的' }));
+    act(() => handle.clone());
+    expect(screen.getByText('新的')).toBeTruthy();
+  });
+});

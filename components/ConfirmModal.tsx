@@ -1,0 +1,85 @@
+import { StyleSheet, View } from 'react-native';
+
+import { px2dp, scale } from '../core/metrics';
+import { theme } from '../core/theme';
+import { Text, TouchableOpacity } from '../core/ui';
+import { AnimationModal, type CloneProp } from './AnimationModal';
+
+export interface ConfirmOptions {
+  title?: string;
+  content?: string;
+  okText?: string;
+  cancelText?: string;
+  onOk?: () => void;
+  onCancel?: () => void;
+}
+
+/** The box of the two-button confirm dialog. */
+export function ConfirmBox({
+  title = '提示',
+  content = '',
+  okText = '确定',
+  cancelText = '取消',
+  onOk,
+  onCancel,
+  clone,
+}: ConfirmOptions & CloneProp) {
+  const press = (handler?: () => void) => () => {
+    clone();
+    handler?.();
+  };
+  return (
+    <View style={styles.box} testID="confirm-modal" accessibilityRole="alert">
+      <Text style={styles.title}>{title}</Text>
+      <Text style={styles.content} numberOfLines={2}>
+        {content}
+      </Text>
+      <View style={styles.buttons}>
+        <TouchableOpacity accessibilityRole="button" style={styles.button} onPress={press(onOk)}>
+          <Text style={styles.ok}>{okText}</Text>
+        </TouchableOpacity>
+        <View style={styles.divider} />
+        <TouchableOpacity
+          accessibilityRole="button"
+          style={styles.button}
+          onPress={press(onCancel)}
+        >
+          <Text style={styles.cancel}>{cancelText}</Text>
+        </TouchableOpacity>
+      </View>
+    </View>
+  );
+}
+
+/** Shows the two-button confirm dialog; either button closes it, then runs its handler. */
+export function ConfirmModal(options: ConfirmOptions = {}): void {
+  AnimationModal.showOpacityModal(ConfirmBox, { ...options });
+}
+
+const styles = StyleSheet.create({
+  box: { width: px2dp(600), borderRadius: px2dp(16), backgroundColor: '#fff', overflow: 'hidden' },
+  title: {
+    marginTop: px2dp(40),
+    textAlign: 'center',
+    fontSize: scale(32),
+    fontWeight: 'bold',
+    color: '#19295D',
+  },
+  content: {
+    marginTop: px2dp(24),
+    marginBottom: px2dp(40),
+    marginHorizontal: px2dp(40),
+    textAlign: 'center',
+    fontSize: scale(28),
+    color: '#61768D',
+  },
+  buttons: {
+    flexDirection: 'row',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#e4e4e4',
+  },
+  button: { flex: 1, height: px2dp(96), justifyContent: 'center', alignItems: 'center' },
+  divider: { width: StyleSheet.hairlineWidth, backgroundColor: '#e4e4e4' },
+  ok: { fontSize: scale(30), color: theme.color },
+  cancel: { fontSize: scale(30), color: '#61768D' },
+});
