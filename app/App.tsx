@@ -14,10 +14,27 @@ import { navigationRef } from './navigationService';
 import type { RootStackParamList } from './routes';
 import { RootStack } from './RootStack';
 
-// Only the development tools have an address of their own; every other page is reached through
-// the start page, never by typing an address.
+// Only the development pages have addresses of their own; every other page is reached through
+// the start page, never by typing or reloading an address.
+const DEV_PATHS: Partial<Record<keyof RootStackParamList, string>> = {
+  DevTools: 'dev-tools',
+  Gallery: 'gallery',
+};
 const linking: LinkingOptions<RootStackParamList> | undefined = devToolsEnabled
-  ? { prefixes: [], config: { screens: { DevTools: 'dev-tools', Gallery: 'gallery' } } }
+  ? {
+      prefixes: [],
+      getStateFromPath: (path) => {
+        const name = (Object.keys(DEV_PATHS) as (keyof RootStackParamList)[]).find(
+          (n) => path.replace(/^\//, '').split(/[?#]/)[0] === DEV_PATHS[n],
+        );
+        return name ? { routes: [{ name }] } : undefined;
+      },
+      getPathFromState: (state) => {
+        const name = state.routes[state.index ?? state.routes.length - 1]?.name;
+        const path = name ? DEV_PATHS[name as keyof RootStackParamList] : undefined;
+        return path ? `/${path}` : '/';
+      },
+    }
   : undefined;
 
 /** The root view: session store for every screen, the page stack, and the overlay layer on top. */

@@ -2,8 +2,14 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { lazy } from 'react';
 
 import { devToolsEnabled } from '../core/settings';
+import { Login } from '../screens/login/Login';
+import { LoginForgetPassword } from '../screens/login/LoginForgetPassword';
+import { LoginIdentity } from '../screens/login/LoginIdentity';
+import { LoginSuccess } from '../screens/login/LoginSuccess';
 import { Demo } from './Demo';
+import { HomeNewPage, HomePage } from './HomePages';
 import type { RootStackParamList } from './routes';
+import { StartPage } from './StartPage';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -11,11 +17,11 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 const DevTools = lazy(() => import('./dev/DevTools'));
 const Gallery = lazy(() => import('./dev/Gallery'));
 
-/** The page stack. A route is registered here once its screen exists. */
+/** The page stack, in route-table order. A route is registered here once its screen exists. */
 export function RootStack() {
   return (
     <Stack.Navigator
-      initialRouteName="Demo"
+      initialRouteName="StartPage"
       screenOptions={{
         headerShown: false,
         animation: 'slide_from_right',
@@ -23,6 +29,13 @@ export function RootStack() {
         contentStyle: { backgroundColor: '#ffffff' },
       }}
     >
+      <Stack.Screen name="StartPage" component={StartPage} />
+      <Stack.Screen name="LoginIdentity" component={LoginIdentity} />
+      <Stack.Screen name="Login" component={Login} />
+      <Stack.Screen name="LoginForgetPassword" component={LoginForgetPassword} />
+      <Stack.Screen name="LoginSuccess" component={LoginSuccess} />
+      <Stack.Screen name="HomePage" component={HomePage} />
+      <Stack.Screen name="HomeNewPage" component={HomeNewPage} />
       <Stack.Screen name="Demo" component={Demo} />
       {devToolsEnabled ? (
         <>

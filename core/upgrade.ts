@@ -1,23 +1,34 @@
 import type { VersionRecord } from '../api/account';
 
 /**
- * Updating the client, web edition: a browser updates by loading the page again, so the update is
- * always available, shows no download progress, and the page goes on at once.
+ * Updating the client, web edition: a browser updates by loading the page again, so there is no
+ * download progress. The version a reload was made for is noted in the tab, so that the reloaded
+ * page goes on instead of offering the same update again.
  */
 export const showsProgress = false;
 
-/** The address the update would use, or null when none may be used (only https). */
-export function updateAddress(_record: VersionRecord): string | null {
-  return typeof window !== 'undefined' ? window.location.href : null;
+const RELOADED_FOR = 'updateReloadedFor';
+
+function tab(): Storage | undefined {
+  try {
+    return typeof sessionStorage === 'undefined' ? undefined : sessionStorage;
+  } catch {
+    return undefined;
+  }
 }
 
-/**
- * Starts the update. Resolves when the start page may go on; rejects when the update failed to
- * start or its download failed. `onProgress` receives the download progress, 0 to 100.
- */
+/** The page's own address, or null when this tab already reloaded for this version. */
+export function updateAddress(record: VersionRecord): string | null {
+  if (typeof window === 'undefined') return null;
+  if (tab()?.getItem(RELOADED_FOR) === String(record.versionCode)) return null;
+  return window.location.href;
+}
+
+/** Reloads the page; the reloaded page goes on. */
 export async function startUpdate(
-  _record: VersionRecord,
+  record: VersionRecord,
   _onProgress: (progress: number) => void,
 ): Promise<void> {
+  tab()?.setItem(RELOADED_FOR, String(record.versionCode));
   window.location.reload();
 }

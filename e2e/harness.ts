@@ -131,7 +131,7 @@ export interface JourneyContext extends Phone {
 export function journey(
   name: string,
   fn: (ctx: JourneyContext) => Promise<void>,
-  options: { gatewayEnv?: Record<string, string> } = {},
+  options: { gatewayEnv?: Record<string, string>; allowErrors?: RegExp[] } = {},
 ) {
   test(name, async () => {
     mkdirSync(artifacts, { recursive: true });
@@ -141,7 +141,8 @@ export function journey(
     const shot = path.join(artifacts, `${name.replace(/[^\w\u4e00-\u9fa5-]+/g, '_')}.png`);
     try {
       await fn({ ...phone, gateway, browser });
-      if (phone.errors.length) throw new Error(phone.errors.join('\n'));
+      const errors = phone.errors.filter((e) => !options.allowErrors?.some((r) => r.test(e)));
+      if (errors.length) throw new Error(errors.join('\n'));
     } finally {
       await phone.page.screenshot({ path: shot }).catch(() => undefined);
       await browser.close();

@@ -1,0 +1,53 @@
+import {
+  createBottomTabNavigator,
+  type BottomTabNavigationOptions,
+} from '@react-navigation/bottom-tabs';
+
+import { MainTabBar } from './MainTabBar';
+import { PendingTab } from './PendingTab';
+import type { HomeNewTabParamList, HomeTabParamList } from './routes';
+
+const tabOptions: BottomTabNavigationOptions = {
+  headerShown: false,
+  lazy: true,
+  animation: 'none',
+  tabBarPosition: 'bottom',
+  tabBarActiveTintColor: '#0096DF',
+  tabBarInactiveTintColor: '#B0BDC6',
+};
+
+const Home = createBottomTabNavigator<HomeTabParamList>();
+const HomeNew = createBottomTabNavigator<HomeNewTabParamList>();
+
+/** Partners and managers: sales, query, partners, mall and my page. */
+export function HomePage() {
+  return (
+    <Home.Navigator
+      initialRouteName="Sales"
+      screenOptions={tabOptions}
+      tabBar={(props) => <MainTabBar {...props} />}
+    >
+      <Home.Screen name="Sales" component={PendingTab} />
+      <Home.Screen name="Query" component={PendingTab} />
+      <Home.Screen name="Partner" component={PendingTab} />
+      <Home.Screen name="Shop" component={PendingTab} />
+      <Home.Screen name="NewMy" component={PendingTab} />
+    </Home.Navigator>
+  );
+}
+
+/** Terminal clinics: today's achievement, statistics, members and my page. */
+export function HomeNewPage() {
+  return (
+    <HomeNew.Navigator
+      initialRouteName="TabAchievement"
+      screenOptions={tabOptions}
+      tabBar={(props) => <MainTabBar {...props} />}
+    >
+      <HomeNew.Screen name="TabAchievement" component={PendingTab} />
+      <HomeNew.Screen name="TabStatistics" component={PendingTab} />
+      <HomeNew.Screen name="TabPartner" component={PendingTab} />
+      <HomeNew.Screen name="TabMy" component={PendingTab} />
+    </HomeNew.Navigator>
+  );
+}

@@ -1,0 +1,82 @@
+import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { useState } from 'react';
+import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { useSelector } from 'react-redux';
+
+import { isIPhoneXFooter, onePx, px2dp, scale, tabHeight } from '../core/metrics';
+import type { SessionState } from '../core/session';
+import { theme } from '../core/theme';
+import { Text, TouchableOpacity } from '../core/ui';
+import { navigate } from './navigationService';
+import type { TabRoute } from './routes';
+
+const PICTURES: Record<number, [ImageSourcePropType, ImageSourcePropType]> = {
+  1: [require('../assets/images/tab1_normal.png'), require('../assets/images/tab1_selected.png')],
+  2: [require('../assets/images/tab2_normal.png'), require('../assets/images/tab2_selected.png')],
+  3: [require('../assets/images/tab3_normal.png'), require('../assets/images/tab3_selected.png')],
+  4: [require('../assets/images/tab4_normal.png'), require('../assets/images/tab4_selected.png')],
+  5: [require('../assets/images/tab5_normal.png'), require('../assets/images/tab5_selected.png')],
+  6: [require('../assets/images/tab6_normal.png'), require('../assets/images/tab6_selected.png')],
+};
+
+/** Label and picture pair of every tab. */
+export const TABS: Record<TabRoute, { label: string; picture: number }> = {
+  Sales: { label: '业绩', picture: 1 },
+  Query: { label: '搜索', picture: 2 },
+  Partner: { label: '合伙人', picture: 3 },
+  Shop: { label: '商城', picture: 4 },
+  NewMy: { label: '我的', picture: 5 },
+  TabAchievement: { label: '今日业绩', picture: 1 },
+  TabStatistics: { label: '销售统计', picture: 6 },
+  TabPartner: { label: '会员', picture: 3 },
+  TabMy: { label: '我的', picture: 5 },
+};
+
+/** The bottom tab bar; the mall tab is left out for users without mall rights. */
+export function MainTabBar({ state }: BottomTabBarProps) {
+  // The tab list is fixed when the bar is created; the selection is read on every draw.
+  const [routes] = useState(() => state.routes.map((r) => r.name as TabRoute));
+  const isMallRight = useSelector((s: SessionState) => s.userInfo.isMallRight);
+  return (
+    <View style={styles.bar} accessibilityRole="tablist">
+      <View style={styles.cells}>
+        {routes.map((name, index) => {
+          if (name === 'Shop' && !isMallRight) return null;
+          const tab = TABS[name];
+          const selected = index === state.index;
+          return (
+            <TouchableOpacity
+              key={name}
+              style={styles.cell}
+              accessibilityRole="tab"
+              accessibilityState={{ selected }}
+              accessibilityLabel={tab.label}
+              onPress={() => navigate(name)}
+            >
+              <Image source={PICTURES[tab.picture][selected ? 1 : 0]} style={styles.picture} />
+              <Text style={[styles.label, selected && styles.labelOn]}>{tab.label}</Text>
+            </TouchableOpacity>
+          );
+        })}
+      </View>
+      <View style={{ height: isIPhoneXFooter() }} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: '#fff',
+    borderTopLeftRadius: px2dp(20),
+    borderTopRightRadius: px2dp(20),
+    borderTopWidth: onePx,
+    borderLeftWidth: onePx,
+    borderRightWidth: onePx,
+    borderColor: '#f4f4f4',
+  },
+  cells: { height: tabHeight, flexDirection: 'row' },
+  cell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  picture: { width: px2dp(40), height: px2dp(40) },
+  label: { color: '#999', fontSize: scale(24), marginTop: px2dp(4) },
+  labelOn: { color: theme.color },
+});

@@ -1,0 +1,24 @@
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import { StyleSheet, View } from 'react-native';
+
+import { px2dp, scale } from '../core/metrics';
+import { Text } from '../core/ui';
+import { TABS } from './MainTabBar';
+import type { TabRoute } from './routes';
+
+/** Holds the place of a tab whose page is not part of the app yet. */
+export function PendingTab({ route }: BottomTabScreenProps<Record<string, object | undefined>>) {
+  const tab = TABS[route.name as TabRoute];
+  return (
+    <View style={styles.page} testID={`page-${route.name}`}>
+      <Text style={styles.title}>{tab?.label}</Text>
+      <Text style={styles.caption}>敬请期待</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: '#f5f6f8' },
+  title: { fontSize: scale(36), fontWeight: '600', color: '#333' },
+  caption: { fontSize: scale(26), color: '#999', marginTop: px2dp(16) },
+});

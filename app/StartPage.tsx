@@ -1,0 +1,130 @@
+import { useCallback, useEffect, useState } from 'react';
+import { Image, StatusBar, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
+
+import { GetApplicationVersion, type VersionRecord } from '../api/account';
+import { showAlert, type AlertButton } from '../core/alert';
+import { Config } from '../core/config';
+import { Constant } from '../core/constant';
+import { KeyValueStore } from '../core/keyValueStore';
+import { px2dp, scale, width, zheight } from '../core/metrics';
+import { theme } from '../core/theme';
+import { Text } from '../core/ui';
+import { showsProgress, startUpdate, updateAddress } from '../core/upgrade';
+import { reset } from './navigationService';
+import { isNewer } from './versionCheck';
+
+const splash = require('../assets/splash.png');
+
+/** Replaces the stack by the stored user's home page, or the login page. */
+export async function goPage(): Promise<void> {
+  const values = await KeyValueStore.getItem(Constant.TOKEN, Constant.USER_IDENTITY);
+  const [token, identity] = Array.isArray(values) ? values : [];
+  const userType = (identity as { userType?: string } | null)?.userType;
+  const home = token && userType ? Config.app.userType[userType] : undefined;
+  reset(home ?? 'Login');
+}
+
+/** The first page: measures the window, checks for a newer client, then moves on. */
+export function StartPage() {
+  const [updata, setUpdata] = useState(false);
+  const [progress, setProgress] = useState(0);
+
+  const onLayout = useCallback((e: LayoutChangeEvent) => {
+    const h = e.nativeEvent.layout.height;
+    zheight.value = h;
+    void KeyValueStore.setItem([Constant.HEIGHT, h]);
+  }, []);
+
+  useEffect(() => {
+    let alive = true;
+    const update = (record: VersionRecord) => {
+      if (showsProgress) setUpdata(true);
+      startUpdate(record, (p) => alive && setProgress(p)).then(
+        () => {
+          if (alive) setUpdata(false);
+          void goPage();
+        },
+        () => {
+          // A failed download must not keep the user on the overlay.
+          if (alive) setUpdata(false);
+          void goPage();
+        },
+      );
+    };
+    GetApplicationVersion({}).then(
+      (res) => {
+        const record = res.data;
+        if (!record || typeof record !== 'object') {
+          void goPage();
+          return;
+        }
+        void KeyValueStore.setItem([Constant.VERSION, record]);
+        if (!isNewer(record, Config.app.versioncode) || !updateAddress(record)) {
+          void goPage();
+          return;
+        }
+        const buttons: AlertButton[] = [{ text: '立即更新', onPress: () => update(record) }];
+        if (record.force !== true) buttons.push({ text: '下次再说', onPress: () => void goPage() });
+        showAlert({
+          title: '检测到新版本哦',
+          message: record.versionContent || '是否更新?',
+          buttons,
+        });
+      },
+      () => void goPage(),
+    );
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  return (
+    <View style={styles.page} onLayout={onLayout} testID="page-StartPage">
+      <StatusBar hidden={false} barStyle="light-content" backgroundColor="#1896db" />
+      <Image source={splash} style={styles.splash} resizeMode="contain" />
+      {updata ? (
+        <View style={styles.mask}>
+          <View style={styles.card}>
+            <Text style={styles.title}>正在下载更新中...</Text>
+            <Text style={styles.percent}>{`${progress} %`}</Text>
+            <View style={styles.track}>
+              <View style={[styles.fill, { width: `${Math.max(0, Math.min(100, progress))}%` }]} />
+            </View>
+          </View>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#1896db', justifyContent: 'center' },
+  splash: { width, height: '100%' },
+  mask: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.2)',
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  card: {
+    width: '80%',
+    borderRadius: px2dp(20),
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    paddingVertical: px2dp(40),
+  },
+  title: { fontSize: scale(34), color: '#333' },
+  percent: { fontSize: scale(36), color: theme.color, marginVertical: px2dp(24) },
+  track: {
+    width: '80%',
+    height: px2dp(20),
+    borderRadius: px2dp(10),
+    backgroundColor: '#eee',
+    overflow: 'hidden',
+  },
+  fill: { height: '100%', backgroundColor: theme.color, borderRadius: px2dp(10) },
+});

@@ -1,0 +1,169 @@
+import assert from 'node:assert/strict';
+
+import { journey } from './harness';
+import { DEMO_PASSWORD, openLogin, passwordLogin, tabLabels, toastText } from './steps';
+
+const PARTNER_TABS = ['业绩', '搜索', '合伙人', '商城', '我的'];
+
+journey('a fresh start lands on the login page', async ({ page, gateway }) => {
+  await page.goto(gateway.url);
+  await page.getByTestId('page-Login').waitFor();
+  assert.equal(await page.getByText('Welcome！').count(), 1);
+});
+
+journey(
+  'with the gateway unreachable the start page says so and goes on',
+  async ({ page, gateway }) => {
+    await page.route('**/getApplicationVersion/**', (route) => route.abort('connectionrefused'));
+    await page.goto(gateway.url);
+    assert.equal(await toastText(page), '网络不好哦，请重试');
+    await page.getByTestId('page-Login').waitFor();
+  },
+  // the browser reports the refused request itself: that is what this journey is about
+  { allowErrors: [/ERR_CONNECTION_REFUSED/] },
+);
+
+for (const [phone, home, tabs] of [
+  ['13800000001', 'page-Sales', PARTNER_TABS],
+  ['13800000002', 'page-Sales', ['业绩', '搜索', '合伙人', '我的']],
+  ['13800000004', 'page-TabAchievement', ['今日业绩', '销售统计', '会员', '我的']],
+] as const) {
+  journey(`password login as ${phone}`, async ({ page, gateway }) => {
+    await openLogin(page, gateway.url);
+    await passwordLogin(page, phone);
+    await page.getByTestId(home).waitFor();
+    assert.deepEqual(await tabLabels(page), tabs);
+  });
+}
+
+journey('SMS code login with the code from the outbox', async ({ page, gateway }) => {
+  await openLogin(page, gateway.url);
+  await page.getByRole('tab', { name: '验证码登录' }).click();
+  await page.getByLabel('账号', { exact: true }).fill('13800000003');
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  assert.equal(await toastText(page), '验证码已发送');
+  await page.getByRole('button', { name: '倒计时59s' }).waitFor();
+  const outbox = await gateway.dev<{ data: { list: { code: string }[] } }>('sms?phone=13800000003');
+  await page.getByLabel('请输入验证码', { exact: true }).fill(outbox.data.list[0].code);
+  // the countdown goes on while the other tab is shown
+  await page.getByRole('tab', { name: '账号密码登录' }).click();
+  await page.getByRole('tab', { name: '验证码登录' }).click();
+  assert.match(
+    (await page.getByRole('button', { name: /倒计时\d+s/ }).textContent()) ?? '',
+    /^倒计时5\ds$/,
+  );
+  await page.getByRole('button', { name: '登录' }).click();
+  await page.getByTestId('page-Sales').waitFor();
+});
+
+journey('one number with two identities chooses one', async ({ page, gateway }) => {
+  await openLogin(page, gateway.url);
+  await passwordLogin(page, '13800000005');
+  await page.getByTestId('page-LoginIdentity').waitFor();
+  await page.getByText('身份选择').waitFor();
+  const choices = page.getByTestId('page-LoginIdentity').getByRole('button');
+  assert.equal(await choices.count(), 2);
+  const names = await choices.allTextContents();
+  const clinic = names.findIndex((n) => /门诊|诊所/.test(n));
+  await choices.nth(clinic >= 0 ? clinic : 1).click();
+  await page.getByTestId(clinic >= 0 ? 'page-TabAchievement' : 'page-Sales').waitFor();
+});
+
+journey('the login checks and their toasts', async ({ page, gateway }) => {
+  await openLogin(page, gateway.url);
+  const login = page.getByRole('button', { name: '登录' });
+  const consent = page.getByRole('checkbox', { name: '同意协议' });
+  const account = page.getByLabel('账号', { exact: true });
+  const cases: [string, () => Promise<void>, string][] = [
+    ['consent unticked', () => consent.click(), '请阅读隐私政策'],
+    ['empty account', () => consent.click(), '请填写账号'],
+    ['10 digits', () => account.fill('1380000000'), '账号格式不正确'],
+    ['empty password', () => account.fill('13800000001'), '请填写密码'],
+    [
+      'code tab without a requested code',
+      async () => {
+        await page.getByRole('tab', { name: '验证码登录' }).click();
+        await page.getByLabel('请输入验证码', { exact: true }).fill('1234');
+      },
+      '重新获取验证码',
+    ],
+  ];
+  for (const [name, arrange, expected] of cases) {
+    await arrange();
+    await page.waitForTimeout(1050); // the login button takes one tap a second
+    await login.click();
+    assert.equal(await toastText(page), expected, name);
+  }
+});
+
+journey('a wrong password shows the server message and stays', async ({ page, gateway }) => {
+  await openLogin(page, gateway.url);
+  await passwordLogin(page, '13800000001', 'wrong-password');
+  assert.ok((await toastText(page)).length > 0);
+  assert.equal(await page.getByTestId('page-Login').count(), 1);
+});
+
+journey('forgotten password, then a login with the new one', async ({ page, gateway }) => {
+  await openLogin(page, gateway.url);
+  await page.getByLabel('账号', { exact: true }).fill('13800000004');
+  await page.getByText('忘记密码？').click();
+  await page.getByTestId('page-LoginForgetPassword').waitFor();
+  assert.equal(await page.getByLabel('请输入手机号', { exact: true }).inputValue(), '13800000004');
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  assert.equal(await toastText(page), '验证码已发送');
+  const outbox = await gateway.dev<{ data: { list: { code: string }[] } }>('sms?phone=13800000004');
+  await page.getByLabel('请输入验证码', { exact: true }).fill(outbox.data.list[0].code);
+  await page.getByLabel('输入新密码', { exact: true }).fill('newpass99');
+  await page.getByLabel('再次输入', { exact: true }).fill('newpass98');
+  await page.getByRole('button', { name: '确认修改' }).click();
+  assert.equal(await toastText(page), '密码不一致');
+  await page.getByLabel('再次输入', { exact: true }).fill('newpass99');
+  await page.getByRole('button', { name: '确认修改' }).click();
+  await page.getByText('您已设置新密码，请重新登录').waitFor();
+  await page.getByRole('button', { name: '登录' }).click();
+  await page.getByTestId('page-Login').waitFor();
+  await passwordLogin(page, '13800000004', DEMO_PASSWORD);
+  assert.ok((await toastText(page)).length > 0, 'the old password is refused');
+  await page.waitForTimeout(1050);
+  await passwordLogin(page, '13800000004', 'newpass99');
+  await page.getByTestId('page-TabAchievement').waitFor();
+});
+
+journey(
+  'a reload with a stored session goes straight to the home page',
+  async ({ page, gateway }) => {
+    await openLogin(page, gateway.url);
+    await passwordLogin(page, '13800000001');
+    await page.getByTestId('page-Sales').waitFor();
+    await page.reload();
+    await page.getByTestId('page-Sales').waitFor();
+    assert.equal(await page.getByTestId('page-Login').count(), 0);
+  },
+);
+
+journey('a forced update offers only "立即更新"', async ({ page, gateway }) => {
+  await gateway.dev('version', { versionCode: 18, force: true, versionContent: '新版本上线' });
+  await page.goto(gateway.url);
+  const alert = page.getByTestId('system-alert');
+  await alert.getByText('检测到新版本哦').waitFor();
+  await alert.getByText('新版本上线').waitFor();
+  assert.deepEqual(await alert.getByRole('button').allTextContents(), ['立即更新']);
+  // in a browser the update is a reload, after which the page goes on
+  await Promise.all([
+    page.waitForEvent('load'),
+    alert.getByRole('button', { name: '立即更新' }).click(),
+  ]);
+  await page.getByTestId('page-Login').waitFor();
+  assert.equal(await alert.count(), 0);
+});
+
+journey('an optional update can be put off', async ({ page, gateway }) => {
+  await gateway.dev('version', { versionCode: '18', force: false });
+  await page.goto(gateway.url);
+  const alert = page.getByTestId('system-alert');
+  await alert.getByText('检测到新版本哦').waitFor();
+  assert.deepEqual(await alert.getByRole('button').allTextContents(), ['立即更新', '下次再说']);
+  await alert.getByRole('button', { name: '下次再说' }).click();
+  await page.getByTestId('page-Login').waitFor();
+  assert.equal(await alert.count(), 0);
+});

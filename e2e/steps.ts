@@ -1,0 +1,29 @@
+// Steps that several journeys share, written as a user would do them.
+import type { Page } from 'playwright-core';
+
+export const DEMO_PASSWORD = process.env.GATEWAY_DEMO_PASSWORD ?? 'demo1234';
+
+/** Opens the app at its first page and waits for the login page. */
+export async function openLogin(page: Page, url: string) {
+  await page.goto(url);
+  await page.getByTestId('page-Login').waitFor();
+}
+
+/** Fills the password form and taps "登录". */
+export async function passwordLogin(page: Page, phone: string, password = DEMO_PASSWORD) {
+  await page.getByLabel('账号', { exact: true }).fill(phone);
+  await page.getByLabel('密码', { exact: true }).fill(password);
+  await page.getByRole('button', { name: '登录' }).click();
+}
+
+/** The labels of the bottom tab bar, in order. */
+export async function tabLabels(page: Page): Promise<string[]> {
+  return page.getByRole('tab').allTextContents();
+}
+
+/** The text of the toast shown now. */
+export async function toastText(page: Page, timeout = 5000): Promise<string> {
+  const toast = page.getByTestId('toast');
+  await toast.waitFor({ timeout });
+  return (await toast.textContent()) ?? '';
+}

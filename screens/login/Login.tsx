@@ -1,0 +1,253 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState } from 'react';
+import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+
+import { SendSMSLogin, UserType, type Identity, type VersionRecord } from '../../api/account';
+import { navigate, reset } from '../../app/navigationService';
+import type { RootStackParamList } from '../../app/routes';
+import { PillButton } from '../../components/PillButton';
+import { Config } from '../../core/config';
+import { Constant } from '../../core/constant';
+import { readRememberedPassword } from '../../core/credentials';
+import { Images } from '../../core/images';
+import { KeyValueStore } from '../../core/keyValueStore';
+import { reallySize, scale, statusBarHeight } from '../../core/metrics';
+import { theme } from '../../core/theme';
+import { stopClick } from '../../core/timing';
+import { Toast } from '../../core/toast';
+import { Text, TouchableOpacity } from '../../core/ui';
+import { loginCheck } from './loginChecks';
+import { cachePass, codeLogin, passLogin, type LoginModel } from './loginFlows';
+import { CodeButton, FieldRow, TickBox } from './LoginParts';
+import { useSmsCountdown } from './useSmsCountdown';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Login'>;
+
+/** Sign-in by mobile number with a password or an SMS code. */
+export function Login({ route }: Props) {
+  const initialType = typeof route.params?.userType === 'string' ? route.params.userType : '';
+  const [model, setModel] = useState<LoginModel>({
+    username: '',
+    password: '',
+    code: '',
+    uuid: '',
+    userType: initialType,
+  });
+  const [tabs, setTabs] = useState<0 | 1>(0);
+  const [isCahce, setIsCahce] = useState(true);
+  const [stateOp, setStateOp] = useState(true);
+  const { getCodeStr, isFetchingSMSCode, start } = useSmsCountdown();
+  const edit = (field: keyof LoginModel) => (text: string) =>
+    setModel((m) => ({ ...m, [field]: text }));
+
+  useEffect(() => {
+    let alive = true;
+    void Promise.all([KeyValueStore.getItem(Constant.REMEMBER), readRememberedPassword()]).then(
+      ([remembered, secret]) => {
+        const account = (remembered as { account?: string } | null)?.account;
+        if (!alive || !account) return;
+        const password = secret && secret.account === account ? secret.password : '';
+        cachePass.set({ account, password });
+        setModel((m) => ({ ...m, username: account, password }));
+      },
+    );
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const identityCheck = (purpose: 'login' | 'forget') => {
+    const phone = model.username.trim();
+    Toast.showLoading();
+    UserType({ phone }).then(
+      (res) => {
+        const list: Identity[] = Array.isArray(res.data) ? res.data : [];
+        const m = model;
+        if (list.length === 1) {
+          const userType = list[0].userType ?? '';
+          if (purpose === 'forget') {
+            navigate('LoginForgetPassword', { phone, userType });
+            return;
+          }
+          const next = { ...m, userType, account: m.username };
+          setModel(next);
+          cachePass.isCahce = isCahce;
+          void (tabs === 1 ? codeLogin(next) : passLogin(next));
+        } else if (list.length > 1) {
+          const params = { userIdentity: list, model: m, to: purpose };
+          if (purpose === 'forget') {
+            navigate('LoginIdentity', params);
+          } else {
+            cachePass.isCahce = isCahce;
+            reset('LoginIdentity', params);
+          }
+        }
+      },
+      () => undefined,
+    );
+  };
+
+  const onLogin = () => {
+    if (!stopClick(1000)) return;
+    const problem = loginCheck({ stateOp, tabs, ...model });
+    if (problem) {
+      Toast.showMsg(problem);
+      return;
+    }
+    identityCheck('login');
+  };
+
+  const onForget = () => {
+    if (!model.username) Toast.showMsg('请填写手机号');
+    else identityCheck('forget');
+  };
+
+  const onCode = () => {
+    if (!model.username) {
+      Toast.showMsg('请输入手机号码');
+      return;
+    }
+    SendSMSLogin({ phoneNumbers: model.username }).then(
+      (res) => {
+        Toast.showMsg('验证码已发送');
+        const uuid = typeof res.uuid === 'string' ? res.uuid : String(res.uuid ?? '');
+        setModel((m) => ({ ...m, uuid }));
+        start();
+      },
+      () => undefined,
+    );
+  };
+
+  const openPage = (which: 'userAgreement' | 'policy') => {
+    void KeyValueStore.getItem(Constant.VERSION).then((v) => {
+      const record = (v ?? {}) as VersionRecord;
+      navigate('WebViewHtml', { model: record[which] });
+    });
+  };
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.page}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      testID="page-Login"
+    >
+      <ScrollView keyboardShouldPersistTaps="handled" bounces={false}>
+        <LinearGradient
+          colors={Config.app.window.bgBackgroundColor}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={styles.header}
+        >
+          <Image source={Images.loginRegister_logo10} style={styles.logo} />
+          <Text style={styles.welcome}>Welcome！</Text>
+          <Text style={styles.brand}>Ostiv Health</Text>
+          <View style={styles.tabs}>
+            {(['账号密码登录', '验证码登录'] as const).map((label, i) => (
+              <TouchableOpacity
+                key={label}
+                accessibilityRole="tab"
+                accessibilityState={{ selected: tabs === i }}
+                onPress={() => setTabs(i as 0 | 1)}
+              >
+                <Text style={[styles.tab, tabs !== i && styles.tabIdle]}>{label}</Text>
+              </TouchableOpacity>
+            ))}
+          </View>
+        </LinearGradient>
+        <View style={styles.card}>
+          <FieldRow
+            label="账号"
+            value={model.username}
+            onChangeText={edit('username')}
+            keyboardType="numeric"
+            maxLength={11}
+            placeholder="请输入您的手机号"
+          />
+          {tabs === 0 ? (
+            <FieldRow
+              label="密码"
+              value={model.password}
+              onChangeText={edit('password')}
+              secureTextEntry
+              maxLength={20}
+              placeholder="请输入您的密码"
+            />
+          ) : (
+            <FieldRow
+              label="请输入验证码"
+              value={model.code}
+              onChangeText={edit('code')}
+              keyboardType="ascii-capable"
+              maxLength={6}
+              placeholder="请输入验证码"
+              right={<CodeButton label={getCodeStr} busy={isFetchingSMSCode} onPress={onCode} />}
+            />
+          )}
+          <View style={styles.options}>
+            <View>
+              <TickBox checked={isCahce} onPress={() => setIsCahce((v) => !v)} label="记住密码">
+                <Text style={styles.optionText}>记住密码</Text>
+              </TickBox>
+              <View style={styles.consent}>
+                <TickBox checked={stateOp} onPress={() => setStateOp((v) => !v)} label="同意协议">
+                  <Text style={styles.link} onPress={() => openPage('userAgreement')}>
+                    用户协议与
+                  </Text>
+                  <Text style={styles.link} onPress={() => openPage('policy')}>
+                    隐私政策
+                  </Text>
+                </TickBox>
+              </View>
+            </View>
+            <Text style={styles.link} onPress={onForget} accessibilityRole="link">
+              忘记密码？
+            </Text>
+          </View>
+          <PillButton title="登录" onPress={onLogin} vertical={reallySize(30)} />
+          <Text
+            style={styles.register}
+            onPress={() => navigate('RegisterAccount')}
+            accessibilityRole="link"
+          >
+            终端门诊注册
+          </Text>
+        </View>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  header: {
+    paddingTop: statusBarHeight + reallySize(30),
+    paddingHorizontal: reallySize(30),
+    paddingBottom: reallySize(50),
+  },
+  logo: { width: reallySize(56), height: reallySize(56), borderRadius: reallySize(12) },
+  welcome: { color: '#fff', fontSize: scale(44), fontWeight: 'bold', marginTop: reallySize(16) },
+  brand: { color: '#fff', fontSize: scale(30), marginTop: reallySize(4) },
+  tabs: { flexDirection: 'row', justifyContent: 'space-between', marginTop: reallySize(30) },
+  tab: { color: '#fff', fontSize: scale(32), fontWeight: 'bold' },
+  tabIdle: { color: 'rgba(255,255,255,0.7)', fontWeight: 'normal' },
+  card: {
+    marginTop: -reallySize(24),
+    borderTopLeftRadius: reallySize(20),
+    borderTopRightRadius: reallySize(20),
+    backgroundColor: '#fff',
+    paddingHorizontal: reallySize(30),
+    paddingTop: reallySize(10),
+    paddingBottom: reallySize(30),
+  },
+  options: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'flex-start',
+    marginTop: reallySize(16),
+  },
+  consent: { marginTop: reallySize(10) },
+  optionText: { color: '#666', fontSize: scale(24) },
+  link: { color: theme.color, fontSize: scale(24) },
+  register: { color: '#ccc', fontSize: scale(26), textAlign: 'center' },
+});

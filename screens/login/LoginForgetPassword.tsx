@@ -1,0 +1,116 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+
+import { ForgetPassword, SendSms } from '../../api/account';
+import { navigate } from '../../app/navigationService';
+import type { RootStackParamList } from '../../app/routes';
+import { reallySize } from '../../core/metrics';
+import { stopClick } from '../../core/timing';
+import { Toast } from '../../core/toast';
+import { forgetCheck } from './formChecks';
+import { CodeButton, FormHeader, GradientButton, StackedField } from './LoginParts';
+import { useSmsCountdown } from './useSmsCountdown';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'LoginForgetPassword'>;
+
+/** A new login password for one identity of a mobile number, confirmed by an SMS code. */
+export function LoginForgetPassword({ route }: Props) {
+  const [model, setModel] = useState(() => ({
+    verifyCode: '',
+    phone: typeof route.params?.phone === 'string' ? route.params.phone : '',
+    password: '',
+    confirmPassWord: '',
+    userType: typeof route.params?.userType === 'string' ? route.params.userType : '',
+  }));
+  const { getCodeStr, isFetchingSMSCode, start } = useSmsCountdown();
+  const edit = (field: keyof typeof model) => (text: string) =>
+    setModel((m) => ({ ...m, [field]: text }));
+
+  const onCode = () => {
+    if (!stopClick(500)) return;
+    if (!model.phone) {
+      Toast.showMsg('请填写手机号');
+      return;
+    }
+    SendSms({ phone: model.phone, smsType: 'FORGETPWD' }).then(
+      () => {
+        Toast.showMsg('验证码已发送');
+        start();
+      },
+      () => undefined,
+    );
+  };
+
+  const onSubmit = () => {
+    const problem = forgetCheck(model);
+    if (problem) {
+      Toast.showMsg(problem);
+      return;
+    }
+    ForgetPassword(model).then(
+      () => navigate('LoginSuccess', { title: '您已设置新密码，请重新登录' }),
+      () => undefined,
+    );
+  };
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.page}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      testID="page-LoginForgetPassword"
+    >
+      <ScrollView keyboardShouldPersistTaps="handled" bounces={false}>
+        <FormHeader title="找回密码" />
+        <View style={styles.card}>
+          <StackedField
+            label="请输入手机号"
+            value={model.phone}
+            editable={false}
+            placeholder="请输入手机号"
+            maxLength={11}
+          />
+          <StackedField
+            label="请输入验证码"
+            value={model.verifyCode}
+            onChangeText={edit('verifyCode')}
+            keyboardType="numeric"
+            maxLength={6}
+            placeholder="验证码"
+            right={<CodeButton label={getCodeStr} busy={isFetchingSMSCode} onPress={onCode} />}
+          />
+          <StackedField
+            label="输入新密码"
+            value={model.password}
+            onChangeText={edit('password')}
+            secureTextEntry
+            maxLength={20}
+            placeholder="请设置新密码"
+          />
+          <StackedField
+            label="再次输入"
+            value={model.confirmPassWord}
+            onChangeText={edit('confirmPassWord')}
+            secureTextEntry
+            maxLength={20}
+            placeholder="请再次输入"
+          />
+          <GradientButton title="确认修改" onPress={onSubmit} />
+        </View>
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  card: {
+    marginTop: -reallySize(24),
+    borderTopLeftRadius: reallySize(20),
+    borderTopRightRadius: reallySize(20),
+    backgroundColor: '#fff',
+    paddingHorizontal: reallySize(30),
+    paddingTop: reallySize(10),
+    paddingBottom: reallySize(40),
+  },
+});

@@ -1,0 +1,208 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
+import { Image, StyleSheet, View, type TextInputProps } from 'react-native';
+
+import { back } from '../../app/navigationService';
+import { Config } from '../../core/config';
+import { reallySize, scale, statusBarHeight } from '../../core/metrics';
+import { theme } from '../../core/theme';
+import { Text, TextInput, TouchableOpacity } from '../../core/ui';
+
+/** A small round tick box: a grey ring, theme-coloured with a dot when ticked. */
+export function TickBox({
+  checked,
+  onPress,
+  children,
+  label,
+}: {
+  checked: boolean;
+  onPress: () => void;
+  children?: ReactNode;
+  label: string;
+}) {
+  return (
+    <View style={styles.tickRow}>
+      <TouchableOpacity
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked }}
+        accessibilityLabel={label}
+        onPress={onPress}
+        hitSlop={8}
+        style={[styles.ring, checked && styles.ringOn]}
+      >
+        {checked ? <View style={styles.dot} /> : null}
+      </TouchableOpacity>
+      {children}
+    </View>
+  );
+}
+
+/** A labelled input row of the sign-in pages: bold label, underlined grey input. */
+export function FieldRow({
+  label,
+  right,
+  ...input
+}: TextInputProps & { label: string; right?: ReactNode }) {
+  return (
+    <View style={styles.field}>
+      <Text style={styles.label}>{label}</Text>
+      <View style={styles.inputRow}>
+        <TextInput
+          style={styles.input}
+          placeholderTextColor="#999"
+          autoCapitalize="none"
+          autoCorrect={false}
+          accessibilityLabel={label}
+          {...input}
+        />
+        {right}
+      </View>
+    </View>
+  );
+}
+
+/** The SMS code button: outlined in the theme colour, grey and inactive while counting down. */
+export function CodeButton({
+  label,
+  busy,
+  onPress,
+}: {
+  label: string;
+  busy: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      disabled={busy}
+      onPress={onPress}
+      style={[styles.codeButton, busy && styles.codeButtonBusy]}
+    >
+      <Text style={[styles.codeText, busy && styles.codeTextBusy]}>{label}</Text>
+    </TouchableOpacity>
+  );
+}
+
+/** The large button of the sign-in forms, in the two-stop button gradient. */
+export function GradientButton({ title, onPress }: { title: string; onPress: () => void }) {
+  return (
+    <TouchableOpacity accessibilityRole="button" style={styles.gradientBox} onPress={onPress}>
+      <LinearGradient
+        colors={Config.app.window.btnBackgroundColor}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 0 }}
+        style={styles.gradientButton}
+      >
+        <Text style={styles.gradientText}>{title}</Text>
+      </LinearGradient>
+    </TouchableOpacity>
+  );
+}
+
+const backArrow = require('../../components/images/back_light.png');
+
+/** The gradient header of the sign-in forms: a back arrow and a large white title. */
+export function FormHeader({ title }: { title: string }) {
+  return (
+    <LinearGradient
+      colors={Config.app.window.bgBackgroundColor}
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 1 }}
+      style={styles.formHeader}
+    >
+      <TouchableOpacity
+        accessibilityRole="button"
+        accessibilityLabel="返回"
+        onPress={back}
+        style={styles.backHit}
+      >
+        <Image source={backArrow} style={styles.backArrow} />
+      </TouchableOpacity>
+      <Text style={styles.formTitle}>{title}</Text>
+    </LinearGradient>
+  );
+}
+
+/** A label above its input, as in the password and registration forms. */
+export function StackedField({
+  label,
+  right,
+  ...input
+}: TextInputProps & { label: string; right?: ReactNode }) {
+  return (
+    <View style={styles.stacked}>
+      <Text style={styles.stackedLabel}>{label}</Text>
+      <View style={styles.inputRow}>
+        <TextInput
+          style={styles.input}
+          placeholderTextColor="#999"
+          autoCapitalize="none"
+          autoCorrect={false}
+          accessibilityLabel={label}
+          {...input}
+        />
+        {right}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  gradientBox: { marginTop: reallySize(40) },
+  gradientButton: {
+    height: reallySize(46),
+    borderRadius: reallySize(23),
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  gradientText: { color: '#fff', fontWeight: 'bold', fontSize: scale(32) },
+  formHeader: {
+    paddingTop: statusBarHeight + reallySize(8),
+    paddingHorizontal: reallySize(20),
+    paddingBottom: reallySize(50),
+  },
+  backHit: { width: reallySize(44), height: reallySize(44), justifyContent: 'center' },
+  backArrow: { width: reallySize(20), height: reallySize(20) },
+  formTitle: { color: '#fff', fontSize: scale(48), fontWeight: 'bold', marginTop: reallySize(10) },
+  stacked: { marginTop: reallySize(16) },
+  stackedLabel: { fontSize: scale(28), color: '#333' },
+  tickRow: { flexDirection: 'row', alignItems: 'center' },
+  ring: {
+    width: reallySize(14),
+    height: reallySize(14),
+    borderRadius: reallySize(7),
+    borderWidth: 1,
+    borderColor: '#bbb',
+    marginRight: reallySize(6),
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  ringOn: { borderColor: theme.color },
+  dot: {
+    width: reallySize(8),
+    height: reallySize(8),
+    borderRadius: reallySize(4),
+    backgroundColor: theme.color,
+  },
+  field: { marginTop: reallySize(18) },
+  label: { fontSize: scale(30), fontWeight: 'bold', color: '#333' },
+  inputRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: '#e4e4e4',
+    height: reallySize(44),
+  },
+  input: { flex: 1, height: '100%', fontSize: scale(28), color: '#999' },
+  codeButton: {
+    borderWidth: 1,
+    borderColor: theme.color,
+    borderRadius: reallySize(4),
+    paddingHorizontal: reallySize(8),
+    height: reallySize(28),
+    justifyContent: 'center',
+  },
+  codeButtonBusy: { backgroundColor: '#ccc', borderColor: '#ccc' },
+  codeText: { color: theme.color, fontSize: scale(24) },
+  codeTextBusy: { color: '#fff' },
+});
