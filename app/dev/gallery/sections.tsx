@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 
 import { DateSection, DialogSection } from './DialogSections';
 import { ListSection, LongListSection } from './ListSection';
+import { RegionSection } from './RegionSection';
 import { HeaderSection, RowsSection, TabsSection } from './PageSections';
 
 export interface GallerySection {
@@ -17,5 +18,6 @@ export const gallerySections: GallerySection[] = [
   { name: '空状态与按钮', Component: RowsSection },
   { name: '弹层', Component: DialogSection },
   { name: '日期', Component: DateSection },
+  { name: '地区', Component: RegionSection },
   { name: '长列表', Component: LongListSection },
 ];
