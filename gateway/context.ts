@@ -47,6 +47,8 @@ export interface Ctx {
   base: (req: FastifyRequest) => string;
   /** The version record the gateway serves; a development endpoint may replace it. */
   version: VersionRecord;
+  /** Serialized answers, kept until the data they were read from changes. */
+  answers: AnswerCache;
   /** Drops everything and seeds the profile again. */
   reseed: (profile?: 'demo' | 'large') => { ms: number; profile: string };
 }
@@ -61,4 +63,44 @@ export function statementCache(db: DB): Ctx['sql'] {
     }
     return st as Statement<unknown[], R>;
   };
+}
+
+/**
+ * Serialized answers by key, each filed under a topic (the data it was read from). A write to
+ * that data clears the topic. Oldest entries leave first once the byte budget is spent.
+ */
+export class AnswerCache {
+  private readonly entries = new Map<string, { topic: string; text: string }>();
+  private bytes = 0;
+
+  constructor(private readonly budgetBytes: number) {}
+
+  get(topic: string, key: string): string | undefined {
+    return this.entries.get(`${topic}\u0000${key}`)?.text;
+  }
+
+  set(topic: string, key: string, text: string): void {
+    const id = `${topic}\u0000${key}`;
+    this.remove(id);
+    if (text.length * 2 > this.budgetBytes) return;
+    this.entries.set(id, { topic, text });
+    this.bytes += text.length * 2;
+    for (const oldest of this.entries.keys()) {
+      if (this.bytes <= this.budgetBytes) break;
+      this.remove(oldest);
+    }
+  }
+
+  /** Forgets the answers of one topic, or all of them. */
+  clear(topic?: string): void {
+    for (const [id, e] of this.entries)
+      if (topic === undefined || e.topic === topic) this.remove(id);
+  }
+
+  private remove(id: string): void {
+    const e = this.entries.get(id);
+    if (!e) return;
+    this.bytes -= e.text.length * 2;
+    this.entries.delete(id);
+  }
 }

@@ -30,6 +30,23 @@ export interface Totals {
   commission: number;
 }
 
+/**
+ * Joins `e` and `b`: the running totals of user `id` (an SQL expression) at the end of the range
+ * and before its start, from `tree_day`. Parameters, in order: end, start. `b` may be missing
+ * (nothing before the start); `e` is missing when nothing happened up to the end, which drops the
+ * row unless `kind` is "LEFT".
+ */
+const spans = (id: string, kind: 'LEFT' | '' = '') => `
+  ${kind} JOIN tree_day e ON e.ancestor_id = ${id}
+    AND e.day = (SELECT MAX(day) FROM tree_day WHERE ancestor_id = ${id} AND day <= ?)
+  LEFT JOIN tree_day b ON b.ancestor_id = ${id}
+    AND b.day = (SELECT MAX(day) FROM tree_day WHERE ancestor_id = ${id} AND day < ?)`;
+
+/** Sums over the range for the `spans` join. */
+const spanSums = `COALESCE(e.cum_tests - COALESCE(b.cum_tests, 0), 0) AS tests,
+  COALESCE(e.cum_fee_cents - COALESCE(b.cum_fee_cents, 0), 0) AS fee,
+  COALESCE(e.cum_commission_cents - COALESCE(b.cum_commission_cents, 0), 0) AS commission`;
+
 /** Test count and amounts of every clinic below (or equal to) a user over a day range. */
 export function treeTotals(
   ctx: Ctx,
@@ -40,6 +57,24 @@ export function treeTotals(
   search = '',
 ): Totals {
   const s = source(filter);
+  if (s.table === 'clinic_day' && !search) {
+    return ctx
+      .sql<Totals>(`SELECT ${spanSums} FROM (SELECT ? AS id) r ${spans('r.id', 'LEFT')}`)
+      .get(rootId, end, start)!;
+  }
+  if (s.table === 'clinic_day') {
+    return ctx
+      .sql<Totals>(
+        `SELECT COALESCE(SUM(tests), 0) AS tests, COALESCE(SUM(fee), 0) AS fee,
+           COALESCE(SUM(commission), 0) AS commission
+         FROM (SELECT ${spanSums}
+           FROM tree t JOIN users u ON u.id = t.descendant_id AND u.user_type = 'BUSER'
+             AND (u.name LIKE ? ESCAPE '\\' OR u.phone LIKE ? ESCAPE '\\')
+           ${spans('t.descendant_id')}
+           WHERE t.ancestor_id = ?)`,
+      )
+      .get(likePattern(search), likePattern(search), end, start, rootId)!;
+  }
   const byName = search
     ? `AND cd.clinic_id IN (SELECT id FROM users WHERE user_type = 'BUSER'
          AND (name LIKE ? ESCAPE '\\' OR phone LIKE ? ESCAPE '\\'))`
@@ -64,10 +99,19 @@ export function treeDaily(
   filter?: TestFilter,
 ) {
   const s = source(filter);
+  if (s.table === 'clinic_day') {
+    const rows = ctx
+      .sql<{ day: string; tests: number; fee: number; clinics: number }>(
+        `SELECT day, tests, fee_cents AS fee, clinics FROM tree_day
+         WHERE ancestor_id = ? AND day BETWEEN ? AND ?`,
+      )
+      .all(rootId, start, end);
+    return dense(rows, start, end);
+  }
   const rows = ctx
     .sql<{ day: string; tests: number; fee: number; clinics: number }>(
       `SELECT cd.day, SUM(cd.tests) AS tests, SUM(cd.fee_cents) AS fee,
-         ${s.table === 'clinic_day' ? 'COUNT(*)' : 'COUNT(DISTINCT cd.clinic_id)'} AS clinics
+         COUNT(DISTINCT cd.clinic_id) AS clinics
        FROM tree t JOIN ${s.table} cd ON cd.clinic_id = t.descendant_id
        WHERE t.ancestor_id = ? AND cd.day BETWEEN ? AND ? ${s.where}
        GROUP BY cd.day`,
@@ -141,7 +185,12 @@ export function clinicList(ctx: Ctx, q: ClinicListQuery): { rows: ClinicListRow[
   const s = source(q.filter);
   const join = q.mode === 'active' ? 'JOIN' : 'LEFT JOIN';
   const where: string[] = [];
-  const args: unknown[] = [q.rootId, q.rootId, q.start, q.end, ...s.args];
+  // Without a strip filter the sums come from the running totals (two rows per clinic);
+  // with one, from the clinic-strip days of the range.
+  const rolled = s.table === 'clinic_day';
+  const args: unknown[] = rolled
+    ? [q.rootId, q.end, q.start]
+    : [q.rootId, q.rootId, q.start, q.end, ...s.args];
   if (q.mode === 'inactive') where.push('agg.clinic_id IS NULL');
   if (q.mode === 'new') {
     where.push('c.created_day BETWEEN ? AND ?');
@@ -164,11 +213,15 @@ export function clinicList(ctx: Ctx, q: ClinicListQuery): { rows: ClinicListRow[
     .sql<ClinicListRow>(
       `WITH scope AS (
          SELECT t.descendant_id AS id FROM tree t WHERE t.ancestor_id = ? AND t.depth > 0),
-       agg AS (
-         SELECT cd.clinic_id, SUM(cd.tests) AS tests, SUM(cd.fee_cents) AS fee
-         FROM tree t JOIN ${s.table} cd ON cd.clinic_id = t.descendant_id
-         WHERE t.ancestor_id = ? AND cd.day BETWEEN ? AND ? ${s.where}
-         GROUP BY cd.clinic_id)
+       agg AS (${
+         rolled
+           ? `SELECT scope.id AS clinic_id, ${spanSums} FROM scope ${spans('scope.id')}
+              WHERE e.cum_tests > COALESCE(b.cum_tests, 0)`
+           : `SELECT cd.clinic_id, SUM(cd.tests) AS tests, SUM(cd.fee_cents) AS fee
+              FROM tree t JOIN ${s.table} cd ON cd.clinic_id = t.descendant_id
+              WHERE t.ancestor_id = ? AND cd.day BETWEEN ? AND ? ${s.where}
+              GROUP BY cd.clinic_id`
+       })
        SELECT c.id, c.name, c.phone, c.head_image, c.province, c.city, c.district, c.address,
          c.created_at, c.created_day, c.parent_id, p.name AS manager,
          COALESCE(agg.tests, 0) AS tests, COALESCE(agg.fee, 0) AS fee, COUNT(*) OVER () AS total

@@ -30,6 +30,11 @@ export interface Endpoint {
   handler: (call: Call) => unknown | Promise<unknown>;
 }
 
+/** An answer already serialized as JSON; sent as it is. */
+export class Serialized {
+  constructor(readonly text: string) {}
+}
+
 export const addressOf = (e: Pick<Endpoint, 'service' | 'path'>): string =>
   `/${e.service}/${e.path}${API_VERSION}`;
 
@@ -61,7 +66,7 @@ export function register(app: FastifyInstance, ctx: Ctx, endpoints: Endpoint[]):
         ...(e.method === 'GET' ? {} : { body: e.body ?? { type: 'object' } }),
         ...(e.querystring ? { querystring: e.querystring } : {}),
       },
-      handler: async (req) => {
+      handler: async (req, reply) => {
         const user = e.public ? (undefined as unknown as User) : authenticate(ctx, req);
         const result = await e.handler({
           req,
@@ -70,6 +75,9 @@ export function register(app: FastifyInstance, ctx: Ctx, endpoints: Endpoint[]):
           params: (req.params ?? {}) as Record<string, string>,
           user,
         });
+        if (result instanceof Serialized) {
+          return reply.type('application/json; charset=utf-8').send(result.text);
+        }
         return result;
       },
     });

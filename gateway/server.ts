@@ -2,7 +2,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest }
 import { loadSettings, type Settings } from './settings';
 import { clearAll, openDatabase } from './db/schema';
 import { seed, type Profile } from './db/seed';
-import { statementCache, type Ctx } from './context';
+import { AnswerCache, statementCache, type Ctx } from './context';
 import { BusiCode, RefusalError } from './envelope';
 import { register } from './http';
 import { hashSecretSync } from './crypto';
@@ -73,7 +73,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<Gateway>
   const db = openDatabase(settings.dataDir);
   const demoHash = hashSecretSync(settings.demoPassword, settings.scryptCost);
 
+  const answers = new AnswerCache(settings.answerCacheBytes);
   const reseed = (profile: Profile = settings.profile) => {
+    answers.clear();
     clearAll(db);
     const summary = seed(db, { profile, now: now(), passwordHash: demoHash });
     return { ms: summary.ms, profile };
@@ -90,6 +92,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<Gateway>
       settings.publicUrl ||
       `${req.protocol}://${req.headers.host ?? `${settings.host}:${settings.port}`}`,
     version: { ...settings.version },
+    answers,
     reseed,
   };
 

@@ -33,6 +33,8 @@ export interface Settings {
   };
   freightCents: number;
   freeShippingFromCents: number;
+  /** Memory for serialized answers (the whole member lists), in bytes. */
+  answerCacheBytes: number;
   pickupAddress: {
     name: string;
     phone: string;
@@ -103,6 +105,7 @@ export function loadSettings(env: Env = process.env): Settings {
     },
     freightCents: int(env, 'GATEWAY_FREIGHT_CENTS', 1000),
     freeShippingFromCents: int(env, 'GATEWAY_FREE_SHIPPING_FROM_CENTS', 19900),
+    answerCacheBytes: int(env, 'GATEWAY_ANSWER_CACHE_MB', 64) * 1024 * 1024,
     pickupAddress: {
       name: text(env, 'GATEWAY_PICKUP_NAME', '澄柘仓储自提点'),
       phone: text(env, 'GATEWAY_PICKUP_PHONE', '13800009999'),

@@ -5,6 +5,24 @@ import Database from 'better-sqlite3';
 export type DB = Database.Database;
 
 /**
+ * Fills `tree_day` from `clinic_day`: for every user, the figures of the clinics at or below it
+ * on each day with tests, and the running totals up to that day. A range sum is then the
+ * difference of two running totals, whatever the length of the range.
+ */
+export const FILL_TREE_DAY = `
+  INSERT INTO tree_day (ancestor_id, day, tests, fee_cents, commission_cents, clinics,
+    cum_tests, cum_fee_cents, cum_commission_cents)
+  SELECT ancestor_id, day, tests, fee, commission, clinics,
+    SUM(tests) OVER w, SUM(fee) OVER w, SUM(commission) OVER w
+  FROM (
+    SELECT t.ancestor_id, cd.day, SUM(cd.tests) AS tests, SUM(cd.fee_cents) AS fee,
+      SUM(cd.commission_cents) AS commission, COUNT(*) AS clinics
+    FROM clinic_day cd JOIN tree t ON t.descendant_id = cd.clinic_id
+    GROUP BY t.ancestor_id, cd.day)
+  WINDOW w AS (PARTITION BY ancestor_id ORDER BY day ROWS UNBOUNDED PRECEDING);
+`;
+
+/**
  * Migrations, applied in order; the applied count is kept in `PRAGMA user_version`.
  * Append new steps, never edit an applied one.
  */
@@ -307,6 +325,25 @@ const migrations: string[] = [
   DROP INDEX members_clinic;
   CREATE INDEX members_list ON members(clinic_id, created_at, name, code, img, phone);
   `,
+  // Figures of whole subtrees per day with running totals, so that year-long ranges over the
+  // whole tree read two rows per user instead of every clinic's days. Whatever writes tests keeps
+  // it in step with clinic_day in the same transaction (the seed refills it with FILL_TREE_DAY).
+  // Users are only ever added as leaves, so a subtree's past never changes shape.
+  `
+  CREATE TABLE tree_day (
+    ancestor_id INTEGER NOT NULL,
+    day TEXT NOT NULL,
+    tests INTEGER NOT NULL,
+    fee_cents INTEGER NOT NULL,
+    commission_cents INTEGER NOT NULL,
+    clinics INTEGER NOT NULL,
+    cum_tests INTEGER NOT NULL,
+    cum_fee_cents INTEGER NOT NULL,
+    cum_commission_cents INTEGER NOT NULL,
+    PRIMARY KEY (ancestor_id, day)
+  ) WITHOUT ROWID;
+  ${FILL_TREE_DAY}
+  `,
 ];
 
 export function openDatabase(dataDir: string): DB {
@@ -343,6 +380,7 @@ export const TABLES_CHILD_FIRST = [
   'bills',
   'withdrawals',
   'wx_codes',
+  'tree_day',
   'clinic_strip_day',
   'clinic_day',
   'analyses',

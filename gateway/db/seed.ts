@@ -1,4 +1,4 @@
-import type { DB } from './schema';
+import { FILL_TREE_DAY, type DB } from './schema';
 import { addDays, dayOf, startOfDay, DAY_MS } from '../time';
 
 /** Small deterministic PRNG (mulberry32), so that every seed gives the same data for a given day. */
@@ -650,6 +650,7 @@ export function seed(db: DB, opts: SeedOptions): SeedSummary {
     }
 
     for (const ix of bulkIndexes) db.exec(ix.sql);
+    db.exec(FILL_TREE_DAY);
 
     // Bills: daily commission for clinics and for every partner above them, monthly rewards,
     // and monthly withdrawals of most of the month's income.

@@ -1,6 +1,6 @@
 import type { Ctx, User } from '../context';
 import { badInput, forbidden, notFound, ok } from '../envelope';
-import { type Endpoint, pageOf, paged, rangeOf } from '../http';
+import { type Endpoint, Serialized, pageOf, paged, rangeOf } from '../http';
 import { clinicInScope, requireClinic } from '../scope';
 import { type TestFilter, dense, treeTotals } from '../figures';
 import { INSTRUMENT_NAMES, yuan } from '../format';
@@ -121,9 +121,15 @@ export function clinicRoutes(ctx: Ctx): Endpoint[] {
         if (body.phone && body.phone !== user.phone) return forbidden('只能查看本门诊的会员');
         const type = String(body.type);
         const search = String(body.searchStr ?? '').trim();
-        const like = `%${search.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+        const origin = ctx.base(req);
         const now = ctx.now();
         const today = dayOf(now);
+        // A whole list may hold ten thousand members: its serialized answer is kept until the
+        // members or tests change (or the day, which moves "today" and "this week").
+        const key = [user.id, type, search, origin, today].join('\u0000');
+        const kept = ctx.answers.get('members', key);
+        if (kept !== undefined) return new Serialized(kept);
+        const like = `%${search.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
         const base = `SELECT m.code, m.name, m.img FROM members m`;
         const searchClause =
           "AND (? = '' OR m.name LIKE ? ESCAPE '\\' OR m.phone LIKE ? ESCAPE '\\')";
@@ -154,12 +160,15 @@ export function clinicRoutes(ctx: Ctx): Endpoint[] {
                   `${base} WHERE m.clinic_id = ? AND m.created_at >= ? ${searchClause} ORDER BY m.created_at`,
                 )
                 .all(user.id, type === '2' ? startOfDay(mondayOf(today)) : 0, search, like, like);
-        const origin = ctx.base(req);
-        return ok({
-          // Only what the list shows: a clinic may have ten thousand members and no paging.
-          list: rows.map((m) => ({ name: m.name, imgSrc: origin + m.img, cUserCode: m.code })),
-          rowCount: rows.length,
-        });
+        const text = JSON.stringify(
+          ok({
+            // Only what the list shows: a clinic may have ten thousand members and no paging.
+            list: rows.map((m) => ({ name: m.name, imgSrc: origin + m.img, cUserCode: m.code })),
+            rowCount: rows.length,
+          }),
+        );
+        ctx.answers.set('members', key, text);
+        return new Serialized(text);
       },
     }),
     h('api/sales/buser/checkList/', {

@@ -64,34 +64,37 @@ function partnerLevelList(
   limit: number,
   offset: number,
 ) {
-  const args: unknown[] = [rootId, start, end, start, end, rootId, level];
+  const args: unknown[] = [start, end, rootId, level];
   let filter = '';
   if (search) {
     filter = "AND (p.name LIKE ? ESCAPE '\\' OR p.phone LIKE ? ESCAPE '\\')";
     args.push(likePattern(search), likePattern(search));
   }
+  // A partner's figures are those of its subtree: two running totals of tree_day per partner.
   return ctx
     .sql<PartnerAgg>(
-      `WITH agg AS (
-         SELECT cd.clinic_id, SUM(cd.tests) AS tests, SUM(cd.fee_cents) AS fee
-         FROM tree t JOIN clinic_day cd ON cd.clinic_id = t.descendant_id
-         WHERE t.ancestor_id = ? AND cd.day BETWEEN ? AND ? GROUP BY cd.clinic_id)
-       SELECT p.id, p.name, p.phone, p.head_image, p.province, p.city, p.district, p.address,
-         p.created_at, p.created_day, p.level,
-         COALESCE(SUM(agg.tests), 0) AS tests, COALESCE(SUM(agg.fee), 0) AS fee,
-         COUNT(c.id) AS total_terminal,
-         COALESCE(SUM(CASE WHEN c.created_day BETWEEN ? AND ? THEN 1 ELSE 0 END), 0) AS new_terminal,
+      `WITH k AS (
+         SELECT p.id, p.name, p.phone, p.head_image, p.province, p.city, p.district, p.address,
+           p.created_at, p.created_day, p.level, COUNT(c.id) AS total_terminal,
+           COALESCE(SUM(CASE WHEN c.created_day BETWEEN ? AND ? THEN 1 ELSE 0 END), 0) AS new_terminal
+         FROM tree s JOIN users p ON p.id = s.descendant_id
+         LEFT JOIN tree tp ON tp.ancestor_id = p.id AND tp.depth > 0
+         LEFT JOIN users c ON c.id = tp.descendant_id AND c.user_type = 'BUSER'
+         WHERE s.ancestor_id = ? AND s.depth > 0 AND p.level = ? AND p.user_type <> 'BUSER' ${filter}
+         GROUP BY p.id)
+       SELECT p.*,
+         COALESCE(e.cum_tests - COALESCE(b.cum_tests, 0), 0) AS tests,
+         COALESCE(e.cum_fee_cents - COALESCE(b.cum_fee_cents, 0), 0) AS fee,
          COUNT(*) OVER () AS row_count
-       FROM tree s JOIN users p ON p.id = s.descendant_id
-       LEFT JOIN tree tp ON tp.ancestor_id = p.id AND tp.depth > 0
-       LEFT JOIN users c ON c.id = tp.descendant_id AND c.user_type = 'BUSER'
-       LEFT JOIN agg ON agg.clinic_id = c.id
-       WHERE s.ancestor_id = ? AND s.depth > 0 AND p.level = ? AND p.user_type <> 'BUSER' ${filter}
-       GROUP BY p.id
+       FROM k p
+       LEFT JOIN tree_day e ON e.ancestor_id = p.id
+         AND e.day = (SELECT MAX(day) FROM tree_day WHERE ancestor_id = p.id AND day <= ?)
+       LEFT JOIN tree_day b ON b.ancestor_id = p.id
+         AND b.day = (SELECT MAX(day) FROM tree_day WHERE ancestor_id = p.id AND day < ?)
        ORDER BY ${PARTNER_ORDER[sortType] ?? PARTNER_ORDER[1]}, p.id ASC
        LIMIT ? OFFSET ?`,
     )
-    .all(...args, limit, offset);
+    .all(...args, end, start, limit, offset);
 }
 
 const area = (u: { province: string; city: string; district: string; address: string }) =>

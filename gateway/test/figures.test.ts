@@ -144,6 +144,176 @@ describe('sales figures', () => {
   });
 });
 
+describe('figures read from the running totals', () => {
+  type Raw = { clinic_id: number; day: string; n: number; fee: number; commission: number };
+  /** Per clinic and day, straight from the test rows. */
+  const rawRows = (ids: number[], start: string, end: string) =>
+    gw.ctx.db
+      .prepare(
+        `SELECT clinic_id, day, COUNT(*) AS n, SUM(fee_cents) AS fee,
+           SUM(commission_cents) AS commission FROM tests
+         WHERE clinic_id IN (SELECT value FROM json_each(?)) AND day BETWEEN ? AND ?
+         GROUP BY clinic_id, day`,
+      )
+      .all(JSON.stringify(ids), start, end) as Raw[];
+  const sum = (rows: Raw[], k: 'n' | 'fee' | 'commission') => rows.reduce((a, r) => a + r[k], 0);
+  const yuan = (cents: number) => (cents / 100).toFixed(2);
+  const ranges = (): [string, string, string][] => [
+    ['today', today, today],
+    ['30 days', addDays(today, -29), today],
+    ['a year', addDays(today, -364), today],
+    ['30 days a month ago', addDays(today, -59), addDays(today, -30)],
+  ];
+  const callers = () =>
+    [
+      [top, '13800000001', 'MORVANTELIQUAS'],
+      [manager, '13800000002', 'MANAGER'],
+    ] as const;
+
+  it('totals, day series and active clinic counts equal the raw rows', async () => {
+    for (const [token, phone, type] of callers()) {
+      const ids = clinicsBelow(idOf(phone, type));
+      for (const [label, start, end] of ranges()) {
+        const raw = rawRows(ids, start, end);
+        const at = `${phone} ${label}`;
+        const total = await gw.call<{ sumFee: string; sumTestCount: number }>(
+          'POST',
+          H('api/sales/manager/topTotal/'),
+          { ...range(start, end), account: phone },
+          token,
+        );
+        assert.deepEqual(
+          total.data,
+          { sumFee: yuan(sum(raw, 'fee')), sumTestCount: sum(raw, 'n') },
+          at,
+        );
+        const graph = await gw.call<{
+          testList: { dayDate: string; dayFee: string; dayTestCount: number }[];
+          activeBuserlist: { dayDate: string; buserCount: number }[];
+        }>(
+          'POST',
+          H('api/sales/manager/graphical/'),
+          { ...range(start, end), account: phone },
+          token,
+        );
+        for (const [i, d] of graph.data!.testList.entries()) {
+          const ofDay = raw.filter((r) => r.day === d.dayDate);
+          assert.deepEqual(
+            [d.dayTestCount, d.dayFee, graph.data!.activeBuserlist[i].buserCount],
+            [sum(ofDay, 'n'), yuan(sum(ofDay, 'fee')), ofDay.length],
+            `${at} ${d.dayDate}`,
+          );
+        }
+        const searched = await gw.call<{ sumFee: string; sumTestCount: number }>(
+          'POST',
+          H('api/sales/query/bottomTotal/'),
+          { ...range(start, end), account: phone, queryBuserNameOrPhone: '诊所' },
+          token,
+        );
+        const named = new Set(
+          (
+            gw.ctx.db
+              .prepare("SELECT id FROM users WHERE user_type = 'BUSER' AND name LIKE '%诊所%'")
+              .all() as { id: number }[]
+          ).map((u) => u.id),
+        );
+        const rawNamed = raw.filter((r) => named.has(r.clinic_id));
+        assert.ok(rawNamed.length < raw.length || raw.length === 0, 'the search leaves some out');
+        assert.deepEqual(
+          searched.data,
+          { sumFee: yuan(sum(rawNamed, 'fee')), sumTestCount: sum(rawNamed, 'n') },
+          `${at} search`,
+        );
+      }
+    }
+  });
+
+  it('ranks the clinic list by the raw sums of each clinic', async () => {
+    for (const [token, phone, type] of callers()) {
+      const ids = clinicsBelow(idOf(phone, type));
+      for (const [label, start, end] of ranges()) {
+        const byClinic = new Map<number, { n: number; fee: number }>();
+        for (const r of rawRows(ids, start, end)) {
+          const c = byClinic.get(r.clinic_id) ?? { n: 0, fee: 0 };
+          c.n += r.n;
+          c.fee += r.fee;
+          byClinic.set(r.clinic_id, c);
+        }
+        const expected = [...byClinic]
+          .sort(([a, x], [b, y]) => y.n - x.n || y.fee - x.fee || a - b)
+          .map(([id, c]) => [id, c.n, yuan(c.fee)]);
+        const res = await gw.call<{
+          list: { buserCode: number; sumTestCount: number; sumFee: string }[];
+          rowCount: number;
+        }>(
+          'POST',
+          H('api/sales/manager/activeBusers/'),
+          {
+            ...range(start, end),
+            page: { pageCount: 0, rowCount: 0, pageIndex: 1, pageSize: 1000 },
+            account: phone,
+            sort: { orderBy: '', sort: 'desc' },
+          },
+          token,
+        );
+        assert.equal(res.data!.rowCount, expected.length, `${phone} ${label}`);
+        assert.deepEqual(
+          res.data!.list.map((r) => [r.buserCode, r.sumTestCount, r.sumFee]),
+          expected,
+          `${phone} ${label}`,
+        );
+      }
+    }
+  });
+
+  it('gives each partner of a level the raw sums of the clinics below it, and a clinic its own', async () => {
+    const level3 = gw.ctx.db
+      .prepare("SELECT id, phone FROM users WHERE level = 3 AND user_type <> 'BUSER'")
+      .all() as { id: number; phone: string }[];
+    const demoClinic = idOf('13800000004', 'BUSER');
+    for (const [label, start, end] of ranges()) {
+      const res = await gw.call<{ list: { phone: string; checkcount: number; money: string }[] }>(
+        'POST',
+        H('api/partner/pagelist/'),
+        {
+          ...range(start, end),
+          page: { pageCount: 0, rowCount: 0, pageIndex: 1, pageSize: 100 },
+          pageLeve: 3,
+          phone: '13800000001',
+          sortType: 1,
+        },
+        top,
+      );
+      assert.equal(res.data!.list.length, level3.length);
+      for (const p of level3) {
+        const raw = rawRows(clinicsBelow(p.id), start, end);
+        const row = res.data!.list.find((r) => r.phone === p.phone)!;
+        assert.deepEqual(
+          [row.checkcount, row.money],
+          [sum(raw, 'n'), yuan(sum(raw, 'fee'))],
+          `${p.phone} ${label}`,
+        );
+      }
+      const own = rawRows([demoClinic], start, end);
+      const mine = await gw.call<{
+        totalCheckCount: number;
+        totalSaleMoney: string;
+        totalProfitsMoney: string;
+      }>(
+        'POST',
+        H('api/sales/buser/topTotal/'),
+        { ...range(start, end), buserCode: demoClinic },
+        clinic,
+      );
+      assert.deepEqual(
+        [mine.data!.totalCheckCount, mine.data!.totalSaleMoney, mine.data!.totalProfitsMoney],
+        [sum(own, 'n'), yuan(sum(own, 'fee')), yuan(sum(own, 'commission'))],
+        `clinic ${label}`,
+      );
+    }
+  });
+});
+
 describe('authorization', () => {
   it('refuses a partner asking for a clinic outside their tree, and a clinic asking for another', async () => {
     const outside = clinicsBelow(idOf('13800000001', 'MORVANTELIQUAS')).find(
