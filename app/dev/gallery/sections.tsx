@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { ChartSection } from './ChartSection';
 import { DateSection, DialogSection } from './DialogSections';
 import { ListSection, LongListSection } from './ListSection';
 import { RegionSection } from './RegionSection';
@@ -19,5 +20,6 @@ export const gallerySections: GallerySection[] = [
   { name: '弹层', Component: DialogSection },
   { name: '日期', Component: DateSection },
   { name: '地区', Component: RegionSection },
+  { name: '图表', Component: ChartSection },
   { name: '长列表', Component: LongListSection },
 ];

@@ -1,0 +1,61 @@
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { WebView } from 'react-native-webview';
+
+import { readPageMessage, useChartPage, type ChartViewProps } from './chartPage';
+
+export type { ChartViewProps } from './chartPage';
+
+/**
+ * The chart host on phones: the self-contained chart page in a web view that does not scroll
+ * and takes every touch in its area. Option records travel to it as messages of JSON text.
+ */
+export function ChartView({ option, backgroundColor = '#fff', style, onDrawn }: ChartViewProps) {
+  const html = useChartPage();
+  const view = useRef<WebView>(null);
+  const state = useRef({ started: false, option, backgroundColor, onDrawn });
+
+  useEffect(() => {
+    state.current.onDrawn = onDrawn;
+  });
+
+  useEffect(() => {
+    state.current.option = option;
+    if (state.current.started)
+      view.current?.postMessage(JSON.stringify({ type: 'update', option }));
+  }, [option]);
+
+  const start = () => {
+    state.current.started = true;
+    const { option: first, backgroundColor: bg } = state.current;
+    view.current?.injectJavaScript(
+      `window.chartHost && window.chartHost.init(${JSON.stringify(first)}, ${JSON.stringify(bg)}); true;`,
+    );
+  };
+
+  return (
+    <View style={[styles.box, { backgroundColor }, style]} testID="chart-view">
+      {html ? (
+        <WebView
+          ref={view}
+          originWhitelist={['*']}
+          source={{ html }}
+          style={styles.web}
+          scrollEnabled={false}
+          bounces={false}
+          overScrollMode="never"
+          javaScriptEnabled
+          onLoadEnd={start}
+          onMessage={(e) => {
+            if (readPageMessage(e.nativeEvent.data)?.type === 'drawn') state.current.onDrawn?.();
+          }}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden' },
+  web: { flex: 1, backgroundColor: 'transparent' },
+});

@@ -1,0 +1,74 @@
+import { createElement, useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { readPageMessage, useChartPage, type ChartViewProps } from './chartPage';
+
+export type { ChartViewProps } from './chartPage';
+
+/**
+ * The chart host in a browser: the self-contained chart page in a frame. Option records travel
+ * to it as messages carrying JSON text.
+ */
+export function ChartView({ option, backgroundColor = '#fff', style, onDrawn }: ChartViewProps) {
+  const html = useChartPage();
+  const frame = useRef<HTMLIFrameElement | null>(null);
+  const state = useRef({ started: false, option, backgroundColor, onDrawn });
+
+  useEffect(() => {
+    state.current.onDrawn = onDrawn;
+  });
+
+  useEffect(() => {
+    state.current.option = option;
+    if (state.current.started) send({ type: 'update', option });
+    // Only a new option record is news for the page.
+  }, [option]);
+
+  function send(message: object) {
+    frame.current?.contentWindow?.postMessage(JSON.stringify(message), '*');
+  }
+
+  useEffect(() => {
+    if (!html) return;
+    const receive = (e: MessageEvent) => {
+      if (e.source !== frame.current?.contentWindow) return;
+      const message = readPageMessage(e.data);
+      if (message?.type === 'ready') {
+        state.current.started = true;
+        send({
+          type: 'init',
+          option: state.current.option,
+          backgroundColor: state.current.backgroundColor,
+        });
+      } else if (message?.type === 'drawn') {
+        state.current.onDrawn?.();
+      }
+    };
+    window.addEventListener('message', receive);
+    return () => window.removeEventListener('message', receive);
+  }, [html]);
+
+  return (
+    <View style={[styles.box, { backgroundColor }, style]} testID="chart-view">
+      {html
+        ? createElement('iframe', {
+            ref: frame,
+            srcDoc: html,
+            title: 'chart',
+            scrolling: 'no',
+            style: {
+              border: 0,
+              width: '100%',
+              height: '100%',
+              display: 'block',
+              background: 'transparent',
+            },
+          })
+        : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden' },
+});
