@@ -3,6 +3,8 @@ import {
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
 
+import { NewMy } from '../screens/center/NewMy';
+import { TabMy } from '../screens/center/TabMy';
 import { MainTabBar } from './MainTabBar';
 import { PendingTab } from './PendingTab';
 import type { HomeNewTabParamList, HomeTabParamList } from './routes';
@@ -31,7 +33,7 @@ export function HomePage() {
       <Home.Screen name="Query" component={PendingTab} />
       <Home.Screen name="Partner" component={PendingTab} />
       <Home.Screen name="Shop" component={PendingTab} />
-      <Home.Screen name="NewMy" component={PendingTab} />
+      <Home.Screen name="NewMy" component={NewMy} />
     </Home.Navigator>
   );
 }
@@ -47,7 +49,7 @@ export function HomeNewPage() {
       <HomeNew.Screen name="TabAchievement" component={PendingTab} />
       <HomeNew.Screen name="TabStatistics" component={PendingTab} />
       <HomeNew.Screen name="TabPartner" component={PendingTab} />
-      <HomeNew.Screen name="TabMy" component={PendingTab} />
+      <HomeNew.Screen name="TabMy" component={TabMy} />
     </HomeNew.Navigator>
   );
 }

@@ -2,6 +2,11 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { lazy } from 'react';
 
 import { devToolsEnabled } from '../core/settings';
+import { AboutApp } from '../screens/center/AboutApp';
+import { MyCourse } from '../screens/center/MyCourse';
+import { MyStepCourse } from '../screens/center/MyStepCourse';
+import { WebViewHtml } from '../screens/center/WebViewHtml';
+import { WebViewPage } from '../screens/center/WebViewPage';
 import { Login } from '../screens/login/Login';
 import { LoginForgetPassword } from '../screens/login/LoginForgetPassword';
 import { LoginIdentity } from '../screens/login/LoginIdentity';
@@ -34,8 +39,13 @@ export function RootStack() {
       <Stack.Screen name="Login" component={Login} />
       <Stack.Screen name="LoginForgetPassword" component={LoginForgetPassword} />
       <Stack.Screen name="LoginSuccess" component={LoginSuccess} />
+      <Stack.Screen name="MyCourse" component={MyCourse} />
+      <Stack.Screen name="MyStepCourse" component={MyStepCourse} />
       <Stack.Screen name="HomePage" component={HomePage} />
       <Stack.Screen name="HomeNewPage" component={HomeNewPage} />
+      <Stack.Screen name="AboutApp" component={AboutApp} />
+      <Stack.Screen name="WebViewHtml" component={WebViewHtml} />
+      <Stack.Screen name="WebViewPage" component={WebViewPage} />
       <Stack.Screen name="Demo" component={Demo} />
       {devToolsEnabled ? (
         <>

@@ -55,6 +55,15 @@ describe('navigation service', () => {
     expect(stack().map((r) => r.name)).toEqual(['Login', 'AboutApp', 'AboutApp']);
   });
 
+  it('ignores routes whose screens are not registered', () => {
+    mountStack();
+    act(() => navigate('AboutApp'));
+    act(() => navigate('ShopCart'));
+    act(() => navigatePush('ShopCart'));
+    act(() => reset('ShopCart'));
+    expect(stack().map((r) => r.name)).toEqual(['Login', 'AboutApp']);
+  });
+
   it('replace, back and reset', () => {
     mountStack();
     act(() => navigate('AboutApp'));

@@ -14,11 +14,19 @@ type Params = object | undefined;
 const isTab = (name: RouteName): name is keyof typeof TAB_PARENT => name in TAB_PARENT;
 
 /**
+ * Whether the stack can show the route now: routes whose screens are not part of the app yet are
+ * left alone, so a menu row that leads there does nothing.
+ */
+function ready(name: StackRoute): boolean {
+  return navigationRef.isReady() && !!navigationRef.getRootState()?.routeNames.includes(name);
+}
+
+/**
  * Goes to a route: back to its page when one is already in the stack (pages above it close and
  * the parameters merge into its own), otherwise a new page. A tab route switches its tab page.
  */
 export function navigate(name: RouteName, params?: Params): void {
-  if (!navigationRef.isReady()) return;
+  if (!ready(isTab(name) ? TAB_PARENT[name] : name)) return;
   if (isTab(name)) {
     navigationRef.dispatch(
       CommonActions.navigate(
@@ -34,13 +42,13 @@ export function navigate(name: RouteName, params?: Params): void {
 
 /** Always pushes a new page, also when one of that route exists. */
 export function navigatePush(name: StackRoute, params?: Params): void {
-  if (!navigationRef.isReady()) return;
+  if (!ready(name)) return;
   navigationRef.dispatch(StackActions.push(name, params));
 }
 
 /** Replaces the current page by a new page of the route. */
 export function replace(name: StackRoute, params?: Params): void {
-  if (!navigationRef.isReady()) return;
+  if (!ready(name)) return;
   navigationRef.dispatch(StackActions.replace(name, params));
 }
 
@@ -52,6 +60,6 @@ export function back(): void {
 
 /** Replaces the whole stack by a single page of the route. */
 export function reset(name: StackRoute, params?: Params, index = 0): void {
-  if (!navigationRef.isReady()) return;
+  if (!ready(name)) return;
   navigationRef.dispatch(CommonActions.reset({ index, routes: [{ name, params }] }));
 }

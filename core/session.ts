@@ -18,6 +18,17 @@ export interface UserRecord {
   mgBalance?: string | number;
   hasAuth?: boolean | number | string;
   hasPwd?: boolean | number | string;
+  headImage?: string;
+  levelText?: string;
+  parentName?: string;
+  parentPhone?: string;
+  parentAvatar?: string;
+  address?: string;
+  area?: string;
+  areaList?: string[];
+  qrCodeUrl?: string;
+  bUserCode?: string | number;
+  projectUrl?: string;
   [field: string]: unknown;
 }
 

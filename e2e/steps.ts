@@ -27,3 +27,24 @@ export async function toastText(page: Page, timeout = 5000): Promise<string> {
   await toast.waitFor({ timeout });
   return (await toast.textContent()) ?? '';
 }
+
+/** The user's detail record as the gateway gives it, read through the API with a fresh login. */
+export async function userDetail(url: string, phone: string, userType: string) {
+  const post = async (path: string, body: object, token = '') => {
+    const res = await fetch(`${url}/health/${path}v1.0.3`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: token },
+      body: JSON.stringify(body),
+    });
+    return (await res.json()) as { data: Record<string, unknown> };
+  };
+  const login = await post('api/ostivapp/login/pwd/', {
+    username: phone,
+    account: phone,
+    password: DEMO_PASSWORD,
+    code: '',
+    uuid: '',
+    userType,
+  });
+  return (await post('api/center/myDetail/', {}, String(login.data.token))).data;
+}

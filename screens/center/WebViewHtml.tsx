@@ -1,0 +1,25 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { StyleSheet, View } from 'react-native';
+
+import type { RootStackParamList } from '../../app/routes';
+import { PlainHeader } from '../../components/PlainHeader';
+import { WebFrame } from '../../components/WebFrame';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'WebViewHtml'>;
+
+/** A titled web page from a page record {name, url}. */
+export function WebViewHtml({ route }: Props) {
+  const model = (route.params?.model ?? {}) as { name?: unknown; url?: unknown };
+  const title = typeof model.name === 'string' ? model.name : '';
+  const url = typeof model.url === 'string' ? model.url : '';
+  return (
+    <View style={styles.page} testID="page-WebViewHtml">
+      <PlainHeader title={title} />
+      {url ? <WebFrame url={url} testID="web-frame" /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+});
