@@ -8,8 +8,8 @@ module.exports = defineConfig([
   prettierConfig,
   {
     ignores: [
-      'dist/*',
-      'dist-e2e/*',
+      'dist/**',
+      'dist-*/**',
       '.expo/*',
       'gateway/data/*',
       'e2e/artifacts/*',
