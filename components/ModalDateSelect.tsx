@@ -87,7 +87,7 @@ export function DateSelectSheet({
             <TouchableOpacity
               key={p.label}
               accessibilityRole="button"
-              accessibilityState={{ selected: on }}
+              aria-selected={on}
               style={[styles.preset, on && styles.presetOn]}
               onPress={() => setRange({ startTime: p.startTime, endTime: p.endTime })}
             >

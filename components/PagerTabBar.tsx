@@ -115,7 +115,7 @@ export function PagerTabBar({
             style={styles.cell}
             accessibilityRole="button"
             accessibilityLabel={label}
-            accessibilityState={{ selected: active }}
+            aria-selected={active}
             onPress={() => goToPage(i)}
           >
             <Text

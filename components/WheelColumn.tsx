@@ -37,6 +37,8 @@ export const WheelColumn = memo(function WheelColumn({
   // Unknown until the column has scrolled; the first effect puts it on the chosen row.
   const offset = useRef(-1);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // A row chosen by a tap, while the column scrolls to it: scrolling on the way does not count.
+  const target = useRef<{ index: number; until: number } | null>(null);
 
   // Follow the chosen row when it is set from outside (preselection, a column above changed).
   useEffect(() => {
@@ -48,6 +50,12 @@ export const WheelColumn = memo(function WheelColumn({
   useEffect(() => () => clearTimeout(settleTimer.current), []);
 
   const settle = (y: number) => {
+    if (target.current) {
+      const arrived = Math.abs(y - target.current.index * ROW_HEIGHT) < 1;
+      if (!arrived && Date.now() < target.current.until) return;
+      target.current = null;
+      if (arrived) return;
+    }
     const i = Math.max(0, Math.min(labels.length - 1, Math.round(y / ROW_HEIGHT)));
     if (Math.abs(y - i * ROW_HEIGHT) > 0.5)
       scroller.current?.scrollTo({ y: i * ROW_HEIGHT, animated: true });
@@ -66,6 +74,7 @@ export const WheelColumn = memo(function WheelColumn({
     settle(e.nativeEvent.contentOffset.y);
 
   const choose = (i: number) => {
+    target.current = { index: i, until: Date.now() + 800 };
     scroller.current?.scrollTo({ y: i * ROW_HEIGHT, animated: true });
     if (i !== index) onChange(i);
   };
@@ -94,7 +103,7 @@ export const WheelColumn = memo(function WheelColumn({
             activeOpacity={1}
             accessibilityRole="button"
             accessibilityLabel={label}
-            accessibilityState={{ selected: i === index }}
+            aria-selected={i === index}
             onPress={() => choose(i)}
           >
             <Text style={[styles.label, i === index && styles.labelOn]} numberOfLines={1}>

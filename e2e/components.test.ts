@@ -77,7 +77,7 @@ interface Drawn {
 /** What the chart shows: its dates, axis bounds, and the points drawn per series. */
 function drawn(frame: Frame): Promise<Drawn> {
   return frame.evaluate(() => {
-    type Data = { count(): number; getItemLayout(i: number): number[] | null };
+    type Data = { count(): number; getLayout(key: 'points'): ArrayLike<number> | undefined };
     const chart = (
       window as unknown as {
         chartHost: {
@@ -97,11 +97,11 @@ function drawn(frame: Frame): Promise<Drawn> {
       dates: option.xAxis[0].data,
       max: option.yAxis.map((a) => a.max),
       points: series.map((d) => d.count()),
-      placed: series.every((d) =>
-        Array.from({ length: d.count() }, (_, i) => d.getItemLayout(i)).every(
-          (p) => Array.isArray(p) && p.every(Number.isFinite),
-        ),
-      ),
+      // A line series keeps the drawn place of each point as x, y pairs.
+      placed: series.every((d) => {
+        const points = Array.from(d.getLayout('points') ?? []);
+        return points.length === 2 * d.count() && points.every(Number.isFinite);
+      }),
     };
   });
 }

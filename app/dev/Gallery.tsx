@@ -18,7 +18,7 @@ export default function Gallery() {
             <TouchableOpacity
               key={s.name}
               accessibilityRole="tab"
-              accessibilityState={{ selected: i === current }}
+              aria-selected={i === current}
               style={[styles.chip, i === current && styles.chipOn]}
               onPress={() => setCurrent(i)}
             >
