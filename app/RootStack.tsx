@@ -11,6 +11,7 @@ import { Login } from '../screens/login/Login';
 import { LoginForgetPassword } from '../screens/login/LoginForgetPassword';
 import { LoginIdentity } from '../screens/login/LoginIdentity';
 import { LoginSuccess } from '../screens/login/LoginSuccess';
+import { RegisterAccount } from '../screens/login/RegisterAccount';
 import { Demo } from './Demo';
 import { HomeNewPage, HomePage } from './HomePages';
 import type { RootStackParamList } from './routes';
@@ -45,6 +46,7 @@ export function RootStack() {
       <Stack.Screen name="HomeNewPage" component={HomeNewPage} />
       <Stack.Screen name="AboutApp" component={AboutApp} />
       <Stack.Screen name="WebViewHtml" component={WebViewHtml} />
+      <Stack.Screen name="RegisterAccount" component={RegisterAccount} />
       <Stack.Screen name="WebViewPage" component={WebViewPage} />
       <Stack.Screen name="Demo" component={Demo} />
       {devToolsEnabled ? (

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 
 import { journey } from './harness';
-import { DEMO_PASSWORD, openLogin, passwordLogin, tabLabels, toastText } from './steps';
+import { DEMO_PASSWORD, openLogin, passwordLogin, tabLabels, toastText, userDetail } from './steps';
 
 const PARTNER_TABS = ['业绩', '搜索', '合伙人', '商城', '我的'];
 
@@ -167,3 +167,35 @@ journey('an optional update can be put off', async ({ page, gateway }) => {
   await page.getByTestId('page-Login').waitFor();
   assert.equal(await alert.count(), 0);
 });
+
+journey(
+  'self-registration with a partner invitation code, then a login as the new clinic',
+  async ({ page, gateway }) => {
+    const partner = await userDetail(gateway.url, '13800000001', 'MORVANTELIQUAS');
+    await openLogin(page, gateway.url);
+    await page.getByText('终端门诊注册').click();
+    const form = page.getByTestId('page-RegisterAccount');
+    await form.waitFor();
+    await form.getByLabel('请输入用户名', { exact: true }).fill('滨江新康诊所');
+    await form.getByLabel('请输入邀请码', { exact: true }).fill(String(partner.invitationCode));
+    await form.getByLabel('请输入手机号', { exact: true }).fill('13900000077');
+    await form.getByLabel('请输入密码', { exact: true }).fill('clinic777');
+    await form.getByLabel('详细地址', { exact: true }).fill('江南大道 88 号');
+    // without a province the form says so
+    await form.getByRole('button', { name: '完成注册' }).click();
+    assert.equal(await toastText(page), '请选择地区');
+    await form.getByTestId('province-select').selectOption('浙江省');
+    await form.getByRole('button', { name: '获取验证码' }).click();
+    assert.equal(await toastText(page), '验证码已发送');
+    const outbox = await gateway.dev<{ data: { list: { code: string }[] } }>(
+      'sms?phone=13900000077',
+    );
+    await form.getByLabel('请输入验证码', { exact: true }).fill(outbox.data.list[0].code);
+    await form.getByRole('button', { name: '完成注册' }).click();
+    await page.getByText('您已注册成功，请登录账号').waitFor();
+    await page.getByRole('button', { name: '登录' }).click();
+    await page.getByTestId('page-Login').waitFor();
+    await passwordLogin(page, '13900000077', 'clinic777');
+    await page.getByTestId('page-TabAchievement').waitFor();
+  },
+);

@@ -6,6 +6,7 @@ import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } f
 import { SendSMSLogin, UserType, type Identity, type VersionRecord } from '../../api/account';
 import { navigate, reset } from '../../app/navigationService';
 import type { RootStackParamList } from '../../app/routes';
+import { formStyles } from '../../components/formStyles';
 import { PillButton } from '../../components/PillButton';
 import { Config } from '../../core/config';
 import { Constant } from '../../core/constant';
@@ -155,7 +156,7 @@ export function Login({ route }: Props) {
             ))}
           </View>
         </LinearGradient>
-        <View style={styles.card}>
+        <View style={[formStyles.mainPanel, styles.card]}>
           <FieldRow
             label="账号"
             value={model.username}
@@ -232,10 +233,6 @@ const styles = StyleSheet.create({
   tab: { color: '#fff', fontSize: scale(32), fontWeight: 'bold' },
   tabIdle: { color: 'rgba(255,255,255,0.7)', fontWeight: 'normal' },
   card: {
-    marginTop: -reallySize(24),
-    borderTopLeftRadius: reallySize(20),
-    borderTopRightRadius: reallySize(20),
-    backgroundColor: '#fff',
     paddingHorizontal: reallySize(30),
     paddingTop: reallySize(10),
     paddingBottom: reallySize(30),

@@ -5,6 +5,7 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 're
 import { ForgetPassword, SendSms } from '../../api/account';
 import { navigate } from '../../app/navigationService';
 import type { RootStackParamList } from '../../app/routes';
+import { formStyles } from '../../components/formStyles';
 import { reallySize } from '../../core/metrics';
 import { stopClick } from '../../core/timing';
 import { Toast } from '../../core/toast';
@@ -62,7 +63,7 @@ export function LoginForgetPassword({ route }: Props) {
     >
       <ScrollView keyboardShouldPersistTaps="handled" bounces={false}>
         <FormHeader title="找回密码" />
-        <View style={styles.card}>
+        <View style={[formStyles.mainPanel, styles.card]}>
           <StackedField
             label="请输入手机号"
             value={model.phone}
@@ -105,10 +106,6 @@ export function LoginForgetPassword({ route }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   card: {
-    marginTop: -reallySize(24),
-    borderTopLeftRadius: reallySize(20),
-    borderTopRightRadius: reallySize(20),
-    backgroundColor: '#fff',
     paddingHorizontal: reallySize(30),
     paddingTop: reallySize(10),
     paddingBottom: reallySize(40),
