@@ -27,6 +27,8 @@ const driver = Platform.OS !== 'web';
 export function ProvincePicker({ dataArray, callBack, ref }: ProvincePickerProps) {
   const [shown, setShown] = useState(false);
   const [index, setIndex] = useState(0);
+  // Nothing is recorded until the wheel moves: "确定" on an untouched wheel hands over no choice.
+  const [recorded, setRecorded] = useState<ProvinceEntry | null>(null);
   const [zoom] = useState(() => new Animated.Value(0));
 
   const animate = (to: number, done?: () => void) =>
@@ -55,9 +57,12 @@ export function ProvincePicker({ dataArray, callBack, ref }: ProvincePickerProps
   if (!shown) return null;
   const labels = dataArray.map((p) => p.provinceName);
   const confirm = () => {
-    const entry = dataArray[index];
-    callBack?.(entry?.provinceName ?? '', entry?.id);
+    callBack?.(recorded?.provinceName ?? '', recorded?.id);
     close();
+  };
+  const move = (i: number) => {
+    setIndex(i);
+    setRecorded(dataArray[i] ?? null);
   };
   return (
     <View style={StyleSheet.absoluteFill} testID="province-picker">
@@ -74,7 +79,7 @@ export function ProvincePicker({ dataArray, callBack, ref }: ProvincePickerProps
           </TouchableOpacity>
         </View>
         <View style={styles.wheel}>
-          <WheelColumn testID="province-wheel" labels={labels} index={index} onChange={setIndex} />
+          <WheelColumn testID="province-wheel" labels={labels} index={index} onChange={move} />
         </View>
       </Animated.View>
     </View>

@@ -104,10 +104,10 @@ describe('province dialog', () => {
     return callBack;
   }
 
-  it('confirmed untouched hands over the entry the wheel shows, the first one', () => {
+  it('confirmed untouched hands over an empty name and no id', () => {
     const callBack = open();
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
-    expect(callBack).toHaveBeenCalledWith('上海市', 4);
+    expect(callBack).toHaveBeenCalledWith('', undefined);
   });
 
   it('hands over the name and id under the wheel after it moved; cancel hands over nothing', () => {
