@@ -70,21 +70,21 @@ export function statementCache(db: DB): Ctx['sql'] {
  * that data clears the topic. Oldest entries leave first once the byte budget is spent.
  */
 export class AnswerCache {
-  private readonly entries = new Map<string, { topic: string; text: string }>();
+  private readonly entries = new Map<string, { topic: string; body: Buffer }>();
   private bytes = 0;
 
   constructor(private readonly budgetBytes: number) {}
 
-  get(topic: string, key: string): string | undefined {
-    return this.entries.get(`${topic}\u0000${key}`)?.text;
+  get(topic: string, key: string): Buffer | undefined {
+    return this.entries.get(`${topic}\u0000${key}`)?.body;
   }
 
-  set(topic: string, key: string, text: string): void {
+  set(topic: string, key: string, body: Buffer): void {
     const id = `${topic}\u0000${key}`;
     this.remove(id);
-    if (text.length * 2 > this.budgetBytes) return;
-    this.entries.set(id, { topic, text });
-    this.bytes += text.length * 2;
+    if (body.length > this.budgetBytes) return;
+    this.entries.set(id, { topic, body });
+    this.bytes += body.length;
     for (const oldest of this.entries.keys()) {
       if (this.bytes <= this.budgetBytes) break;
       this.remove(oldest);
@@ -100,7 +100,7 @@ export class AnswerCache {
   private remove(id: string): void {
     const e = this.entries.get(id);
     if (!e) return;
-    this.bytes -= e.text.length * 2;
+    this.bytes -= e.body.length;
     this.entries.delete(id);
   }
 }

@@ -10,7 +10,7 @@ export interface TestFilter {
   projectType?: number | null;
 }
 
-/** Daily figures table and its filter clause for a test filter. */
+/** Daily figures table and its filter clause for a test filter (the filtered day series). */
 function source(filter: TestFilter = {}): { table: string; where: string; args: unknown[] } {
   if (filter.stripId)
     return { table: 'clinic_strip_day', where: 'AND cd.strip_id = ?', args: [filter.stripId] };
@@ -30,24 +30,61 @@ export interface Totals {
   commission: number;
 }
 
+/** Table of running totals for a test filter: its user column and the filter's key column. */
+interface Rollup {
+  table: string;
+  id: string;
+  key?: { column: string; value: number };
+}
+
+function rollupOf(filter: TestFilter = {}): Rollup {
+  if (filter.stripId) {
+    return {
+      table: 'clinic_strip_day',
+      id: 'clinic_id',
+      key: { column: 'strip_id', value: filter.stripId },
+    };
+  }
+  if (filter.projectType) {
+    return {
+      table: 'clinic_type_day',
+      id: 'clinic_id',
+      key: { column: 'project_type', value: filter.projectType },
+    };
+  }
+  // Every user is its own ancestor there, so a clinic's own figures are in it too.
+  return { table: 'tree_day', id: 'ancestor_id' };
+}
+
 /**
  * Joins `e` and `b`: the running totals of user `id` (an SQL expression) at the end of the range
- * and before its start, from `tree_day`. Parameters, in order: end, start. `b` may be missing
- * (nothing before the start); `e` is missing when nothing happened up to the end, which drops the
- * row unless `kind` is "LEFT".
+ * and before its start. `b` is missing when nothing came before the start; `e` is missing when
+ * nothing happened up to the end, which drops the row unless `outer` is set. Sum a range with
+ * `SPAN_SUMS`.
  */
-const spans = (id: string, kind: 'LEFT' | '' = '') => `
-  ${kind} JOIN tree_day e ON e.ancestor_id = ${id}
-    AND e.day = (SELECT MAX(day) FROM tree_day WHERE ancestor_id = ${id} AND day <= ?)
-  LEFT JOIN tree_day b ON b.ancestor_id = ${id}
-    AND b.day = (SELECT MAX(day) FROM tree_day WHERE ancestor_id = ${id} AND day < ?)`;
+function spans(r: Rollup, id: string, start: string, end: string, outer = false) {
+  const k = r.key ? [r.key.value] : [];
+  const at = (alias: string, op: string) => {
+    const own = r.key ? `AND ${alias}.${r.key.column} = ?` : '';
+    const inner = r.key ? `AND ${r.key.column} = ?` : '';
+    return `${alias}.${r.id} = ${id} ${own} AND ${alias}.day = (SELECT MAX(day) FROM ${r.table}
+      WHERE ${r.id} = ${id} ${inner} AND day ${op} ?)`;
+  };
+  return {
+    sql: `${outer ? 'LEFT ' : ''}JOIN ${r.table} e ON ${at('e', '<=')}
+      LEFT JOIN ${r.table} b ON ${at('b', '<')}`,
+    args: [...k, ...k, end, ...k, ...k, start],
+  };
+}
 
-/** Sums over the range for the `spans` join. */
-const spanSums = `COALESCE(e.cum_tests - COALESCE(b.cum_tests, 0), 0) AS tests,
+const SPAN_SUMS = `COALESCE(e.cum_tests - COALESCE(b.cum_tests, 0), 0) AS tests,
   COALESCE(e.cum_fee_cents - COALESCE(b.cum_fee_cents, 0), 0) AS fee,
   COALESCE(e.cum_commission_cents - COALESCE(b.cum_commission_cents, 0), 0) AS commission`;
 
-/** Test count and amounts of every clinic below (or equal to) a user over a day range. */
+/**
+ * Test count and amounts of every clinic below (or equal to) a user over a day range, from the
+ * running totals: two rows per user, or per clinic when a filter or a name narrows them.
+ */
 export function treeTotals(
   ctx: Ctx,
   rootId: number,
@@ -56,38 +93,25 @@ export function treeTotals(
   filter?: TestFilter,
   search = '',
 ): Totals {
-  const s = source(filter);
-  if (s.table === 'clinic_day' && !search) {
+  const r = rollupOf(filter);
+  if (!r.key && !search) {
+    const j = spans(r, 'root.id', start, end, true);
     return ctx
-      .sql<Totals>(`SELECT ${spanSums} FROM (SELECT ? AS id) r ${spans('r.id', 'LEFT')}`)
-      .get(rootId, end, start)!;
+      .sql<Totals>(`SELECT ${SPAN_SUMS} FROM (SELECT ? AS id) root ${j.sql}`)
+      .get(rootId, ...j.args)!;
   }
-  if (s.table === 'clinic_day') {
-    return ctx
-      .sql<Totals>(
-        `SELECT COALESCE(SUM(tests), 0) AS tests, COALESCE(SUM(fee), 0) AS fee,
-           COALESCE(SUM(commission), 0) AS commission
-         FROM (SELECT ${spanSums}
-           FROM tree t JOIN users u ON u.id = t.descendant_id AND u.user_type = 'BUSER'
-             AND (u.name LIKE ? ESCAPE '\\' OR u.phone LIKE ? ESCAPE '\\')
-           ${spans('t.descendant_id')}
-           WHERE t.ancestor_id = ?)`,
-      )
-      .get(likePattern(search), likePattern(search), end, start, rootId)!;
-  }
-  const byName = search
-    ? `AND cd.clinic_id IN (SELECT id FROM users WHERE user_type = 'BUSER'
-         AND (name LIKE ? ESCAPE '\\' OR phone LIKE ? ESCAPE '\\'))`
-    : '';
-  const args = search ? [likePattern(search), likePattern(search)] : [];
+  const byName = search ? "AND (u.name LIKE ? ESCAPE '\\' OR u.phone LIKE ? ESCAPE '\\')" : '';
+  const j = spans(r, 't.descendant_id', start, end);
   return ctx
     .sql<Totals>(
-      `SELECT COALESCE(SUM(cd.tests), 0) AS tests, COALESCE(SUM(cd.fee_cents), 0) AS fee,
-         COALESCE(SUM(cd.commission_cents), 0) AS commission
-       FROM tree t JOIN ${s.table} cd ON cd.clinic_id = t.descendant_id
-       WHERE t.ancestor_id = ? AND cd.day BETWEEN ? AND ? ${s.where} ${byName}`,
+      `SELECT COALESCE(SUM(tests), 0) AS tests, COALESCE(SUM(fee), 0) AS fee,
+         COALESCE(SUM(commission), 0) AS commission
+       FROM (SELECT ${SPAN_SUMS}
+         FROM tree t JOIN users u ON u.id = t.descendant_id AND u.user_type = 'BUSER' ${byName}
+         ${j.sql}
+         WHERE t.ancestor_id = ?)`,
     )
-    .get(rootId, start, end, ...s.args, ...args)!;
+    .get(...(search ? [likePattern(search), likePattern(search)] : []), ...j.args, rootId)!;
 }
 
 /** Day-by-day figures below a user; every day of the range is present. */
@@ -182,15 +206,10 @@ export interface ClinicListRow {
 
 /** Clinics below a user with their figures over the range, filtered, ordered and paged in SQL. */
 export function clinicList(ctx: Ctx, q: ClinicListQuery): { rows: ClinicListRow[]; total: number } {
-  const s = source(q.filter);
   const join = q.mode === 'active' ? 'JOIN' : 'LEFT JOIN';
   const where: string[] = [];
-  // Without a strip filter the sums come from the running totals (two rows per clinic);
-  // with one, from the clinic-strip days of the range.
-  const rolled = s.table === 'clinic_day';
-  const args: unknown[] = rolled
-    ? [q.rootId, q.end, q.start]
-    : [q.rootId, q.rootId, q.start, q.end, ...s.args];
+  const j = spans(rollupOf(q.filter), 'scope.id', q.start, q.end);
+  const args: unknown[] = [q.rootId, ...j.args];
   if (q.mode === 'inactive') where.push('agg.clinic_id IS NULL');
   if (q.mode === 'new') {
     where.push('c.created_day BETWEEN ? AND ?');
@@ -213,15 +232,9 @@ export function clinicList(ctx: Ctx, q: ClinicListQuery): { rows: ClinicListRow[
     .sql<ClinicListRow>(
       `WITH scope AS (
          SELECT t.descendant_id AS id FROM tree t WHERE t.ancestor_id = ? AND t.depth > 0),
-       agg AS (${
-         rolled
-           ? `SELECT scope.id AS clinic_id, ${spanSums} FROM scope ${spans('scope.id')}
-              WHERE e.cum_tests > COALESCE(b.cum_tests, 0)`
-           : `SELECT cd.clinic_id, SUM(cd.tests) AS tests, SUM(cd.fee_cents) AS fee
-              FROM tree t JOIN ${s.table} cd ON cd.clinic_id = t.descendant_id
-              WHERE t.ancestor_id = ? AND cd.day BETWEEN ? AND ? ${s.where}
-              GROUP BY cd.clinic_id`
-       })
+       agg AS (
+         SELECT scope.id AS clinic_id, ${SPAN_SUMS} FROM scope ${j.sql}
+         WHERE e.cum_tests > COALESCE(b.cum_tests, 0))
        SELECT c.id, c.name, c.phone, c.head_image, c.province, c.city, c.district, c.address,
          c.created_at, c.created_day, c.parent_id, p.name AS manager,
          COALESCE(agg.tests, 0) AS tests, COALESCE(agg.fee, 0) AS fee, COUNT(*) OVER () AS total

@@ -30,9 +30,9 @@ export interface Endpoint {
   handler: (call: Call) => unknown | Promise<unknown>;
 }
 
-/** An answer already serialized as JSON; sent as it is. */
+/** An answer already serialized as JSON (UTF-8); sent as it is. */
 export class Serialized {
-  constructor(readonly text: string) {}
+  constructor(readonly body: Buffer) {}
 }
 
 export const addressOf = (e: Pick<Endpoint, 'service' | 'path'>): string =>
@@ -76,7 +76,7 @@ export function register(app: FastifyInstance, ctx: Ctx, endpoints: Endpoint[]):
           user,
         });
         if (result instanceof Serialized) {
-          return reply.type('application/json; charset=utf-8').send(result.text);
+          return reply.type('application/json; charset=utf-8').send(result.body);
         }
         return result;
       },

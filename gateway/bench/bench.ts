@@ -75,7 +75,8 @@ async function main(): Promise<void> {
       startTime: `${ranges[k][0]} 00:00:00`,
       endTime: `${ranges[k][1]} 23:59:59`,
     });
-    const cases: [string, string, (k: keyof typeof ranges) => unknown, string][] = [
+    const only = process.env.BENCH_ONLY;
+    const all: [string, string, (k: keyof typeof ranges) => unknown, string][] = [
       [
         'topTotal',
         'api/sales/manager/topTotal/',
@@ -142,6 +143,38 @@ async function main(): Promise<void> {
         top,
       ],
       [
+        'query activeBusers strip',
+        'api/sales/query/activeBusers/',
+        (k) => ({
+          ...r(k),
+          ...page(20),
+          account: '13800000001',
+          orderBy: 'sumTestCount',
+          striId: 1,
+          sort: { orderBy: 'sumTestCount', sort: 'desc' },
+        }),
+        top,
+      ],
+      [
+        'query activeBusers type',
+        'api/sales/query/activeBusers/',
+        (k) => ({
+          ...r(k),
+          ...page(20),
+          account: '13800000001',
+          orderBy: 'sumTestCount',
+          checkType: '1',
+          sort: { orderBy: 'sumTestCount', sort: 'desc' },
+        }),
+        top,
+      ],
+      [
+        'query bottomTotal type',
+        'api/sales/query/bottomTotal/',
+        (k) => ({ ...r(k), ...page(20), account: '13800000001', checkType: '1' }),
+        top,
+      ],
+      [
         'query notActiveBusers',
         'api/sales/query/notActiveBusers/',
         (k) => ({ ...r(k), ...page(20), account: '13800000001', orderBy: '' }),
@@ -160,6 +193,7 @@ async function main(): Promise<void> {
         clinic,
       ],
     ];
+    const cases = only ? all.filter(([name]) => name.includes(only)) : all;
     console.log(`\nlatency on the large profile, ${ROUNDS} sequential requests each (ms):`);
     console.log(
       `${'endpoint'.padEnd(26)}${'range'.padEnd(7)}${'p50'.padStart(8)}${'p99'.padStart(8)}${'max'.padStart(8)}`,

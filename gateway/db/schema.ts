@@ -23,6 +23,30 @@ export const FILL_TREE_DAY = `
 `;
 
 /**
+ * Fills the running totals of `clinic_strip_day` and the rows of `clinic_type_day` from the
+ * clinic-strip days (the seed computes both as it goes; this brings an older database along).
+ */
+export const FILL_STRIP_TOTALS = `
+  UPDATE clinic_strip_day AS cd
+  SET cum_tests = w.ct, cum_fee_cents = w.cf, cum_commission_cents = w.cc
+  FROM (
+    SELECT clinic_id, strip_id, day, SUM(tests) OVER k AS ct, SUM(fee_cents) OVER k AS cf,
+      SUM(commission_cents) OVER k AS cc
+    FROM clinic_strip_day
+    WINDOW k AS (PARTITION BY clinic_id, strip_id ORDER BY day ROWS UNBOUNDED PRECEDING)) AS w
+  WHERE cd.clinic_id = w.clinic_id AND cd.strip_id = w.strip_id AND cd.day = w.day;
+  INSERT INTO clinic_type_day (clinic_id, project_type, day, tests, fee_cents, commission_cents,
+    cum_tests, cum_fee_cents, cum_commission_cents)
+  SELECT clinic_id, project_type, day, tests, fee, commission,
+    SUM(tests) OVER w, SUM(fee) OVER w, SUM(commission) OVER w
+  FROM (
+    SELECT clinic_id, project_type, day, SUM(tests) AS tests, SUM(fee_cents) AS fee,
+      SUM(commission_cents) AS commission
+    FROM clinic_strip_day GROUP BY clinic_id, project_type, day)
+  WINDOW w AS (PARTITION BY clinic_id, project_type ORDER BY day ROWS UNBOUNDED PRECEDING);
+`;
+
+/**
  * Migrations, applied in order; the applied count is kept in `PRAGMA user_version`.
  * Append new steps, never edit an applied one.
  */
@@ -344,6 +368,26 @@ const migrations: string[] = [
   ) WITHOUT ROWID;
   ${FILL_TREE_DAY}
   `,
+  // The same for the strip and instrument filters, per clinic: running totals per clinic and
+  // strip, and the days per clinic and instrument (the strip table's key cannot serve those).
+  `
+  ALTER TABLE clinic_strip_day ADD COLUMN cum_tests INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE clinic_strip_day ADD COLUMN cum_fee_cents INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE clinic_strip_day ADD COLUMN cum_commission_cents INTEGER NOT NULL DEFAULT 0;
+  CREATE TABLE clinic_type_day (
+    clinic_id INTEGER NOT NULL,
+    project_type INTEGER NOT NULL,
+    day TEXT NOT NULL,
+    tests INTEGER NOT NULL,
+    fee_cents INTEGER NOT NULL,
+    commission_cents INTEGER NOT NULL,
+    cum_tests INTEGER NOT NULL,
+    cum_fee_cents INTEGER NOT NULL,
+    cum_commission_cents INTEGER NOT NULL,
+    PRIMARY KEY (clinic_id, project_type, day)
+  ) WITHOUT ROWID;
+  ${FILL_STRIP_TOTALS}
+  `,
 ];
 
 export function openDatabase(dataDir: string): DB {
@@ -381,6 +425,7 @@ export const TABLES_CHILD_FIRST = [
   'withdrawals',
   'wx_codes',
   'tree_day',
+  'clinic_type_day',
   'clinic_strip_day',
   'clinic_day',
   'analyses',

@@ -555,7 +555,22 @@ export function seed(db: DB, opts: SeedOptions): SeedSummary {
       VALUES (?, ?, ?, ?, ?)`);
     const insStripDay =
       db.prepare(`INSERT INTO clinic_strip_day (clinic_id, strip_id, day, project_type, tests,
-      fee_cents, commission_cents) VALUES (?, ?, ?, ?, ?, ?, ?)`);
+      fee_cents, commission_cents, cum_tests, cum_fee_cents, cum_commission_cents)
+      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+    const insTypeDay =
+      db.prepare(`INSERT INTO clinic_type_day (clinic_id, project_type, day, tests, fee_cents,
+      commission_cents, cum_tests, cum_fee_cents, cum_commission_cents)
+      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+    // Running totals per clinic and strip, and per clinic and instrument; days come in order.
+    const running = new Map<string, [number, number, number]>();
+    const addUp = (key: string, k: number, fee: number, commission: number) => {
+      const r = running.get(key) ?? [0, 0, 0];
+      r[0] += k;
+      r[1] += fee;
+      r[2] += commission;
+      running.set(key, r);
+      return r;
+    };
     const insAnalysis =
       db.prepare(`INSERT INTO analyses (clinic_id, member_id, title, test_ids, created_at)
       VALUES (?, ?, ?, ?, ?)`);
@@ -632,8 +647,19 @@ export function seed(db: DB, opts: SeedOptions): SeedSummary {
         }
         if (dayTests === 0) continue;
         insDay.run(c.id, d, dayTests, dayFee, dayCommission);
+        const typeDay = new Map<number, [number, number, number]>();
         for (const [stripId, [k, fee, commission]] of stripDay) {
-          insStripDay.run(c.id, stripId, d, STRIP_TYPE[stripId], k, fee, commission);
+          const cum = addUp(`${c.id}:${stripId}`, k, fee, commission);
+          insStripDay.run(c.id, stripId, d, STRIP_TYPE[stripId], k, fee, commission, ...cum);
+          const td = typeDay.get(STRIP_TYPE[stripId]) ?? [0, 0, 0];
+          td[0] += k;
+          td[1] += fee;
+          td[2] += commission;
+          typeDay.set(STRIP_TYPE[stripId], td);
+        }
+        for (const [type, [k, fee, commission]] of typeDay) {
+          const cum = addUp(`${c.id}:t${type}`, k, fee, commission);
+          insTypeDay.run(c.id, type, d, k, fee, commission, ...cum);
         }
         for (const [mid, md] of memberDay) {
           if (md.ids.length >= 2 && rnd() < 0.67) {

@@ -160,15 +160,17 @@ export function clinicRoutes(ctx: Ctx): Endpoint[] {
                   `${base} WHERE m.clinic_id = ? AND m.created_at >= ? ${searchClause} ORDER BY m.created_at`,
                 )
                 .all(user.id, type === '2' ? startOfDay(mondayOf(today)) : 0, search, like, like);
-        const text = JSON.stringify(
-          ok({
-            // Only what the list shows: a clinic may have ten thousand members and no paging.
-            list: rows.map((m) => ({ name: m.name, imgSrc: origin + m.img, cUserCode: m.code })),
-            rowCount: rows.length,
-          }),
+        const answer = Buffer.from(
+          JSON.stringify(
+            ok({
+              // Only what the list shows: a clinic may have ten thousand members and no paging.
+              list: rows.map((m) => ({ name: m.name, imgSrc: origin + m.img, cUserCode: m.code })),
+              rowCount: rows.length,
+            }),
+          ),
         );
-        ctx.answers.set('members', key, text);
-        return new Serialized(text);
+        ctx.answers.set('members', key, answer);
+        return new Serialized(answer);
       },
     }),
     h('api/sales/buser/checkList/', {

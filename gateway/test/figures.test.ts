@@ -2,6 +2,7 @@ import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { H, startGateway, type TestGateway } from './helpers';
 import { addDays, dayOf } from '../time';
+import { FILL_STRIP_TOTALS, FILL_TREE_DAY } from '../db/schema';
 
 let gw: TestGateway;
 let top: string;
@@ -147,15 +148,29 @@ describe('sales figures', () => {
 describe('figures read from the running totals', () => {
   type Raw = { clinic_id: number; day: string; n: number; fee: number; commission: number };
   /** Per clinic and day, straight from the test rows. */
-  const rawRows = (ids: number[], start: string, end: string) =>
+  const rawRows = (ids: number[], start: string, end: string, strip = 0, type = 0) =>
     gw.ctx.db
       .prepare(
         `SELECT clinic_id, day, COUNT(*) AS n, SUM(fee_cents) AS fee,
            SUM(commission_cents) AS commission FROM tests
          WHERE clinic_id IN (SELECT value FROM json_each(?)) AND day BETWEEN ? AND ?
+           AND (? = 0 OR strip_id = ?) AND (? = 0 OR project_type = ?)
          GROUP BY clinic_id, day`,
       )
-      .all(JSON.stringify(ids), start, end) as Raw[];
+      .all(JSON.stringify(ids), start, end, strip, strip, type, type) as Raw[];
+  /** The active-clinic list the raw rows give: most tests first, then most fee, then by id. */
+  const ranked = (raw: Raw[]) => {
+    const byClinic = new Map<number, { n: number; fee: number }>();
+    for (const r of raw) {
+      const c = byClinic.get(r.clinic_id) ?? { n: 0, fee: 0 };
+      c.n += r.n;
+      c.fee += r.fee;
+      byClinic.set(r.clinic_id, c);
+    }
+    return [...byClinic]
+      .sort(([a, x], [b, y]) => y.n - x.n || y.fee - x.fee || a - b)
+      .map(([id, c]) => [id, c.n, yuan(c.fee)]);
+  };
   const sum = (rows: Raw[], k: 'n' | 'fee' | 'commission') => rows.reduce((a, r) => a + r[k], 0);
   const yuan = (cents: number) => (cents / 100).toFixed(2);
   const ranges = (): [string, string, string][] => [
@@ -232,16 +247,7 @@ describe('figures read from the running totals', () => {
     for (const [token, phone, type] of callers()) {
       const ids = clinicsBelow(idOf(phone, type));
       for (const [label, start, end] of ranges()) {
-        const byClinic = new Map<number, { n: number; fee: number }>();
-        for (const r of rawRows(ids, start, end)) {
-          const c = byClinic.get(r.clinic_id) ?? { n: 0, fee: 0 };
-          c.n += r.n;
-          c.fee += r.fee;
-          byClinic.set(r.clinic_id, c);
-        }
-        const expected = [...byClinic]
-          .sort(([a, x], [b, y]) => y.n - x.n || y.fee - x.fee || a - b)
-          .map(([id, c]) => [id, c.n, yuan(c.fee)]);
+        const expected = ranked(rawRows(ids, start, end));
         const res = await gw.call<{
           list: { buserCode: number; sumTestCount: number; sumFee: string }[];
           rowCount: number;
@@ -264,6 +270,66 @@ describe('figures read from the running totals', () => {
         );
       }
     }
+  });
+
+  it('narrowed to a strip or an instrument, totals and the query list equal the raw rows', async () => {
+    const filters: [string, Record<string, unknown>, number, number][] = [
+      ['strip 1', { striId: 1 }, 1, 0],
+      ['strip 21', { striId: '21' }, 21, 0],
+      ['gold-label', { checkType: '1' }, 0, 1],
+      ['blood-routine', { checkType: 3 }, 0, 3],
+    ];
+    for (const [token, phone, type] of callers()) {
+      const ids = clinicsBelow(idOf(phone, type));
+      for (const [label, start, end] of ranges()) {
+        for (const [name, filter, strip, instrument] of filters) {
+          const raw = rawRows(ids, start, end, strip, instrument);
+          const at = `${phone} ${label} ${name}`;
+          const q = { ...range(start, end), account: phone, ...filter };
+          const total = await gw.call('POST', H('api/sales/query/bottomTotal/'), q, token);
+          assert.deepEqual(
+            total.data,
+            { sumFee: yuan(sum(raw, 'fee')), sumTestCount: sum(raw, 'n') },
+            at,
+          );
+          const list = await gw.call<{
+            list: { buserCode: number; sumTestCount: number; sumFee: string }[];
+          }>(
+            'POST',
+            H('api/sales/query/activeBusers/'),
+            {
+              ...q,
+              page: { pageCount: 0, rowCount: 0, pageIndex: 1, pageSize: 1000 },
+              orderBy: 'sumTestCount',
+              sort: { orderBy: 'sumTestCount', sort: 'desc' },
+            },
+            token,
+          );
+          assert.deepEqual(
+            list.data!.list.map((r) => [r.buserCode, r.sumTestCount, r.sumFee]),
+            ranked(raw),
+            at,
+          );
+        }
+      }
+    }
+  });
+
+  it('the migration fill gives the running totals the seed wrote', () => {
+    const db = gw.ctx.db;
+    const read = () => [
+      db.prepare('SELECT * FROM clinic_strip_day ORDER BY clinic_id, strip_id, day').all(),
+      db.prepare('SELECT * FROM clinic_type_day ORDER BY clinic_id, project_type, day').all(),
+      db.prepare('SELECT * FROM tree_day ORDER BY ancestor_id, day').all(),
+    ];
+    const seeded = read();
+    db.transaction(() => {
+      db.exec(`UPDATE clinic_strip_day SET cum_tests = 0, cum_fee_cents = 0, cum_commission_cents = 0;
+        DELETE FROM clinic_type_day; DELETE FROM tree_day;`);
+      db.exec(FILL_STRIP_TOTALS);
+      db.exec(FILL_TREE_DAY);
+    })();
+    assert.deepEqual(read(), seeded);
   });
 
   it('gives each partner of a level the raw sums of the clinics below it, and a clinic its own', async () => {
