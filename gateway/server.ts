@@ -15,6 +15,7 @@ import { clinicRoutes } from './routes/clinic';
 import { centerRoutes } from './routes/center';
 import { devRoutes } from './routes/dev';
 import { pageRoutes } from './routes/pages';
+import { chatRoutes } from './routes/chat';
 
 export interface ServerOptions {
   /** Settings laid over those read from the environment. */
@@ -174,6 +175,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<Gateway>
     ...mallRoutes(ctx),
   ]);
   pageRoutes(app, ctx);
+  chatRoutes(app, ctx);
   await app.register(async (scope) => devRoutes(scope, ctx));
 
   app.addHook('onClose', async () => db.close());

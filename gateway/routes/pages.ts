@@ -4,7 +4,7 @@ import { hmac, safeEqual } from '../crypto';
 import { INSTRUMENT_NAMES } from '../format';
 import { dateTimeOf } from '../time';
 
-const esc = (s: unknown) =>
+export const esc = (s: unknown) =>
   String(s ?? '').replace(
     /[&<>"']/g,
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,

@@ -75,3 +75,24 @@ it('serves a forced update when the version record is changed', async () => {
   );
   assert.deepEqual([v.data?.versionCode, v.data?.force], ['18', true]);
 });
+
+it('serves the stand-in chat page with the visitor shown escaped, only in development mode', async () => {
+  const uid = 'u6_1001_<script>alert("x")</script>';
+  const url =
+    '/osp2016/im/h5/index.php?vendorID=1001&uid=' +
+    encodeURIComponent(uid) +
+    '&origin_account=' +
+    encodeURIComponent("app-终端'&");
+  const res = await gw.app.inject({ method: 'GET', url });
+  assert.equal(res.statusCode, 200);
+  assert.match(String(res.headers['content-type']), /text\/html/);
+  assert.match(String(res.headers['content-security-policy']), /default-src 'none'/);
+  assert.match(res.body, /<title>在线客服<\/title>/);
+  assert.ok(res.body.includes('u6_1001_&lt;script&gt;alert(&quot;x&quot;)&lt;/script&gt;'));
+  assert.ok(res.body.includes('app-终端&#39;&amp;'));
+  assert.ok(!res.body.includes('<script>alert'));
+  assert.doesNotMatch(res.body, /(src|href)=["']?(https?:)?\/\//);
+  const closed = await off.app.inject({ method: 'GET', url });
+  assert.equal(closed.statusCode, 404);
+  assert.ok(!closed.body.includes('在线客服'));
+});
