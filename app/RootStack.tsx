@@ -1,33 +1,51 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { lazy } from 'react';
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { devToolsEnabled } from '../core/settings';
-import { AboutApp } from '../screens/center/AboutApp';
-import { MyCourse } from '../screens/center/MyCourse';
-import { MyStepCourse } from '../screens/center/MyStepCourse';
-import { WebViewHtml } from '../screens/center/WebViewHtml';
-import { WebViewPage } from '../screens/center/WebViewPage';
 import { Login } from '../screens/login/Login';
-import { LoginForgetPassword } from '../screens/login/LoginForgetPassword';
-import { LoginIdentity } from '../screens/login/LoginIdentity';
-import { LoginSuccess } from '../screens/login/LoginSuccess';
-import { RegisterAccount } from '../screens/login/RegisterAccount';
 import { Demo } from './Demo';
-import { HomeNewPage, HomePage } from './HomePages';
 import type { RootStackParamList } from './routes';
 import { StartPage } from './StartPage';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-// Kept out of the first download, and out of release builds' reach altogether.
+/**
+ * The start and login pages come with the first download; every other page is loaded when it is
+ * first opened, so that signing in does not wait for the rest of the app.
+ */
+function later<K extends string>(load: () => Promise<Record<K, ComponentType<never>>>, name: K) {
+  return lazy(() => load().then((m) => ({ default: m[name] as ComponentType<object> })));
+}
+
+const LoginIdentity = later(() => import('../screens/login/LoginIdentity'), 'LoginIdentity');
+const LoginForgetPassword = later(
+  () => import('../screens/login/LoginForgetPassword'),
+  'LoginForgetPassword',
+);
+const LoginSuccess = later(() => import('../screens/login/LoginSuccess'), 'LoginSuccess');
+const RegisterAccount = later(() => import('../screens/login/RegisterAccount'), 'RegisterAccount');
+const HomePage = later(() => import('./HomePages'), 'HomePage');
+const HomeNewPage = later(() => import('./HomePages'), 'HomeNewPage');
+const MyCourse = later(() => import('../screens/center/MyCourse'), 'MyCourse');
+const MyStepCourse = later(() => import('../screens/center/MyStepCourse'), 'MyStepCourse');
+const AboutApp = later(() => import('../screens/center/AboutApp'), 'AboutApp');
+const WebViewHtml = later(() => import('../screens/center/WebViewHtml'), 'WebViewHtml');
+const WebViewPage = later(() => import('../screens/center/WebViewPage'), 'WebViewPage');
+// Development pages: out of release builds' reach altogether.
 const DevTools = lazy(() => import('./dev/DevTools'));
 const Gallery = lazy(() => import('./dev/Gallery'));
+
+const screenLayout = ({ children }: { children: ReactNode }) => (
+  <Suspense fallback={<View style={styles.loading} />}>{children}</Suspense>
+);
 
 /** The page stack, in route-table order. A route is registered here once its screen exists. */
 export function RootStack() {
   return (
     <Stack.Navigator
       initialRouteName="StartPage"
+      screenLayout={screenLayout}
       screenOptions={{
         headerShown: false,
         animation: 'slide_from_right',
@@ -58,3 +76,7 @@ export function RootStack() {
     </Stack.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, backgroundColor: '#ffffff' },
+});
