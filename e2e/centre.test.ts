@@ -122,3 +122,24 @@ journey(
     assert.equal(await page.getByTestId('page-NewMy').count(), 0);
   },
 );
+
+journey(
+  '"联系客服" opens the chat with the user code and where the user comes from',
+  async ({ page, gateway }) => {
+    const detail = await userDetail(gateway.url, '13800000004', 'BUSER');
+    await openMy(page, gateway.url, '13800000004', 'page-TabMy');
+    await page.getByRole('button', { name: '联系客服' }).click();
+    const web = page.getByTestId('page-WebViewPage');
+    await web.getByText('在线客服').first().waitFor();
+    const src = (await web.locator('iframe').getAttribute('src')) ?? '';
+    const query = new URL(src).searchParams;
+    assert.match(query.get('uid') ?? '', new RegExp(`_${detail.bUserCode}$`));
+    assert.equal(query.get('origin_account'), 'app-终端');
+    await page
+      .frameLocator('[data-testid="page-WebViewPage"] iframe')
+      .getByText('您好，欢迎咨询在线客服！请问有什么可以帮您？')
+      .waitFor();
+    // the loading bar has gone once the page is in
+    await web.getByTestId('loading-bar').waitFor({ state: 'detached' });
+  },
+);
