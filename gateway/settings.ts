@@ -15,6 +15,10 @@ export interface Settings {
   smsIntervalSeconds: number;
   smsMaxTries: number;
   payPasswordMaxTries: number;
+  /** Wrong login passwords per number within the window that lock password logins. */
+  loginMaxFails: number;
+  loginWindowMinutes: number;
+  loginLockMinutes: number;
   /** scrypt cost parameter N; lower only in tests. */
   scryptCost: number;
   wechatAppId: string;
@@ -86,6 +90,9 @@ export function loadSettings(env: Env = process.env): Settings {
     smsIntervalSeconds: int(env, 'GATEWAY_SMS_INTERVAL_SECONDS', 60),
     smsMaxTries: int(env, 'GATEWAY_SMS_MAX_TRIES', 5),
     payPasswordMaxTries: int(env, 'GATEWAY_PAY_PASSWORD_MAX_TRIES', 5),
+    loginMaxFails: int(env, 'GATEWAY_LOGIN_MAX_FAILS', 5),
+    loginWindowMinutes: int(env, 'GATEWAY_LOGIN_WINDOW_MINUTES', 10),
+    loginLockMinutes: int(env, 'GATEWAY_LOGIN_LOCK_MINUTES', 10),
     scryptCost: int(env, 'GATEWAY_SCRYPT_COST', 16384),
     wechatAppId: text(env, 'GATEWAY_WECHAT_APP_ID', 'wx-dev-app'),
     wechatPartnerId: text(env, 'GATEWAY_WECHAT_PARTNER_ID', '1900000109'),

@@ -388,6 +388,12 @@ const migrations: string[] = [
   ) WITHOUT ROWID;
   ${FILL_STRIP_TOTALS}
   `,
+  // Wrong login passwords per mobile number, and the numbers whose password logins are locked.
+  `
+  CREATE TABLE login_failures (id INTEGER PRIMARY KEY, phone TEXT NOT NULL, at INTEGER NOT NULL);
+  CREATE INDEX login_failures_phone ON login_failures(phone, at);
+  CREATE TABLE login_locks (phone TEXT PRIMARY KEY, until INTEGER NOT NULL);
+  `,
 ];
 
 export function openDatabase(dataDir: string): DB {
@@ -434,6 +440,8 @@ export const TABLES_CHILD_FIRST = [
   'devices',
   'strips',
   'invitations',
+  'login_locks',
+  'login_failures',
   'sms_outbox',
   'sms_codes',
   'tokens',

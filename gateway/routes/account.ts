@@ -3,6 +3,7 @@ import { BusiCode, badInput, forbidden, notFound, ok, refuse, rejected } from '.
 import { type Endpoint, pageOf, paged, rangeOf, requireSelf } from '../http';
 import { hashSecret, newToken, sha256, verifySecret } from '../crypto';
 import { sendCode, consumeCode } from '../sms';
+import { clearLoginFailures, loginFailed, refuseIfLocked } from '../loginThrottle';
 import { createUser, splitArea, userDetail } from '../users';
 import { USER_TYPE_NAMES, centsOf, yuan } from '../format';
 import { dateTimeOf, dayOf } from '../time';
@@ -30,18 +31,30 @@ function identities(ctx: Ctx, phone: string): User[] {
     .all(phone);
 }
 
-/** The identity a login names: the chosen user type, or the only one the number has. */
-function loginIdentity(ctx: Ctx, body: Record<string, unknown>): User {
+function loginPhone(body: Record<string, unknown>): string {
   const phone = String(body.account || body.username || '').trim();
   if (!/^1[3-9]\d{9}$/.test(phone)) return badInput('请输入正确的手机号');
+  return phone;
+}
+
+/**
+ * The identity a login names: the chosen user type, or the only one the number has. An identity
+ * the number lacks is refused like a wrong password (`unknown`).
+ */
+function loginIdentity(
+  ctx: Ctx,
+  body: Record<string, unknown>,
+  unknown: (phone: string) => never = () => rejected('账号或密码错误'),
+): User {
+  const phone = loginPhone(body);
   const all = identities(ctx, phone);
   const type = String(body.userType ?? '');
   if (type) {
     const u = all.find((x) => x.user_type === type);
-    return u ?? rejected('账号或密码错误');
+    return u ?? unknown(phone);
   }
   if (all.length === 1) return all[0];
-  return all.length === 0 ? rejected('账号或密码错误') : badInput('请选择登录身份');
+  return all.length === 0 ? unknown(phone) : badInput('请选择登录身份');
 }
 
 function issueToken(ctx: Ctx, user: User) {
@@ -136,10 +149,12 @@ export function accountRoutes(ctx: Ctx): Endpoint[] {
       body: loginBody,
       handler: async ({ body }) => {
         if (!body.password) return badInput('请填写密码');
-        const user = loginIdentity(ctx, body);
+        refuseIfLocked(ctx, loginPhone(body));
+        const user = loginIdentity(ctx, body, (phone) => loginFailed(ctx, phone));
         if (!(await verifySecret(String(body.password), user.password_hash))) {
-          return rejected('账号或密码错误');
+          return loginFailed(ctx, user.phone);
         }
+        clearLoginFailures(ctx, user.phone);
         return issueToken(ctx, user);
       },
     },
@@ -182,6 +197,7 @@ export function accountRoutes(ctx: Ctx): Endpoint[] {
         const hash = await hashSecret(String(body.password), ctx.settings.scryptCost);
         ctx.sql('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
         ctx.sql('DELETE FROM tokens WHERE user_id = ?').run(user.id);
+        clearLoginFailures(ctx, user.phone);
         return ok(null, '密码已重置，请重新登录');
       },
     },

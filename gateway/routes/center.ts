@@ -4,6 +4,7 @@ import { type Endpoint, idOf, pageOf, paged, rangeOf, requireSelf } from '../htt
 import { clinicInScope, isUnder, requireClinic, requireStaff } from '../scope';
 import { hashSecret } from '../crypto';
 import { consumeCode } from '../sms';
+import { clearLoginFailures } from '../loginThrottle';
 import { createUser, freshInvitationCode, levelText, splitArea } from '../users';
 import { LEVEL_NAMES, yuan } from '../format';
 import { dateTimeOf } from '../time';
@@ -469,6 +470,7 @@ export function centerRoutes(ctx: Ctx): Endpoint[] {
         const hash = await hashSecret(String(body.loginPassword), ctx.settings.scryptCost);
         ctx.sql('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
         ctx.sql('DELETE FROM tokens WHERE user_id = ?').run(user.id);
+        clearLoginFailures(ctx, user.phone);
         return ok(null, '登录密码设置成功，请重新登录');
       },
     }),

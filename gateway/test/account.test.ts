@@ -179,3 +179,43 @@ describe('bad input', () => {
     }
   });
 });
+
+describe('password throttle', () => {
+  it('locks password logins of a number after the set wrong tries within the window', async () => {
+    const own = await startGateway();
+    try {
+      const login = (account: string, password: string, userType = '') =>
+        own.call('POST', H('api/ostivapp/login/pwd/'), {
+          account,
+          password,
+          userType,
+        });
+      const minutes = (n: number) => own.advance(n * 60_000);
+      // Four wrong tries, then the window passes: the count starts again.
+      for (let i = 0; i < 4; i++) assert.equal((await login('13800000001', 'wrong')).busiCode, 422);
+      minutes(11);
+      // An identity the number lacks counts like a wrong password.
+      for (let i = 0; i < 4; i++) {
+        const res = await login('13800000001', 'wrong', i === 0 ? 'BUSER' : '');
+        assert.deepEqual([res.busiCode, res.msg], [422, '账号或密码错误']);
+      }
+      const locking = await login('13800000001', 'wrong');
+      assert.equal(locking.busiCode, 429);
+      assert.match(locking.msg!, /10分钟/);
+      const right = await login('13800000001', 'demo1234');
+      assert.equal(right.busiCode, 429, 'the right password waits for the lock too');
+      assert.equal((await login('13800000002', 'demo1234')).busiCode, undefined);
+      minutes(9);
+      assert.equal((await login('13800000001', 'demo1234')).busiCode, 429);
+      minutes(2);
+      const after = await login('13800000001', 'demo1234');
+      assert.equal(after.busiCode, undefined);
+      // A right password clears the count.
+      for (let i = 0; i < 4; i++) await login('13800000001', 'wrong');
+      await login('13800000001', 'demo1234');
+      assert.equal((await login('13800000001', 'wrong')).busiCode, 422);
+    } finally {
+      await own.close();
+    }
+  });
+});
