@@ -41,11 +41,12 @@ export function TickBox({
 export function FieldRow({
   label,
   right,
+  plainLabel = false,
   ...input
-}: TextInputProps & { label: string; right?: ReactNode }) {
+}: TextInputProps & { label: string; right?: ReactNode; plainLabel?: boolean }) {
   return (
-    <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
+    <View style={plainLabel ? styles.stacked : styles.field}>
+      <Text style={plainLabel ? styles.stackedLabel : styles.label}>{label}</Text>
       <View style={styles.inputRow}>
         <TextInput
           style={styles.input}
@@ -123,28 +124,9 @@ export function FormHeader({ title }: { title: string }) {
   );
 }
 
-/** A label above its input, as in the password and registration forms. */
-export function StackedField({
-  label,
-  right,
-  ...input
-}: TextInputProps & { label: string; right?: ReactNode }) {
-  return (
-    <View style={styles.stacked}>
-      <Text style={styles.stackedLabel}>{label}</Text>
-      <View style={styles.inputRow}>
-        <TextInput
-          style={styles.input}
-          placeholderTextColor="#999"
-          autoCapitalize="none"
-          autoCorrect={false}
-          accessibilityLabel={label}
-          {...input}
-        />
-        {right}
-      </View>
-    </View>
-  );
+/** A label above its input, as in the password and registration forms: a plain label. */
+export function StackedField(props: TextInputProps & { label: string; right?: ReactNode }) {
+  return <FieldRow {...props} plainLabel />;
 }
 
 const styles = StyleSheet.create({
