@@ -38,3 +38,17 @@ export const INSTRUMENT_NAMES: Record<number, string> = {
 export function likePattern(text: string): string {
   return `%${text.replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
 }
+
+/**
+ * The "name or mobile number contains the search text" condition of the list searches, as an
+ * "AND (…)" clause over the columns of `alias` (none when empty) and its two arguments; no clause
+ * when there is no search text.
+ */
+export function nameOrPhoneFilter(search: string, alias = ''): { sql: string; args: string[] } {
+  if (!search) return { sql: '', args: [] };
+  const col = (c: string) => (alias ? `${alias}.${c}` : c);
+  return {
+    sql: `AND (${col('name')} LIKE ? ESCAPE '\\' OR ${col('phone')} LIKE ? ESCAPE '\\')`,
+    args: [likePattern(search), likePattern(search)],
+  };
+}

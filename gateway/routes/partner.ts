@@ -12,7 +12,7 @@ import {
   treeDaily,
   treeTotals,
 } from '../figures';
-import { LEVEL_NAMES, likePattern, yuan } from '../format';
+import { LEVEL_NAMES, nameOrPhoneFilter, yuan } from '../format';
 import { dateTimeOf, dayOf } from '../time';
 import { picture } from '../users';
 import * as S from '../schemas';
@@ -65,11 +65,8 @@ function partnerLevelList(
   offset: number,
 ) {
   const args: unknown[] = [start, end, rootId, level];
-  let filter = '';
-  if (search) {
-    filter = "AND (p.name LIKE ? ESCAPE '\\' OR p.phone LIKE ? ESCAPE '\\')";
-    args.push(likePattern(search), likePattern(search));
-  }
+  const { sql: filter, args: searchArgs } = nameOrPhoneFilter(search, 'p');
+  args.push(...searchArgs);
   // A partner's figures are those of its subtree: two running totals of tree_day per partner.
   return ctx
     .sql<PartnerAgg>(
@@ -334,11 +331,8 @@ export function partnerRoutes(ctx: Ctx): Endpoint[] {
         const page = pageOf(body);
         const search = String(body.searchStr ?? '').trim();
         const args: unknown[] = [who.id];
-        let filter = '';
-        if (search) {
-          filter = "AND (u.name LIKE ? ESCAPE '\\' OR u.phone LIKE ? ESCAPE '\\')";
-          args.push(likePattern(search), likePattern(search));
-        }
+        const { sql: filter, args: searchArgs } = nameOrPhoneFilter(search, 'u');
+        args.push(...searchArgs);
         const rows = ctx
           .sql<User & { added: number; total: number }>(
             `SELECT u.*, i.created_at AS added, COUNT(*) OVER () AS total FROM invitations i
@@ -457,11 +451,8 @@ export function partnerRoutes(ctx: Ctx): Endpoint[] {
         const page = pageOf(body);
         const search = String(body.searchStr ?? '').trim();
         const args: unknown[] = [who.id];
-        let filter = '';
-        if (search) {
-          filter = "AND (name LIKE ? ESCAPE '\\' OR phone LIKE ? ESCAPE '\\')";
-          args.push(likePattern(search), likePattern(search));
-        }
+        const { sql: filter, args: searchArgs } = nameOrPhoneFilter(search);
+        args.push(...searchArgs);
         const rows = ctx
           .sql<User & { total: number }>(
             `SELECT *, COUNT(*) OVER () AS total FROM users WHERE parent_id = ? AND user_type <> 'BUSER' ${filter}
