@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
-import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { SendSMSLogin, UserType, type Identity, type VersionRecord } from '../../api/account';
 import { navigate, reset } from '../../app/navigationService';
@@ -20,7 +20,7 @@ import { Toast } from '../../core/toast';
 import { Text, TouchableOpacity } from '../../core/ui';
 import { loginCheck } from './loginChecks';
 import { cachePass, codeLogin, passLogin, type LoginModel } from './loginFlows';
-import { CodeButton, FieldRow, TickBox } from './LoginParts';
+import { CodeButton, FormPage, FieldRow, TickBox } from './LoginParts';
 import { useSmsCountdown } from './useSmsCountdown';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Login'>;
@@ -128,99 +128,92 @@ export function Login({ route }: Props) {
   };
 
   return (
-    <KeyboardAvoidingView
-      style={styles.page}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      testID="page-Login"
-    >
-      <ScrollView keyboardShouldPersistTaps="handled" bounces={false}>
-        <LinearGradient
-          colors={Config.app.window.bgBackgroundColor}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 1 }}
-          style={styles.header}
-        >
-          <Image source={Images.loginRegister_logo10} style={styles.logo} />
-          <Text style={styles.welcome}>Welcome！</Text>
-          <Text style={styles.brand}>Ostiv Health</Text>
-          <View style={styles.tabs}>
-            {(['账号密码登录', '验证码登录'] as const).map((label, i) => (
-              <TouchableOpacity
-                key={label}
-                accessibilityRole="tab"
-                accessibilityState={{ selected: tabs === i }}
-                onPress={() => setTabs(i as 0 | 1)}
-              >
-                <Text style={[styles.tab, tabs !== i && styles.tabIdle]}>{label}</Text>
-              </TouchableOpacity>
-            ))}
-          </View>
-        </LinearGradient>
-        <View style={[formStyles.mainPanel, styles.card]}>
+    <FormPage testID="page-Login">
+      <LinearGradient
+        colors={Config.app.window.bgBackgroundColor}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.header}
+      >
+        <Image source={Images.loginRegister_logo10} style={styles.logo} />
+        <Text style={styles.welcome}>Welcome！</Text>
+        <Text style={styles.brand}>Ostiv Health</Text>
+        <View style={styles.tabs}>
+          {(['账号密码登录', '验证码登录'] as const).map((label, i) => (
+            <TouchableOpacity
+              key={label}
+              accessibilityRole="tab"
+              accessibilityState={{ selected: tabs === i }}
+              onPress={() => setTabs(i as 0 | 1)}
+            >
+              <Text style={[styles.tab, tabs !== i && styles.tabIdle]}>{label}</Text>
+            </TouchableOpacity>
+          ))}
+        </View>
+      </LinearGradient>
+      <View style={[formStyles.mainPanel, styles.card]}>
+        <FieldRow
+          label="账号"
+          value={model.username}
+          onChangeText={edit('username')}
+          keyboardType="numeric"
+          maxLength={11}
+          placeholder="请输入您的手机号"
+        />
+        {tabs === 0 ? (
           <FieldRow
-            label="账号"
-            value={model.username}
-            onChangeText={edit('username')}
-            keyboardType="numeric"
-            maxLength={11}
-            placeholder="请输入您的手机号"
+            label="密码"
+            value={model.password}
+            onChangeText={edit('password')}
+            secureTextEntry
+            maxLength={20}
+            placeholder="请输入您的密码"
           />
-          {tabs === 0 ? (
-            <FieldRow
-              label="密码"
-              value={model.password}
-              onChangeText={edit('password')}
-              secureTextEntry
-              maxLength={20}
-              placeholder="请输入您的密码"
-            />
-          ) : (
-            <FieldRow
-              label="请输入验证码"
-              value={model.code}
-              onChangeText={edit('code')}
-              keyboardType="ascii-capable"
-              maxLength={6}
-              placeholder="请输入验证码"
-              right={<CodeButton label={getCodeStr} busy={isFetchingSMSCode} onPress={onCode} />}
-            />
-          )}
-          <View style={styles.options}>
-            <View>
-              <TickBox checked={isCahce} onPress={() => setIsCahce((v) => !v)} label="记住密码">
-                <Text style={styles.optionText}>记住密码</Text>
+        ) : (
+          <FieldRow
+            label="请输入验证码"
+            value={model.code}
+            onChangeText={edit('code')}
+            keyboardType="ascii-capable"
+            maxLength={6}
+            placeholder="请输入验证码"
+            right={<CodeButton label={getCodeStr} busy={isFetchingSMSCode} onPress={onCode} />}
+          />
+        )}
+        <View style={styles.options}>
+          <View>
+            <TickBox checked={isCahce} onPress={() => setIsCahce((v) => !v)} label="记住密码">
+              <Text style={styles.optionText}>记住密码</Text>
+            </TickBox>
+            <View style={styles.consent}>
+              <TickBox checked={stateOp} onPress={() => setStateOp((v) => !v)} label="同意协议">
+                <Text style={styles.link} onPress={() => openPage('userAgreement')}>
+                  用户协议与
+                </Text>
+                <Text style={styles.link} onPress={() => openPage('policy')}>
+                  隐私政策
+                </Text>
               </TickBox>
-              <View style={styles.consent}>
-                <TickBox checked={stateOp} onPress={() => setStateOp((v) => !v)} label="同意协议">
-                  <Text style={styles.link} onPress={() => openPage('userAgreement')}>
-                    用户协议与
-                  </Text>
-                  <Text style={styles.link} onPress={() => openPage('policy')}>
-                    隐私政策
-                  </Text>
-                </TickBox>
-              </View>
             </View>
-            <Text style={styles.link} onPress={onForget} accessibilityRole="link">
-              忘记密码？
-            </Text>
           </View>
-          <PillButton title="登录" onPress={onLogin} vertical={reallySize(30)} />
-          <Text
-            style={styles.register}
-            onPress={() => navigate('RegisterAccount')}
-            accessibilityRole="link"
-          >
-            终端门诊注册
+          <Text style={styles.link} onPress={onForget} accessibilityRole="link">
+            忘记密码？
           </Text>
         </View>
-      </ScrollView>
-    </KeyboardAvoidingView>
+        <PillButton title="登录" onPress={onLogin} vertical={reallySize(30)} />
+        <Text
+          style={styles.register}
+          onPress={() => navigate('RegisterAccount')}
+          accessibilityRole="link"
+        >
+          终端门诊注册
+        </Text>
+      </View>
+    </FormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
   header: {
     paddingTop: statusBarHeight + reallySize(30),
     paddingHorizontal: reallySize(30),

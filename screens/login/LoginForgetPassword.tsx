@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ForgetPassword, SendSms } from '../../api/account';
 import { navigate } from '../../app/navigationService';
@@ -10,7 +10,7 @@ import { reallySize } from '../../core/metrics';
 import { stopClick } from '../../core/timing';
 import { Toast } from '../../core/toast';
 import { forgetCheck } from './formChecks';
-import { CodeButton, FormHeader, GradientButton, StackedField } from './LoginParts';
+import { CodeButton, FormPage, FormHeader, GradientButton, StackedField } from './LoginParts';
 import { useSmsCountdown } from './useSmsCountdown';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'LoginForgetPassword'>;
@@ -56,55 +56,48 @@ export function LoginForgetPassword({ route }: Props) {
   };
 
   return (
-    <KeyboardAvoidingView
-      style={styles.page}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      testID="page-LoginForgetPassword"
-    >
-      <ScrollView keyboardShouldPersistTaps="handled" bounces={false}>
-        <FormHeader title="找回密码" />
-        <View style={[formStyles.mainPanel, styles.card]}>
-          <StackedField
-            label="请输入手机号"
-            value={model.phone}
-            editable={false}
-            placeholder="请输入手机号"
-            maxLength={11}
-          />
-          <StackedField
-            label="请输入验证码"
-            value={model.verifyCode}
-            onChangeText={edit('verifyCode')}
-            keyboardType="numeric"
-            maxLength={6}
-            placeholder="验证码"
-            right={<CodeButton label={getCodeStr} busy={isFetchingSMSCode} onPress={onCode} />}
-          />
-          <StackedField
-            label="输入新密码"
-            value={model.password}
-            onChangeText={edit('password')}
-            secureTextEntry
-            maxLength={20}
-            placeholder="请设置新密码"
-          />
-          <StackedField
-            label="再次输入"
-            value={model.confirmPassWord}
-            onChangeText={edit('confirmPassWord')}
-            secureTextEntry
-            maxLength={20}
-            placeholder="请再次输入"
-          />
-          <GradientButton title="确认修改" onPress={onSubmit} />
-        </View>
-      </ScrollView>
-    </KeyboardAvoidingView>
+    <FormPage testID="page-LoginForgetPassword">
+      <FormHeader title="找回密码" />
+      <View style={[formStyles.mainPanel, styles.card]}>
+        <StackedField
+          label="请输入手机号"
+          value={model.phone}
+          editable={false}
+          placeholder="请输入手机号"
+          maxLength={11}
+        />
+        <StackedField
+          label="请输入验证码"
+          value={model.verifyCode}
+          onChangeText={edit('verifyCode')}
+          keyboardType="numeric"
+          maxLength={6}
+          placeholder="验证码"
+          right={<CodeButton label={getCodeStr} busy={isFetchingSMSCode} onPress={onCode} />}
+        />
+        <StackedField
+          label="输入新密码"
+          value={model.password}
+          onChangeText={edit('password')}
+          secureTextEntry
+          maxLength={20}
+          placeholder="请设置新密码"
+        />
+        <StackedField
+          label="再次输入"
+          value={model.confirmPassWord}
+          onChangeText={edit('confirmPassWord')}
+          secureTextEntry
+          maxLength={20}
+          placeholder="请再次输入"
+        />
+        <GradientButton title="确认修改" onPress={onSubmit} />
+      </View>
+    </FormPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
   card: {
     paddingHorizontal: reallySize(30),
     paddingTop: reallySize(10),

@@ -1,12 +1,36 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import { Image, StyleSheet, View, type TextInputProps } from 'react-native';
+import {
+  Image,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  View,
+  type TextInputProps,
+} from 'react-native';
 
 import { back } from '../../app/navigationService';
+import { formStyles } from '../../components/formStyles';
 import { Config } from '../../core/config';
 import { reallySize, scale, statusBarHeight } from '../../core/metrics';
 import { theme } from '../../core/theme';
 import { Text, TextInput, TouchableOpacity } from '../../core/ui';
+
+/** A sign-in form page: white, scrolling, moved up by the keyboard, taps kept while it is open. */
+export function FormPage({ testID, children }: { testID: string; children: ReactNode }) {
+  return (
+    <KeyboardAvoidingView
+      style={formStyles.body}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      testID={testID}
+    >
+      <ScrollView keyboardShouldPersistTaps="handled" bounces={false}>
+        {children}
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
 
 /** A small round tick box: a grey ring, theme-coloured with a dot when ticked. */
 export function TickBox({

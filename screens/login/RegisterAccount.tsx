@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { registerUser, SendSms } from '../../api/account';
 import { navigate } from '../../app/navigationService';
@@ -9,7 +9,7 @@ import { Toast } from '../../core/toast';
 import { TextInput } from '../../core/ui';
 import { isStrEmpty } from '../../core/validators';
 import { registerCheck } from './formChecks';
-import { CodeButton, FormHeader, GradientButton, StackedField } from './LoginParts';
+import { CodeButton, FormPage, FormHeader, GradientButton, StackedField } from './LoginParts';
 import { ProvinceField } from './ProvinceField';
 import { useSmsCountdown } from './useSmsCountdown';
 
@@ -70,74 +70,68 @@ export function RegisterAccount() {
   };
 
   return (
-    <KeyboardAvoidingView
-      style={formStyles.body}
-      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
-      testID="page-RegisterAccount"
-    >
-      <ScrollView keyboardShouldPersistTaps="handled" bounces={false}>
-        <FormHeader title="注册" />
-        <View style={[formStyles.mainPanel, styles.panel]}>
-          <StackedField
-            label="请输入用户名"
-            placeholder="请输入用户名"
-            value={form.name}
-            onChangeText={edit('name')}
-            maxLength={20}
-          />
-          <StackedField
-            label="请输入邀请码"
-            placeholder="请输入邀请码"
-            value={form.invitationCode}
-            onChangeText={edit('invitationCode')}
-            maxLength={6}
-          />
-          <StackedField
-            label="请输入手机号"
-            placeholder="请输入手机号"
-            value={form.moble}
-            onChangeText={edit('moble')}
-            keyboardType="number-pad"
-            maxLength={11}
-          />
-          <StackedField
-            label="请输入验证码"
-            placeholder="请输入验证码"
-            value={form.code}
-            onChangeText={edit('code')}
-            keyboardType="ascii-capable"
-            maxLength={6}
-            right={<CodeButton label={getCodeStr} busy={isFetchingSMSCode} onPress={onCode} />}
-          />
-          <StackedField
-            label="请输入密码"
-            placeholder="请输入密码"
-            value={form.password}
-            onChangeText={edit('password')}
-            secureTextEntry
-            keyboardType="ascii-capable"
-            maxLength={20}
-          />
-          <ProvinceField
-            area={form.area}
-            onChange={(area, proviceID) => setForm((f) => ({ ...f, area, proviceID }))}
-          />
-          <TextInput
-            style={styles.address}
-            multiline
-            numberOfLines={3}
-            maxLength={255}
-            value={form.detailAdress}
-            onChangeText={edit('detailAdress')}
-            placeholder="详细地址：如道路、门牌号、小区、单元室等"
-            placeholderTextColor="#999"
-            accessibilityLabel="详细地址"
-            textAlignVertical="top"
-          />
-          <GradientButton title="完成注册" onPress={onSubmit} />
-        </View>
-      </ScrollView>
-    </KeyboardAvoidingView>
+    <FormPage testID="page-RegisterAccount">
+      <FormHeader title="注册" />
+      <View style={[formStyles.mainPanel, styles.panel]}>
+        <StackedField
+          label="请输入用户名"
+          placeholder="请输入用户名"
+          value={form.name}
+          onChangeText={edit('name')}
+          maxLength={20}
+        />
+        <StackedField
+          label="请输入邀请码"
+          placeholder="请输入邀请码"
+          value={form.invitationCode}
+          onChangeText={edit('invitationCode')}
+          maxLength={6}
+        />
+        <StackedField
+          label="请输入手机号"
+          placeholder="请输入手机号"
+          value={form.moble}
+          onChangeText={edit('moble')}
+          keyboardType="number-pad"
+          maxLength={11}
+        />
+        <StackedField
+          label="请输入验证码"
+          placeholder="请输入验证码"
+          value={form.code}
+          onChangeText={edit('code')}
+          keyboardType="ascii-capable"
+          maxLength={6}
+          right={<CodeButton label={getCodeStr} busy={isFetchingSMSCode} onPress={onCode} />}
+        />
+        <StackedField
+          label="请输入密码"
+          placeholder="请输入密码"
+          value={form.password}
+          onChangeText={edit('password')}
+          secureTextEntry
+          keyboardType="ascii-capable"
+          maxLength={20}
+        />
+        <ProvinceField
+          area={form.area}
+          onChange={(area, proviceID) => setForm((f) => ({ ...f, area, proviceID }))}
+        />
+        <TextInput
+          style={styles.address}
+          multiline
+          numberOfLines={3}
+          maxLength={255}
+          value={form.detailAdress}
+          onChangeText={edit('detailAdress')}
+          placeholder="详细地址：如道路、门牌号、小区、单元室等"
+          placeholderTextColor="#999"
+          accessibilityLabel="详细地址"
+          textAlignVertical="top"
+        />
+        <GradientButton title="完成注册" onPress={onSubmit} />
+      </View>
+    </FormPage>
   );
 }
 
