@@ -3,6 +3,13 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 
+/** A zone of the layer rule: `target` may not import from any of `above`. */
+const layer = (target, above) => ({
+  target: `./${target}`,
+  from: above.map((name) => `./${name}`),
+  message: `${target}/ sits below ${above.join(', ')}/ and may not import from them.`,
+});
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
@@ -25,6 +32,24 @@ module.exports = defineConfig([
     files: ['app/**', 'core/**', 'components/**', 'api/**', 'screens/**'],
     rules: {
       'no-console': 'error',
+    },
+  },
+  {
+    // Each layer imports only from the layers below it:
+    // app → screens → components → api → core.
+    files: ['app/**', 'core/**', 'components/**', 'api/**', 'screens/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            layer('core', ['api', 'app', 'components', 'screens']),
+            layer('api', ['app', 'components', 'screens']),
+            layer('components', ['app', 'screens']),
+            layer('screens', ['app']),
+          ],
+        },
+      ],
     },
   },
   {

@@ -10,8 +10,8 @@ import { devToolsEnabled } from '../core/settings';
 import { ModalHost } from '../components/AnimationModal';
 import { AlertLayer } from '../core/AlertLayer';
 import { ToastLayer } from '../core/ToastLayer';
-import { navigationRef } from './navigationService';
-import type { RootStackParamList } from './routes';
+import { navigationRef } from '../core/navigationService';
+import type { RootStackParamList } from '../core/routes';
 import { RootStack } from './RootStack';
 
 // Only the development pages have addresses of their own; every other page is reached through

@@ -7,7 +7,7 @@ import { NewMy } from '../screens/center/NewMy';
 import { TabMy } from '../screens/center/TabMy';
 import { MainTabBar } from './MainTabBar';
 import { PendingTab } from './PendingTab';
-import type { HomeNewTabParamList, HomeTabParamList } from './routes';
+import type { HomeNewTabParamList, HomeTabParamList } from '../core/routes';
 
 const tabOptions: BottomTabNavigationOptions = {
   headerShown: false,

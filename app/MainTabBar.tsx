@@ -7,8 +7,8 @@ import { isIPhoneXFooter, onePx, px2dp, scale, tabHeight } from '../core/metrics
 import type { SessionState } from '../core/session';
 import { theme } from '../core/theme';
 import { Text, TouchableOpacity } from '../core/ui';
-import { navigate } from './navigationService';
-import type { TabRoute } from './routes';
+import { navigate } from '../core/navigationService';
+import type { TabRoute } from '../core/routes';
 
 const PICTURES: Record<number, [ImageSourcePropType, ImageSourcePropType]> = {
   1: [require('../assets/images/tab1_normal.png'), require('../assets/images/tab1_selected.png')],

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { px2dp, scale } from '../core/metrics';
 import { Text } from '../core/ui';
 import { TABS } from './MainTabBar';
-import type { TabRoute } from './routes';
+import type { TabRoute } from '../core/routes';
 
 /** Holds the place of a tab whose page is not part of the app yet. */
 export function PendingTab({ route }: BottomTabScreenProps<Record<string, object | undefined>>) {

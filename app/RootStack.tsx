@@ -5,7 +5,7 @@ import { StyleSheet, View } from 'react-native';
 import { devToolsEnabled } from '../core/settings';
 import { Login } from '../screens/login/Login';
 import { Demo } from './Demo';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../core/routes';
 import { StartPage } from './StartPage';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -10,7 +10,7 @@ import { px2dp, scale, width, zheight } from '../core/metrics';
 import { theme } from '../core/theme';
 import { Text } from '../core/ui';
 import { showsProgress, startUpdate, updateAddress } from '../core/upgrade';
-import { reset } from './navigationService';
+import { reset } from '../core/navigationService';
 import { isNewer } from './versionCheck';
 
 const splash = require('../assets/splash.png');

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { back } from '../app/navigationService';
+import { back } from '../core/navigationService';
 import { px2dp, scale } from '../core/metrics';
 import { theme } from '../core/theme';
 import { Text, TouchableOpacity } from '../core/ui';

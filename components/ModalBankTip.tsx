@@ -1,6 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import { navigate } from '../app/navigationService';
+import { navigate } from '../core/navigationService';
 import { px2dp, scale } from '../core/metrics';
 import { Text } from '../core/ui';
 import { AnimationModal, type CloneProp } from './AnimationModal';

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { reset } from '../app/navigationService';
+import { reset } from './navigationService';
 import { KeyValueStore } from './keyValueStore';
 import { zheight } from './metrics';
 import {
@@ -15,7 +15,7 @@ import {
 import { secrets } from './testing/memorySecrets';
 
 jest.mock('./secureStore', () => jest.requireActual('./testing/memorySecrets').memorySecretStore);
-jest.mock('../app/navigationService', () => ({ reset: jest.fn() }));
+jest.mock('./navigationService', () => ({ reset: jest.fn() }));
 
 const state = () => SessionStore.getState();
 const flush = () => new Promise<void>((r) => setImmediate(r));

@@ -1,6 +1,6 @@
 import { createStore } from 'redux';
 
-import { reset } from '../app/navigationService';
+import { reset } from './navigationService';
 import { Constant } from './constant';
 import { KeyValueStore } from './keyValueStore';
 import { zheight } from './metrics';

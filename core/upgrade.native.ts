@@ -1,6 +1,8 @@
 import { Linking, NativeEventEmitter, NativeModules, Platform } from 'react-native';
 
-import type { VersionRecord } from '../api/account';
+import type { UpdateOffer } from './upgrade';
+
+export type { UpdateOffer };
 
 /** Android downloads the package itself and reports progress; iOS hands over to the store. */
 export const showsProgress = Platform.OS === 'android';
@@ -9,7 +11,7 @@ const isHttps = (url: unknown): url is string =>
   typeof url === 'string' && /^https:\/\/[^\s/]+/i.test(url);
 
 /** The store address (iOS) or package address (Android), only when it is https. */
-export function updateAddress(record: VersionRecord): string | null {
+export function updateAddress(record: UpdateOffer): string | null {
   const url = Platform.OS === 'ios' ? record.iosredirectUrl : record.androidDownLoadUrl;
   return isHttps(url) ? url : null;
 }
@@ -24,7 +26,7 @@ interface UpgradeModule {
  * missing, refuses or reports a failure (a rejected `upgrade` call).
  */
 export function startUpdate(
-  record: VersionRecord,
+  record: UpdateOffer,
   onProgress: (progress: number) => void,
 ): Promise<void> {
   const url = updateAddress(record);

@@ -1,7 +1,7 @@
 import { Image, StyleSheet, View } from 'react-native';
 
 import type { VersionRecord } from '../../api/account';
-import { navigatePush } from '../../app/navigationService';
+import { navigatePush } from '../../core/navigationService';
 import { PlainHeader } from '../../components/PlainHeader';
 import { Config } from '../../core/config';
 import { Constant } from '../../core/constant';

@@ -11,7 +11,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { navigate } from '../../app/navigationService';
+import { navigate } from '../../core/navigationService';
 import { PillButton } from '../../components/PillButton';
 import { px2dp, scale, statusBarHeight } from '../../core/metrics';
 import { outLogin } from '../../core/session';

@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { navigate } from '../../app/navigationService';
+import { navigate } from '../../core/navigationService';
 import { PlainHeader } from '../../components/PlainHeader';
 import { Images } from '../../core/images';
 import { px2dp, scale } from '../../core/metrics';

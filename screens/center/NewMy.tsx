@@ -3,7 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
 import { MyDetail } from '../../api/account';
-import { navigate } from '../../app/navigationService';
+import { navigate } from '../../core/navigationService';
 import { AnimationModal } from '../../components/AnimationModal';
 import { Images } from '../../core/images';
 import { px2dp, scale } from '../../core/metrics';

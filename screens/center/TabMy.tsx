@@ -2,7 +2,7 @@ import { useCallback } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { useSelector } from 'react-redux';
 
-import { navigate } from '../../app/navigationService';
+import { navigate } from '../../core/navigationService';
 import { Images } from '../../core/images';
 import { px2dp, scale } from '../../core/metrics';
 import type { SessionState } from '../../core/session';

@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { RootStackParamList } from '../../app/routes';
+import type { RootStackParamList } from '../../core/routes';
 import { GradientHeader } from '../../components/GradientHeader';
 import { WebFrame } from '../../components/WebFrame';
 import { px2dp } from '../../core/metrics';

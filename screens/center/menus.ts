@@ -1,4 +1,4 @@
-import { navigate } from '../../app/navigationService';
+import { navigate } from '../../core/navigationService';
 import type { UserRecord } from '../../core/session';
 import { CentreImages } from './centreImages';
 import { chatAddress, projectAddress, type MenuEntry } from './personalCentre';

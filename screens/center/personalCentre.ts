@@ -1,6 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import type { StackRoute } from '../../app/routes';
+import type { StackRoute } from '../../core/routes';
 import { pageOrigin, resolveHost, settings } from '../../core/settings';
 import type { UserRecord } from '../../core/session';
 

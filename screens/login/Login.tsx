@@ -4,8 +4,8 @@ import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { SendSMSLogin, UserType, type Identity, type VersionRecord } from '../../api/account';
-import { navigate, reset } from '../../app/navigationService';
-import type { RootStackParamList } from '../../app/routes';
+import { navigate, reset } from '../../core/navigationService';
+import type { RootStackParamList } from '../../core/routes';
 import { formStyles } from '../../components/formStyles';
 import { PillButton } from '../../components/PillButton';
 import { Config } from '../../core/config';

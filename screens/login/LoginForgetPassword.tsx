@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ForgetPassword, SendSms } from '../../api/account';
-import { navigate } from '../../app/navigationService';
-import type { RootStackParamList } from '../../app/routes';
+import { navigate } from '../../core/navigationService';
+import type { RootStackParamList } from '../../core/routes';
 import { formStyles } from '../../components/formStyles';
 import { reallySize } from '../../core/metrics';
 import { stopClick } from '../../core/timing';

@@ -2,8 +2,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Identity } from '../../api/account';
-import { navigate, reset } from '../../app/navigationService';
-import type { RootStackParamList } from '../../app/routes';
+import { navigate, reset } from '../../core/navigationService';
+import type { RootStackParamList } from '../../core/routes';
 import { GradientHeader } from '../../components/GradientHeader';
 import { px2dp, scale } from '../../core/metrics';
 import { theme } from '../../core/theme';

@@ -10,7 +10,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 
-import { back } from '../../app/navigationService';
+import { back } from '../../core/navigationService';
 import { formStyles } from '../../components/formStyles';
 import { Config } from '../../core/config';
 import { reallySize, scale, statusBarHeight } from '../../core/metrics';

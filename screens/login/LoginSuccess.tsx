@@ -2,8 +2,8 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { reset } from '../../app/navigationService';
-import type { RootStackParamList } from '../../app/routes';
+import { reset } from '../../core/navigationService';
+import type { RootStackParamList } from '../../core/routes';
 import { Config } from '../../core/config';
 import { Images } from '../../core/images';
 import { px2dp, scale, statusBarHeight } from '../../core/metrics';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { registerUser, SendSms } from '../../api/account';
-import { navigate } from '../../app/navigationService';
+import { navigate } from '../../core/navigationService';
 import { formStyles } from '../../components/formStyles';
 import { reallySize, scale } from '../../core/metrics';
 import { Toast } from '../../core/toast';

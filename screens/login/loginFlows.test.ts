@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { reset } from '../../app/navigationService';
+import { reset } from '../../core/navigationService';
 import { SessionStore, SignOut } from '../../core/session';
 import { secrets } from '../../core/testing/memorySecrets';
 import { Toast } from '../../core/toast';
@@ -10,7 +10,7 @@ jest.mock(
   '../../core/secureStore',
   () => jest.requireActual('../../core/testing/memorySecrets').memorySecretStore,
 );
-jest.mock('../../app/navigationService', () => ({ reset: jest.fn() }));
+jest.mock('../../core/navigationService', () => ({ reset: jest.fn() }));
 
 /** Answers by path: the login endpoints and the personal details. */
 function gateway(answers: Record<string, unknown>) {

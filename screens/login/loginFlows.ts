@@ -1,5 +1,5 @@
 import { LoginCode, LoginPwd, MyDetail, type LoginResult } from '../../api/account';
-import { reset } from '../../app/navigationService';
+import { reset } from '../../core/navigationService';
 import { Config } from '../../core/config';
 import { Constant } from '../../core/constant';
 import { rememberPassword } from '../../core/credentials';
