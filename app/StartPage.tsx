@@ -3,7 +3,7 @@ import { Image, StatusBar, StyleSheet, View, type LayoutChangeEvent } from 'reac
 
 import { GetApplicationVersion, type VersionRecord } from '../api/account';
 import { showAlert, type AlertButton } from '../core/alert';
-import { Config } from '../core/config';
+import { Config, homeRouteOf } from '../core/config';
 import { Constant } from '../core/constant';
 import { KeyValueStore } from '../core/keyValueStore';
 import { px2dp, scale, width, zheight } from '../core/metrics';
@@ -11,16 +11,15 @@ import { theme } from '../core/theme';
 import { Text } from '../core/ui';
 import { showsProgress, startUpdate, updateAddress } from '../core/upgrade';
 import { reset } from '../core/navigationService';
+import { readStoredLogin } from '../core/session';
 import { isNewer } from './versionCheck';
 
 const splash = require('../assets/splash.png');
 
 /** Replaces the stack by the stored user's home page, or the login page. */
 export async function goPage(): Promise<void> {
-  const values = await KeyValueStore.getItem(Constant.TOKEN, Constant.USER_IDENTITY);
-  const [token, identity] = Array.isArray(values) ? values : [];
-  const userType = (identity as { userType?: string } | null)?.userType;
-  const home = token && userType ? Config.app.userType[userType] : undefined;
+  const { token, userType } = await readStoredLogin();
+  const home = token ? homeRouteOf(userType) : undefined;
   reset(home ?? 'Login');
 }
 

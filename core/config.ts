@@ -20,12 +20,25 @@ export class Config {
       MANAGER: 'HomePage',
       BUSER: 'HomeNewPage',
       MORVANTELIQUAS: 'HomePage',
-    } as Record<string, 'HomePage' | 'HomeNewPage' | undefined>,
+    } as Record<string, HomeRoute | undefined>,
     version: 'v1.0.3',
     buildVersion: 'v1.2.66',
     edition: 'release' as Edition,
     versioncode: 17,
   };
+}
+
+export type HomeRoute = 'HomePage' | 'HomeNewPage';
+
+/**
+ * The home route of a user-type code, or undefined for a code the table does not hold. Only the
+ * table's own entries count: a server code such as "constructor" is unknown, not a home.
+ */
+export function homeRouteOf(userType: unknown): HomeRoute | undefined {
+  const table = Config.app.userType;
+  return typeof userType === 'string' && Object.prototype.hasOwnProperty.call(table, userType)
+    ? table[userType]
+    : undefined;
 }
 
 /** Base addresses by edition and suffix: one host for the release rows, one for the test rows. */

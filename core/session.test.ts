@@ -12,7 +12,7 @@ import {
   SessionStore,
   SignOut,
 } from './session';
-import { secrets } from './testing/memorySecrets';
+import { memorySecretStore, secrets } from './testing/memorySecrets';
 
 jest.mock('./secureStore', () => jest.requireActual('./testing/memorySecrets').memorySecretStore);
 jest.mock('./navigationService', () => ({ reset: jest.fn() }));
@@ -54,6 +54,16 @@ describe('restoreSession', () => {
     expect(KeyValueStore.key).toBe('B');
     expect(zheight.value).toBe(640);
     expect(await stored('userInfo')).toEqual({ logName: 'B', id: 7, userType: 'BUSER' });
+  });
+
+  it('reads the token without writing it back', async () => {
+    await KeyValueStore.setItem(['token', 'tok']);
+    const writes = jest.spyOn(memorySecretStore, 'setSecret');
+    await restoreSession();
+    await flush();
+    expect(state().token).toBe('tok');
+    expect(writes).not.toHaveBeenCalled();
+    writes.mockRestore();
   });
 
   it('without a token restores the record but sets no prefix', async () => {

@@ -1,9 +1,9 @@
 import { createStore } from 'redux';
 
-import { reset } from './navigationService';
 import { Constant } from './constant';
 import { KeyValueStore } from './keyValueStore';
 import { zheight } from './metrics';
+import { reset } from './navigationService';
 import { debounce } from './timing';
 
 /** Everything known about the signed-in user; fields arrive from several sources and merge. */
@@ -43,27 +43,33 @@ export const Token = 'TOKEN';
 /** Clears both slices when a login ends, so nothing of the old user outlives it. */
 export const SignOut = 'SIGNOUT';
 
-type SessionAction =
+export type SessionAction =
   | { type: typeof UserInfo; data: UserRecord }
   | { type: typeof Token; data: string | null }
   | { type: typeof SignOut };
 
+/** The actions of the session slice, built with their types checked. */
+export const sessionActions = {
+  mergeUserInfo: (data: UserRecord): SessionAction => ({ type: UserInfo, data }),
+  setToken: (data: string | null): SessionAction => ({ type: Token, data }),
+  signOut: (): SessionAction => ({ type: SignOut }),
+};
+
 const initialState: SessionState = { userInfo: {}, token: '' };
 
+/** Pure: the session after one action. Persisting is done by the functions below, not here. */
 export function sessionReducer(
   state: SessionState = initialState,
   action: SessionAction | { type: string },
 ): SessionState {
-  switch (action.type) {
+  const a = action as SessionAction;
+  switch (a.type) {
     case UserInfo:
-      return {
-        ...state,
-        userInfo: { ...state.userInfo, ...(action as { data: UserRecord }).data },
-      };
+      return { ...state, userInfo: { ...state.userInfo, ...a.data } };
     case Token:
-      return { ...state, token: (action as { data: string | null }).data };
+      return { ...state, token: a.data };
     case SignOut:
-      return { userInfo: {}, token: '' };
+      return initialState;
     default:
       return state;
   }
@@ -72,20 +78,50 @@ export function sessionReducer(
 /** The process-wide application state store. */
 export const SessionStore = createStore(sessionReducer);
 
+// Everything the session keeps in storage is written and read below, and nowhere else.
+
 /** Merges `record` into `userInfo` and writes the merged record to storage. */
 export function saveUserInfo(record: UserRecord): void {
-  SessionStore.dispatch({ type: UserInfo, data: record });
+  SessionStore.dispatch(sessionActions.mergeUserInfo(record));
   void KeyValueStore.setItem([Constant.USER_INFO, SessionStore.getState().userInfo]);
 }
 
 /** Replaces the token and writes it to storage. */
 export function saveToken(token: string | null): void {
-  SessionStore.dispatch({ type: Token, data: token });
+  SessionStore.dispatch(sessionActions.setToken(token));
   void KeyValueStore.setItem([Constant.TOKEN, token]);
+}
+
+/** What a successful login leaves behind: the token, the login answer and the chosen identity. */
+export interface SignIn {
+  token: string;
+  auth: Record<string, unknown>;
+  identity: Record<string, unknown>;
+}
+
+/** Puts a new login into the session and writes its three records in one go, the token once. */
+export function saveSignIn({ token, auth, identity }: SignIn): void {
+  SessionStore.dispatch(sessionActions.setToken(token));
+  void KeyValueStore.setItem(
+    [Constant.TOKEN, token],
+    [Constant.USER_AUTH, auth],
+    [Constant.USER_IDENTITY, identity],
+  );
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** The stored token and chosen identity, read in one call; empty values when nothing is stored. */
+export async function readStoredLogin(): Promise<{ token: string; userType: string }> {
+  const values = await KeyValueStore.getItem(Constant.TOKEN, Constant.USER_IDENTITY);
+  const [token, identity] = Array.isArray(values) ? values : [];
+  const userType = isRecord(identity) ? identity.userType : undefined;
+  return {
+    token: typeof token === 'string' ? token : '',
+    userType: typeof userType === 'string' ? userType : '',
+  };
+}
 
 /** Reads the stored login back into the session; never holds up the first page. */
 export async function restoreSession(): Promise<void> {
@@ -102,7 +138,10 @@ export async function restoreSession(): Promise<void> {
   if (isRecord(auth)) Object.assign(record, auth);
   if (typeof height === 'number' && height !== 0) zheight.value = height;
   if (token) KeyValueStore.setKey(typeof record.logName === 'string' ? record.logName : undefined);
-  saveToken(token as string | null);
+  // The token is already where it was read from; only the session in memory needs it.
+  SessionStore.dispatch(
+    sessionActions.setToken(typeof token === 'string' || token === null ? token : ''),
+  );
   saveUserInfo(record);
 }
 
@@ -111,7 +150,7 @@ export function outLogin(): void {
   void KeyValueStore.setItem([Constant.USER_INFO, null]);
   void KeyValueStore.setItem([Constant.TOKEN, null]);
   void KeyValueStore.setItem([Constant.USER_AUTH, null]);
-  SessionStore.dispatch({ type: SignOut });
+  SessionStore.dispatch(sessionActions.signOut());
   reset('Login');
 }
 

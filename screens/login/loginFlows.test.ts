@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { reset } from '../../core/navigationService';
 import { SessionStore, SignOut } from '../../core/session';
-import { secrets } from '../../core/testing/memorySecrets';
+import { memorySecretStore, secrets } from '../../core/testing/memorySecrets';
 import { Toast } from '../../core/toast';
 import { cachePass, codeLogin, passLogin, type LoginModel } from './loginFlows';
 
@@ -120,6 +120,26 @@ describe('finishing the login', () => {
       loginUserType: 'STRANGER',
       isMallRight: true,
     });
+  });
+
+  it.each(['constructor', 'toString', '__proto__', 'hasOwnProperty'])(
+    'the code "%s" names no home page either',
+    async (userType) => {
+      gateway({ 'login/pwd': ok(userType) });
+      await passLogin(model());
+      expect(reset).not.toHaveBeenCalled();
+      expect(SessionStore.getState().token).toBe('');
+      expect(secrets.get('token')).toBeUndefined();
+    },
+  );
+
+  it('writes the token to storage once', async () => {
+    const writes = jest.spyOn(memorySecretStore, 'setSecret');
+    gateway({ 'login/pwd': ok() });
+    await passLogin(model());
+    expect(writes.mock.calls.filter(([name]) => name === 'token')).toHaveLength(1);
+    expect(JSON.parse(secrets.get('token') ?? 'null')).toEqual({ v: 'tok' });
+    writes.mockRestore();
   });
 
   it('a failing detail request still opens the home page', async () => {

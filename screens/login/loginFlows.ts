@@ -1,11 +1,11 @@
 import { LoginCode, LoginPwd, MyDetail, type LoginResult } from '../../api/account';
 import { reset } from '../../core/navigationService';
-import { Config } from '../../core/config';
+import { homeRouteOf } from '../../core/config';
 import { Constant } from '../../core/constant';
 import { rememberPassword } from '../../core/credentials';
 import type { ApiResponse } from '../../core/http';
 import { KeyValueStore } from '../../core/keyValueStore';
-import { saveToken, saveUserInfo } from '../../core/session';
+import { saveSignIn, saveUserInfo } from '../../core/session';
 
 /** The login request record, sent unchanged. */
 export interface LoginModel {
@@ -45,15 +45,10 @@ export async function finishLogin(model: LoginModel, response: ApiResponse<Login
   const data = response.data ?? {};
   const { isMallRight, userType, token } = data;
   saveUserInfo({ loginUserType: userType, isMallRight });
-  const home = userType ? Config.app.userType[userType] : undefined;
+  const home = homeRouteOf(userType);
   if (!home) return;
-  saveToken(token ?? '');
   const { password: _password, ...identity } = model;
-  void KeyValueStore.setItem(
-    [Constant.TOKEN, token ?? ''],
-    [Constant.USER_AUTH, data],
-    [Constant.USER_IDENTITY, identity],
-  );
+  saveSignIn({ token: token ?? '', auth: data, identity });
   try {
     const detail = await MyDetail();
     if (detail.data && typeof detail.data === 'object') saveUserInfo(detail.data);
