@@ -1,36 +1,59 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-/** Parameters a screen may be given; each screen narrows its own when it exists. */
+/** Parameters of a route whose screen is not part of the app yet; narrowed when it arrives. */
 export type ScreenParams = Record<string, unknown> | undefined;
+
+/** One identity of a mobile number, as the identity page lists it. */
+export interface IdentityChoice {
+  userType?: string;
+  name?: string;
+}
+
+/** The login request record a sign-in page hands on (sent to the server unchanged). */
+export interface LoginRequest {
+  username: string;
+  account?: string;
+  password: string;
+  code: string;
+  uuid: string;
+  userType: string;
+  [field: string]: unknown;
+}
+
+/** A web page of the server: its title and address. */
+export interface WebPageModel {
+  name?: string;
+  url?: string;
+}
 
 export type HomeTabParamList = {
   Sales: ScreenParams;
   Query: ScreenParams;
   Partner: ScreenParams;
   Shop: ScreenParams;
-  NewMy: ScreenParams;
+  NewMy: undefined;
 };
 
 export type HomeNewTabParamList = {
   TabAchievement: ScreenParams;
   TabStatistics: ScreenParams;
   TabPartner: ScreenParams;
-  TabMy: ScreenParams;
+  TabMy: undefined;
 };
 
 /** Every page of the stack, in table order; the first is where the stack starts. */
 export type RootStackParamList = {
   StartPage: undefined;
-  LoginIdentity: ScreenParams;
-  Login: ScreenParams;
-  LoginForgetPassword: ScreenParams;
-  LoginSuccess: ScreenParams;
+  LoginIdentity: { userIdentity: IdentityChoice[]; model: LoginRequest; to: 'login' | 'forget' };
+  Login: { userType?: string } | undefined;
+  LoginForgetPassword: { phone?: string; userType?: string } | undefined;
+  LoginSuccess: { title: string };
   SetPayPassword: ScreenParams;
   SetLoginPassword: ScreenParams;
   NewLoginRegister: ScreenParams;
   NewElectricalDetail: ScreenParams;
-  MyCourse: ScreenParams;
-  MyStepCourse: ScreenParams;
+  MyCourse: undefined;
+  MyStepCourse: undefined;
   HomePage: NavigatorScreenParams<HomeTabParamList> | undefined;
   HomeNewPage: NavigatorScreenParams<HomeNewTabParamList> | undefined;
   ShopCart: ScreenParams;
@@ -45,9 +68,9 @@ export type RootStackParamList = {
   ShopAddressList: ScreenParams;
   ShopOperAddress: ScreenParams;
   SafeSetting: ScreenParams;
-  AboutApp: ScreenParams;
-  WebViewHtml: ScreenParams;
-  RegisterAccount: ScreenParams;
+  AboutApp: undefined;
+  WebViewHtml: { model?: WebPageModel };
+  RegisterAccount: undefined;
   AccountMoneyList: ScreenParams;
   AccountDetail: ScreenParams;
   NewMyTerminal: ScreenParams;
@@ -69,7 +92,7 @@ export type RootStackParamList = {
   PartnerInviteAdd: ScreenParams;
   SubordinateAgent: ScreenParams;
   TerminalAgent: ScreenParams;
-  WebViewPage: ScreenParams;
+  WebViewPage: { url: string; title?: string };
   ShopPayment: ScreenParams;
   AddBankCard: ScreenParams;
   Demo: undefined;
@@ -82,6 +105,26 @@ export type RootStackParamList = {
 export type StackRoute = keyof RootStackParamList;
 export type TabRoute = keyof HomeTabParamList | keyof HomeNewTabParamList;
 export type RouteName = StackRoute | TabRoute;
+
+type TabParamList = HomeTabParamList & HomeNewTabParamList;
+
+/** The parameters of any route, stack or tab. */
+export type ParamsOf<R extends RouteName> = R extends StackRoute
+  ? RootStackParamList[R]
+  : R extends keyof TabParamList
+    ? TabParamList[R]
+    : never;
+
+/** The rest of a navigation call: parameters optional only where the screen needs none. */
+export type ParamArgs<R extends RouteName> =
+  undefined extends ParamsOf<R> ? [params?: ParamsOf<R>] : [params: ParamsOf<R>];
+
+/** A route together with the parameters its screen reads, e.g. as a menu row's target. */
+export type RouteTarget = {
+  [R in StackRoute]: undefined extends RootStackParamList[R]
+    ? { route: R; params?: RootStackParamList[R] }
+    : { route: R; params: RootStackParamList[R] };
+}[StackRoute];
 
 /** The tab page that holds each tab route. */
 export const TAB_PARENT: Record<TabRoute, 'HomePage' | 'HomeNewPage'> = {
