@@ -1,3 +1,4 @@
+import { useMemo, useSyncExternalStore } from 'react';
 import { createStore } from 'redux';
 
 import { Constant } from './constant';
@@ -5,6 +6,7 @@ import { KeyValueStore } from './keyValueStore';
 import { zheight } from './metrics';
 import { reset } from './navigationService';
 import { debounce } from './timing';
+import { toUser, type User } from './userRecord';
 
 /** Everything known about the signed-in user; fields arrive from several sources and merge. */
 export interface UserRecord {
@@ -77,6 +79,12 @@ export function sessionReducer(
 
 /** The process-wide application state store. */
 export const SessionStore = createStore(sessionReducer);
+
+/** The signed-in user, read once from the merged record; redraws the caller when it changes. */
+export function useUser(): User {
+  const raw = useSyncExternalStore(SessionStore.subscribe, () => SessionStore.getState().userInfo);
+  return useMemo(() => toUser(raw), [raw]);
+}
 
 // Everything the session keeps in storage is written and read below, and nowhere else.
 

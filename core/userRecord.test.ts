@@ -1,7 +1,7 @@
 import { toUser, type User } from './userRecord';
 
 const empty: User = {
-  id: 0,
+  id: '',
   logName: '',
   trueName: '',
   invitationCode: '',
@@ -47,7 +47,7 @@ describe('toUser', () => {
         registTime: 1700000000000,
       },
       {
-        id: 7,
+        id: '7',
         logName: '13800000001',
         trueName: '王一',
         level: 2,
@@ -60,7 +60,7 @@ describe('toUser', () => {
     [
       'numbers sent as texts and texts sent as numbers',
       { id: '12', level: '3', mgBalance: 12.5, bUserCode: 12 },
-      { id: 12, level: 3, mgBalance: '12.5', bUserCode: '12' },
+      { id: '12', level: 3, mgBalance: '12.5', bUserCode: '12' },
     ],
     [
       'flags as 1',

@@ -1,4 +1,4 @@
-import { fieldsOf, readFlag, readNumber, readText, readTexts } from './fieldReaders';
+import { fieldsOf, readFlag, readId, readNumber, readText, readTexts } from './fieldReaders';
 
 /**
  * The signed-in user as the pages read it. The session keeps the raw merged record (fields arrive
@@ -6,7 +6,8 @@ import { fieldsOf, readFlag, readNumber, readText, readTexts } from './fieldRead
  * field present and of one type.
  */
 export interface User {
-  id: number;
+  /** The user's own identifier, echoed back in requests and addresses: kept as text. */
+  id: string;
   /** The login account, a mobile number. */
   logName: string;
   trueName: string;
@@ -39,31 +40,52 @@ export interface User {
   projectUrl: string;
 }
 
-/** Reads a user record from whatever is held or sent; never throws. */
+const fields: { [K in keyof User]: (value: unknown) => User[K] } = {
+  id: readText,
+  logName: readText,
+  trueName: readText,
+  invitationCode: readText,
+  isMallRight: readFlag,
+  loginUserType: readText,
+  userType: readText,
+  level: readNumber,
+  levelText: readText,
+  mgBalance: readText,
+  hasAuth: readFlag,
+  hasPwd: readFlag,
+  headImage: readText,
+  parentName: readText,
+  parentPhone: readText,
+  parentAvatar: readText,
+  address: readText,
+  area: readText,
+  areaList: readTexts,
+  qrCodeUrl: readText,
+  bUserCode: readText,
+  projectUrl: readText,
+};
+const names = Object.keys(fields) as (keyof User)[];
+
+/** Reads a user record from whatever is held or sent; a missing field is its empty value. */
 export function toUser(raw: unknown): User {
   const f = fieldsOf(raw);
-  return {
-    id: readNumber(f.id),
-    logName: readText(f.logName),
-    trueName: readText(f.trueName),
-    invitationCode: readText(f.invitationCode),
-    isMallRight: readFlag(f.isMallRight),
-    loginUserType: readText(f.loginUserType),
-    userType: readText(f.userType),
-    level: readNumber(f.level),
-    levelText: readText(f.levelText),
-    mgBalance: readText(f.mgBalance),
-    hasAuth: readFlag(f.hasAuth),
-    hasPwd: readFlag(f.hasPwd),
-    headImage: readText(f.headImage),
-    parentName: readText(f.parentName),
-    parentPhone: readText(f.parentPhone),
-    parentAvatar: readText(f.parentAvatar),
-    address: readText(f.address),
-    area: readText(f.area),
-    areaList: readTexts(f.areaList),
-    qrCodeUrl: readText(f.qrCodeUrl),
-    bUserCode: readText(f.bUserCode),
-    projectUrl: readText(f.projectUrl),
-  };
+  const user: Record<string, unknown> = {};
+  for (const name of names) user[name] = fields[name](f[name]);
+  return user as unknown as User;
+}
+
+/**
+ * A part of the user record as the server sent it, to be merged into the session: only the fields
+ * present, the known ones read to their types, the others kept as sent. Nothing is filled in, so
+ * the merge never overwrites what an earlier answer gave (the login's `isMallRight`, say).
+ */
+export type UserDetail = Partial<User> & { [field: string]: unknown };
+
+/** Reads a details answer into a {@link UserDetail}; anything but a record is no fields. */
+export function toUserDetail(raw: unknown): UserDetail {
+  const detail: Record<string, unknown> = { ...fieldsOf(raw) };
+  for (const name of names) {
+    if (detail[name] !== undefined) detail[name] = fields[name](detail[name]);
+  }
+  return detail as UserDetail;
 }

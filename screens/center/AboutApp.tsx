@@ -24,7 +24,7 @@ export function AboutApp() {
   const year = new Date().getFullYear();
   return (
     <View style={styles.page} testID="page-AboutApp">
-      <PlainHeader title="关于APP" />
+      <PlainHeader title="关于APP" style={styles.header} />
       <View style={styles.top}>
         <Image source={appIcon} style={styles.icon} />
         <Text style={styles.version}>{`${Config.app.buildVersion} ${Config.app.edition}`}</Text>
@@ -59,6 +59,7 @@ export function AboutApp() {
 }
 
 const styles = StyleSheet.create({
+  header: { backgroundColor: '#fff' },
   page: { flex: 1, backgroundColor: '#f4f4f4' },
   top: { alignItems: 'center', paddingVertical: px2dp(60) },
   icon: { width: px2dp(140), height: px2dp(140), borderRadius: px2dp(28) },

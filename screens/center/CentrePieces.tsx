@@ -11,10 +11,12 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { navigate } from '../../core/navigationService';
+import { navigate, navigateTo } from '../../core/navigationService';
 import { PillButton } from '../../components/PillButton';
 import { px2dp, scale, statusBarHeight } from '../../core/metrics';
+import { Images } from '../../core/images';
 import { outLogin } from '../../core/session';
+import type { User } from '../../core/userRecord';
 import { theme } from '../../core/theme';
 import { Toast } from '../../core/toast';
 import { Text, TouchableOpacity } from '../../core/ui';
@@ -22,6 +24,9 @@ import { CentreImages } from './centreImages';
 import { balanceText, headerOpacity, visibleEntries, type MenuEntry } from './personalCentre';
 
 const OVERLAP = 276;
+
+// The app's own text, so the title keeps the no-font-scaling default while it fades.
+const AnimatedText = Animated.createAnimatedComponent(Text);
 
 /**
  * A full-height frame: the header drawn by `renderHeader` above a scrolling area with
@@ -46,6 +51,11 @@ export function HeaderScrollPage({
     last.current = now;
     offset.setValue(e.nativeEvent.contentOffset.y);
   };
+  // Where a drag or a fling comes to rest always counts, so the header never keeps a stale fade.
+  const onScrollEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    last.current = Date.now();
+    offset.setValue(e.nativeEvent.contentOffset.y);
+  };
   return (
     <View style={styles.frame} testID={testID}>
       {renderHeader(offset)}
@@ -54,8 +64,8 @@ export function HeaderScrollPage({
         showsVerticalScrollIndicator={false}
         scrollEventThrottle={16}
         onScroll={onScroll}
-        onScrollEndDrag={onScroll}
-        onMomentumScrollEnd={onScroll}
+        onScrollEndDrag={onScrollEnd}
+        onMomentumScrollEnd={onScrollEnd}
         refreshControl={<RefreshControl refreshing={false} onRefresh={onRefresh} />}
       >
         {children}
@@ -81,7 +91,7 @@ export function PersonalCentreHeader({ title, offset }: { title: string; offset:
       <View style={{ height: bar }} />
       <Animated.View style={[styles.solid, { height: bar, opacity }]} />
       <View style={[styles.bar, { paddingTop: statusBarHeight, height: bar }]}>
-        <Animated.Text style={[styles.title, { opacity }]}>{title}</Animated.Text>
+        <AnimatedText style={[styles.title, { opacity }]}>{title}</AnimatedText>
         <View style={styles.icons}>
           <TouchableOpacity
             accessibilityRole="button"
@@ -100,6 +110,59 @@ export function PersonalCentreHeader({ title, offset }: { title: string; offset:
         </View>
       </View>
     </>
+  );
+}
+
+/**
+ * The top of both "我的" cards: the avatar (with the level badge, where given) and the name with
+ * its edit button, which opens the personal information page with `refresh` as its `back`.
+ */
+export function UserCardHeader({
+  user,
+  refresh,
+  centred = false,
+  emptyName = '',
+  badge,
+  children,
+}: {
+  user: Pick<User, 'headImage' | 'trueName'>;
+  refresh: () => void;
+  /** Avatar above the name (the clinic's card) instead of beside it. */
+  centred?: boolean;
+  /** Shown for a missing name. */
+  emptyName?: string;
+  badge?: string;
+  /** Further lines under the name. */
+  children?: ReactNode;
+}) {
+  const avatar = user.headImage ? { uri: user.headImage } : CentreImages.avatar;
+  return (
+    <View style={centred ? styles.personCentred : styles.person}>
+      <View>
+        <Image source={avatar} defaultSource={Images.common_default_img} style={styles.avatar} />
+        {badge ? (
+          <View style={styles.badge}>
+            <Text style={styles.badgeText} numberOfLines={1}>
+              {badge}
+            </Text>
+          </View>
+        ) : null}
+      </View>
+      <View style={centred ? styles.infoCentred : styles.info}>
+        <TouchableOpacity
+          style={styles.nameRow}
+          accessibilityRole="button"
+          accessibilityLabel="编辑资料"
+          onPress={() => navigate('NewSetUserInfo', { back: refresh })}
+        >
+          <Text style={styles.name} testID="user-name">
+            {user.trueName || emptyName}
+          </Text>
+          <Image source={CentreImages.edit} style={styles.editIcon} />
+        </TouchableOpacity>
+        {children}
+      </View>
+    </View>
   );
 }
 
@@ -138,8 +201,8 @@ export function BalanceStrip({ mgBalance }: { mgBalance: unknown }) {
 
 function MenuRow({ entry }: { entry: MenuEntry }) {
   const onPress = () => {
-    if (entry.action) entry.action();
-    else if (entry.route) navigate(entry.route, entry.params);
+    if ('action' in entry) entry.action();
+    else navigateTo(entry);
   };
   return (
     <TouchableOpacity style={styles.row} accessibilityRole="button" onPress={onPress}>
@@ -211,6 +274,29 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   withdrawText: { color: '#fff', fontSize: scale(26) },
+  person: { flexDirection: 'row' },
+  personCentred: { alignItems: 'center' },
+  avatar: { width: px2dp(120), height: px2dp(120), borderRadius: px2dp(60) },
+  badge: {
+    position: 'absolute',
+    bottom: -px2dp(10),
+    left: -px2dp(16),
+    right: -px2dp(16),
+    alignItems: 'center',
+  },
+  badgeText: {
+    color: '#fff',
+    fontSize: scale(20),
+    backgroundColor: '#f2b138',
+    borderRadius: px2dp(16),
+    paddingHorizontal: px2dp(12),
+    overflow: 'hidden',
+  },
+  info: { flex: 1, marginLeft: px2dp(24), gap: px2dp(8) },
+  infoCentred: { marginTop: px2dp(16) },
+  nameRow: { flexDirection: 'row', alignItems: 'center' },
+  name: { fontSize: scale(34), fontWeight: 'bold', color: '#333' },
+  editIcon: { width: px2dp(32), height: px2dp(32), marginLeft: px2dp(10) },
   menu: {
     backgroundColor: '#fff',
     borderRadius: px2dp(20),

@@ -38,7 +38,7 @@ const COURSES: {
 export function MyCourse() {
   return (
     <View style={styles.page} testID="page-MyCourse">
-      <PlainHeader title="使用教程" />
+      <PlainHeader title="使用教程" style={styles.header} />
       <View style={styles.list}>
         {COURSES.map((c) => (
           <TouchableOpacity key={c.title} accessibilityRole="button" onPress={c.open}>
@@ -59,6 +59,7 @@ export function MyCourse() {
 }
 
 const styles = StyleSheet.create({
+  header: { backgroundColor: '#fff' },
   page: { flex: 1, backgroundColor: '#f4f4f4' },
   list: { padding: px2dp(30), gap: px2dp(30) },
   card: {

@@ -1,17 +1,23 @@
 import { useCallback, useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
-import { useSelector } from 'react-redux';
 
 import { MyDetail } from '../../api/account';
 import { navigate } from '../../core/navigationService';
 import { AnimationModal } from '../../components/AnimationModal';
 import { Images } from '../../core/images';
 import { px2dp, scale } from '../../core/metrics';
-import { saveUserInfo, type SessionState, type UserRecord } from '../../core/session';
+import { saveUserInfo, useUser } from '../../core/session';
+import type { User } from '../../core/userRecord';
 import { theme } from '../../core/theme';
 import { Text, TouchableOpacity } from '../../core/ui';
 import { CentreImages } from './centreImages';
-import { BalanceStrip, HeaderScrollPage, MenuList, PersonalCentreHeader } from './CentrePieces';
+import {
+  BalanceStrip,
+  HeaderScrollPage,
+  MenuList,
+  PersonalCentreHeader,
+  UserCardHeader,
+} from './CentrePieces';
 import { InvitationCodeModal } from './InvitationCodeModal';
 import { partnerMenu } from './menus';
 
@@ -25,11 +31,9 @@ export function refreshUser(): void {
   );
 }
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-
 /** The personal centre of partners and managers. */
 export function NewMy() {
-  const user = useSelector((s: SessionState) => s.userInfo);
+  const user = useUser();
   const refresh = useCallback(() => refreshUser(), []);
   useEffect(() => refresh(), [refresh]);
 
@@ -40,65 +44,38 @@ export function NewMy() {
       renderHeader={(offset) => <PersonalCentreHeader title="个人中心" offset={offset} />}
     >
       <UserCard user={user} refresh={refresh} />
-      {user.isMallRight === true ? <MallOrderShortcuts /> : null}
+      {user.isMallRight ? <MallOrderShortcuts /> : null}
       <MenuList entries={partnerMenu(user, refresh)} />
     </HeaderScrollPage>
   );
 }
 
-function UserCard({ user, refresh }: { user: UserRecord; refresh: () => void }) {
-  const qrCodeUrl = text(user.qrCodeUrl);
-  const avatar = user.headImage ? { uri: String(user.headImage) } : CentreImages.avatar;
+function UserCard({ user, refresh }: { user: User; refresh: () => void }) {
   return (
     <View style={styles.card}>
-      {qrCodeUrl ? (
+      {user.qrCodeUrl ? (
         <TouchableOpacity
           style={styles.qr}
           accessibilityRole="button"
           accessibilityLabel="邀请码"
           onPress={() =>
             AnimationModal.showOpacityModal(InvitationCodeModal, {
-              qrCodeUrl,
-              invitationCode: text(user.invitationCode),
+              qrCodeUrl: user.qrCodeUrl,
+              invitationCode: user.invitationCode,
             })
           }
         >
           <Image source={CentreImages.qr} style={styles.qrIcon} />
         </TouchableOpacity>
       ) : null}
-      <View style={styles.person}>
-        <View>
-          <Image source={avatar} defaultSource={Images.common_default_img} style={styles.avatar} />
-          {user.levelText ? (
-            <View style={styles.badge}>
-              <Text style={styles.badgeText} numberOfLines={1}>
-                {text(user.levelText)}
-              </Text>
-            </View>
-          ) : null}
+      <UserCardHeader user={user} refresh={refresh} badge={user.levelText}>
+        <View style={styles.line}>
+          <Image source={CentreImages.phone} style={styles.smallIcon} />
+          <Text style={styles.grey}>{user.logName}</Text>
         </View>
-        <View style={styles.info}>
-          <TouchableOpacity
-            style={styles.nameRow}
-            accessibilityRole="button"
-            accessibilityLabel="编辑资料"
-            onPress={() => navigate('NewSetUserInfo', { back: refresh })}
-          >
-            <Text style={styles.name} testID="user-name">
-              {text(user.trueName)}
-            </Text>
-            <Image source={CentreImages.edit} style={styles.editIcon} />
-          </TouchableOpacity>
-          <View style={styles.line}>
-            <Image source={CentreImages.phone} style={styles.smallIcon} />
-            <Text style={styles.grey}>{text(user.logName)}</Text>
-          </View>
-          <Text style={styles.grey}>
-            {String(user.level) === '1' ? '' : `上级合伙人：${text(user.parentName)}`}
-          </Text>
-          <Text style={styles.address}>{text(user.address)}</Text>
-        </View>
-      </View>
+        <Text style={styles.grey}>{user.level === 1 ? '' : `上级合伙人：${user.parentName}`}</Text>
+        <Text style={styles.address}>{user.address}</Text>
+      </UserCardHeader>
       <BalanceStrip mgBalance={user.mgBalance} />
     </View>
   );
@@ -152,27 +129,6 @@ const styles = StyleSheet.create({
   },
   qr: { position: 'absolute', top: px2dp(24), right: px2dp(24), zIndex: 1 },
   qrIcon: { width: px2dp(48), height: px2dp(48) },
-  person: { flexDirection: 'row' },
-  avatar: { width: px2dp(120), height: px2dp(120), borderRadius: px2dp(60) },
-  badge: {
-    position: 'absolute',
-    bottom: -px2dp(10),
-    left: -px2dp(16),
-    right: -px2dp(16),
-    alignItems: 'center',
-  },
-  badgeText: {
-    color: '#fff',
-    fontSize: scale(20),
-    backgroundColor: '#f2b138',
-    borderRadius: px2dp(16),
-    paddingHorizontal: px2dp(12),
-    overflow: 'hidden',
-  },
-  info: { flex: 1, marginLeft: px2dp(24), gap: px2dp(8) },
-  nameRow: { flexDirection: 'row', alignItems: 'center' },
-  name: { fontSize: scale(34), fontWeight: 'bold', color: '#333' },
-  editIcon: { width: px2dp(32), height: px2dp(32), marginLeft: px2dp(10) },
   line: { flexDirection: 'row', alignItems: 'center' },
   smallIcon: { width: px2dp(28), height: px2dp(28), marginRight: px2dp(6) },
   grey: { color: '#999', fontSize: scale(24) },

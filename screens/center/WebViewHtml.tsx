@@ -9,17 +9,18 @@ type Props = NativeStackScreenProps<RootStackParamList, 'WebViewHtml'>;
 
 /** A titled web page from a page record {name, url}. */
 export function WebViewHtml({ route }: Props) {
-  const model = (route.params?.model ?? {}) as { name?: unknown; url?: unknown };
+  const model: { name?: unknown; url?: unknown } = route.params?.model ?? {};
   const title = typeof model.name === 'string' ? model.name : '';
   const url = typeof model.url === 'string' ? model.url : '';
   return (
     <View style={styles.page} testID="page-WebViewHtml">
-      <PlainHeader title={title} />
+      <PlainHeader title={title} style={styles.header} />
       {url ? <WebFrame url={url} testID="web-frame" /> : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
+  header: { backgroundColor: '#fff' },
   page: { flex: 1, backgroundColor: '#fff' },
 });

@@ -1,28 +1,28 @@
 import { navigate } from '../../core/navigationService';
-import type { UserRecord } from '../../core/session';
+import type { User } from '../../core/userRecord';
 import { CentreImages } from './centreImages';
 import { chatAddress, projectAddress, type MenuEntry } from './personalCentre';
 
 /** Opens the outside customer-service chat for this user. */
-export function openCustomerServiceChat(user: UserRecord): void {
+export function openCustomerServiceChat(user: User): void {
   navigate('WebViewPage', { title: '在线客服', url: chatAddress(user) });
 }
 
 /** The partner's and manager's menu; `refresh` reloads the page after an edit. */
-export function partnerMenu(user: UserRecord, refresh: () => void): MenuEntry[] {
+export function partnerMenu(user: User, refresh: () => void): MenuEntry[] {
   return [
     {
       title: '添加合伙人',
       icon: CentreImages.menuAddPartner,
       route: 'AddPerson',
       params: { model: user, back: refresh },
-      shown: () => String(user.level) !== '3',
+      shown: () => user.level !== 3,
     },
     {
       title: '我的地址',
       icon: CentreImages.menuAddress,
       route: 'ShopAddressList',
-      shown: () => user.isMallRight === true,
+      shown: () => user.isMallRight,
     },
     { title: '收支账单', icon: CentreImages.menuBills, route: 'AccountMoneyList' },
     {
@@ -42,7 +42,7 @@ export function partnerMenu(user: UserRecord, refresh: () => void): MenuEntry[] 
 }
 
 /** The terminal clinic's menu; every row is always shown. */
-export function clinicMenu(user: UserRecord): MenuEntry[] {
+export function clinicMenu(user: User): MenuEntry[] {
   return [
     { title: '我的分析', icon: CentreImages.menuAnalysis, route: 'MyAnalysis' },
     { title: '收支账单', icon: CentreImages.menuBills, route: 'AccountMoneyList' },

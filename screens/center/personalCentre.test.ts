@@ -1,3 +1,4 @@
+import { toUser } from '../../core/userRecord';
 import { clinicMenu, partnerMenu } from './menus';
 import {
   balanceText,
@@ -7,8 +8,8 @@ import {
   visibleEntries,
 } from './personalCentre';
 
-const titles = (user: Parameters<typeof partnerMenu>[0]) =>
-  visibleEntries(partnerMenu(user, () => undefined)).map((e) => e.title);
+const titles = (user: Record<string, unknown>) =>
+  visibleEntries(partnerMenu(toUser(user), () => undefined)).map((e) => e.title);
 
 describe('partner menu visibility', () => {
   it.each([
@@ -35,7 +36,7 @@ describe('partner menu visibility', () => {
   ])('%s', (_name, user, expected) => expect(titles(user)).toEqual(expected));
 
   it('the clinic menu shows all eight rows', () => {
-    expect(clinicMenu({}).map((e) => e.title)).toEqual([
+    expect(clinicMenu(toUser({})).map((e) => e.title)).toEqual([
       '我的分析',
       '收支账单',
       '我的机器',

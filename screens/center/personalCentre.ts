@@ -1,19 +1,16 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import type { StackRoute } from '../../core/routes';
+import type { RouteTarget } from '../../core/routes';
 import { pageOrigin, resolveHost, settings } from '../../core/settings';
-import type { UserRecord } from '../../core/session';
+import type { User } from '../../core/userRecord';
 
-/** One row of a personal-centre menu. */
-export interface MenuEntry {
+/** One row of a personal-centre menu: a route to open with its parameters, or an action. */
+export type MenuEntry = {
   title: string;
   icon?: ImageSourcePropType;
-  route?: StackRoute;
-  params?: Record<string, unknown>;
-  action?: () => void;
   /** Shown only while this holds; always shown without one. */
   shown?: () => boolean;
-}
+} & (RouteTarget | { action: () => void });
 
 export const visibleEntries = (entries: MenuEntry[]) =>
   entries.filter((e) => (e.shown ? e.shown() : true));
@@ -38,13 +35,13 @@ const chatBase = () =>
 
 /** The customer-service chat address for this user; every value travels URL-encoded. */
 export function chatAddress(
-  user: Pick<UserRecord, 'bUserCode' | 'loginUserType'>,
+  user: Pick<User, 'bUserCode' | 'loginUserType'>,
   base = chatBase(),
   vendorId = settings.chatVendorId,
 ): string {
   const origin = user.loginUserType === 'BUSER' ? 'app-终端' : 'app-合伙人端';
   const vendor = encodeURIComponent(vendorId);
-  const code = encodeURIComponent(String(user.bUserCode ?? ''));
+  const code = encodeURIComponent(user.bUserCode);
   return (
     `${base}osp2016/im/h5/index.php?vendorID=${vendor}` +
     `&uid=u6_${vendor}_${code}&origin_account=${encodeURIComponent(origin)}`
@@ -52,6 +49,6 @@ export function chatAddress(
 }
 
 /** The analysis-project management page of a clinic. */
-export function projectAddress(user: Pick<UserRecord, 'projectUrl' | 'id'>): string {
-  return `${user.projectUrl ?? ''}?userId=${encodeURIComponent(String(user.id ?? ''))}`;
+export function projectAddress(user: Pick<User, 'projectUrl' | 'id'>): string {
+  return `${user.projectUrl}?userId=${encodeURIComponent(user.id)}`;
 }
