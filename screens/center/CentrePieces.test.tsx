@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text as PlainText } from 'react-native';
+import { StyleSheet } from 'react-native';
+
+import { Text as PlainText } from '../../core/ui';
 
 import { AboutApp } from './AboutApp';
 import { HeaderScrollPage, PersonalCentreHeader } from './CentrePieces';
