@@ -22,3 +22,8 @@ export function isArryEmpty(list: readonly unknown[] | null | undefined): boolea
 export function isJsonEmpty(record: object | null | undefined): boolean {
   return !record || Object.keys(record).length === 0;
 }
+
+/** The shared form pieces' names for the checks above; one rule each, so they always agree. */
+export const StrIsEmpty = isStrEmpty;
+export const arryIsEmpty = isArryEmpty;
+export const jsonIsEmpty = isJsonEmpty;

@@ -2,9 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
 import { Text } from '../../core/ui';
-import { AnimationModal, ModalHost } from '../AnimationModal';
+import { AnimationModal } from '../AnimationModal';
+import { ModalHost } from '../overlays/ModalHost';
 import { Picker } from '../Picker';
-import { StrIsEmpty } from '../textUtils';
+import { StrIsEmpty } from '../../core/validators';
 import { columnsAt, pathOf } from '../wheelData';
 import { divisionTable, regionPickerData } from './divisions';
 import { ProvincePicker, type ProvincePickerHandle } from './ProvincePicker';
@@ -94,12 +95,18 @@ describe('province dialog', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => {
     act(() => jest.runOnlyPendingTimers());
+    act(() => AnimationModal.hide());
     jest.useRealTimers();
   });
   function open() {
     const callBack = jest.fn();
     const ref = createRef<ProvincePickerHandle>();
-    render(<ProvincePicker ref={ref} dataArray={provinceList} callBack={callBack} />);
+    render(
+      <>
+        <ProvincePicker ref={ref} dataArray={provinceList} callBack={callBack} />
+        <ModalHost />
+      </>,
+    );
     act(() => ref.current!.showOrDismiss(true));
     return callBack;
   }
@@ -133,7 +140,7 @@ it.each([
   [0, true],
   ['', true],
   [undefined, true],
-  ['undefined', false],
+  ['undefined', true],
   ['0', false],
 ])('StrIsEmpty(%j) is %s', (value, empty) => {
   expect(StrIsEmpty(value)).toBe(empty);
