@@ -1,5 +1,6 @@
 import { Images } from './images';
 import { pageOrigin, resolveHost, settings } from './settings';
+import { palette, theme } from './theme';
 
 export type Edition = 'release' | 'test';
 
@@ -12,8 +13,8 @@ export class Config {
       origin: pageOrigin(),
     })}OstivHealth.Management/`,
     window: {
-      btnBackgroundColor: ['#0096DF', '#0096DF'] as const,
-      bgBackgroundColor: ['#0096df', 'rgba(0,150,223,0.5)'] as const,
+      btnBackgroundColor: [palette.brand, palette.brand] as const,
+      bgBackgroundColor: theme.gradientColor,
       defaultImg: Images.common_default_img,
     },
     userType: {

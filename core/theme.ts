@@ -1,17 +1,67 @@
 import { StyleSheet } from 'react-native';
 
+/**
+ * Every colour the app uses in more than one place, named by what it is for. Screens and
+ * components take colours from here; a colour used only once may stay where it is used.
+ */
+export const palette = {
+  /** The theme colour: active tabs, links, buttons, progress. */
+  brand: '#0096DF',
+  /** The theme colour at half strength: the lower end of header gradients. */
+  brandFaded: 'rgba(0,150,223,0.5)',
+  /** The start page's background. */
+  splash: '#1896db',
+  /** The province dialog's confirm button. */
+  sky: '#1FAAFD',
+  /** Titles of the sign-in forms. */
+  navy: '#19295D',
+  /** Labels and secondary texts of the sign-in forms. */
+  slate: '#61768D',
+  white: '#fff',
+  black: '#000',
+  /** Body text. */
+  text: '#333',
+  /** Secondary text. */
+  textSoft: '#666',
+  /** Captions, hints, inactive values. */
+  textMuted: '#999',
+  placeholder: '#ccc',
+  /** Inactive tab titles and chart axis labels. */
+  inactive: '#B0BDC6',
+  /** Form underlines and list dividers. */
+  divider: '#e4e4e4',
+  /** Lighter dividers and empty tracks. */
+  dividerSoft: '#eee',
+  /** Dividers of dialogs. */
+  dividerDialog: '#ddd',
+  /** Grey page behind cards and the light header. */
+  pageGrey: '#f4f4f4',
+  /** Background of the personal-centre pages. */
+  pageCool: '#f5f6f8',
+  /** Chart lines and series. */
+  chartGrid: '#F1F4FB',
+  chartRed: '#f86439',
+  chartBlue: '#66c0ec',
+  chartGreen: '#1cbbb4',
+  chartGold: '#FFCF6F',
+  chartAmber: '#ffb32e',
+};
+
+/** Black at the given opacity: the dim layers behind overlays and dialogs. */
+export const dim = (opacity: number) => `rgba(0,0,0,${opacity})`;
+
 /** Theme colours and the design heights of title bars and footers. */
 export const theme = {
-  color: '#0096DF',
-  gradientColor: ['#0096df', 'rgba(0,150,223,0.5)'] as const,
+  color: palette.brand,
+  gradientColor: ['#0096df', palette.brandFaded] as const,
   headerHeight: 88,
   footerHeight: 98,
 };
 
 export const AppCommonColor = {
-  blueColor: '#1FAAFD',
-  grayCommonColor: '#19295D',
-  lightCommonColor: '#61768D',
+  blueColor: palette.sky,
+  grayCommonColor: palette.navy,
+  lightCommonColor: palette.slate,
 };
 
 /** Named layout snippets shared by the screens. */
