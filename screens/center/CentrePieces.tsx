@@ -114,54 +114,62 @@ export function PersonalCentreHeader({ title, offset }: { title: string; offset:
 }
 
 /**
- * The top of both "我的" cards: the avatar (with the level badge, where given) and the name with
- * its edit button, which opens the personal information page with `refresh` as its `back`.
+ * The user's card on both "我的" tabs: the avatar (with the level badge, where given), the name
+ * with its edit button (which opens the personal information page with `refresh` as its `back`),
+ * the caller's further lines, and the balance strip.
  */
-export function UserCardHeader({
+export function UserCard({
   user,
   refresh,
   centred = false,
   emptyName = '',
   badge,
+  corner,
   children,
 }: {
-  user: Pick<User, 'headImage' | 'trueName'>;
+  user: Pick<User, 'headImage' | 'trueName' | 'mgBalance'>;
   refresh: () => void;
   /** Avatar above the name (the clinic's card) instead of beside it. */
   centred?: boolean;
   /** Shown for a missing name. */
   emptyName?: string;
   badge?: string;
+  /** An element pinned to the card's top-right corner. */
+  corner?: ReactNode;
   /** Further lines under the name. */
   children?: ReactNode;
 }) {
   const avatar = user.headImage ? { uri: user.headImage } : CentreImages.avatar;
   return (
-    <View style={centred ? styles.personCentred : styles.person}>
-      <View>
-        <Image source={avatar} defaultSource={Images.common_default_img} style={styles.avatar} />
-        {badge ? (
-          <View style={styles.badge}>
-            <Text style={styles.badgeText} numberOfLines={1}>
-              {badge}
+    <View style={styles.card}>
+      {corner ? <View style={styles.corner}>{corner}</View> : null}
+      <View style={centred ? styles.personCentred : styles.person}>
+        <View>
+          <Image source={avatar} defaultSource={Images.common_default_img} style={styles.avatar} />
+          {badge ? (
+            <View style={styles.badge}>
+              <Text style={styles.badgeText} numberOfLines={1}>
+                {badge}
+              </Text>
+            </View>
+          ) : null}
+        </View>
+        <View style={centred ? styles.infoCentred : styles.info}>
+          <TouchableOpacity
+            style={styles.nameRow}
+            accessibilityRole="button"
+            accessibilityLabel="编辑资料"
+            onPress={() => navigate('NewSetUserInfo', { back: refresh })}
+          >
+            <Text style={styles.name} testID="user-name">
+              {user.trueName || emptyName}
             </Text>
-          </View>
-        ) : null}
+            <Image source={CentreImages.edit} style={styles.editIcon} />
+          </TouchableOpacity>
+          {children}
+        </View>
       </View>
-      <View style={centred ? styles.infoCentred : styles.info}>
-        <TouchableOpacity
-          style={styles.nameRow}
-          accessibilityRole="button"
-          accessibilityLabel="编辑资料"
-          onPress={() => navigate('NewSetUserInfo', { back: refresh })}
-        >
-          <Text style={styles.name} testID="user-name">
-            {user.trueName || emptyName}
-          </Text>
-          <Image source={CentreImages.edit} style={styles.editIcon} />
-        </TouchableOpacity>
-        {children}
-      </View>
+      <BalanceStrip mgBalance={user.mgBalance} />
     </View>
   );
 }
@@ -274,6 +282,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   withdrawText: { color: '#fff', fontSize: scale(26) },
+  card: {
+    backgroundColor: '#fff',
+    borderRadius: px2dp(20),
+    marginHorizontal: px2dp(30),
+    marginTop: px2dp(20),
+    padding: px2dp(30),
+  },
+  corner: { position: 'absolute', top: px2dp(24), right: px2dp(24), zIndex: 1 },
   person: { flexDirection: 'row' },
   personCentred: { alignItems: 'center' },
   avatar: { width: px2dp(120), height: px2dp(120), borderRadius: px2dp(60) },

@@ -11,13 +11,7 @@ import type { User } from '../../core/userRecord';
 import { theme } from '../../core/theme';
 import { Text, TouchableOpacity } from '../../core/ui';
 import { CentreImages } from './centreImages';
-import {
-  BalanceStrip,
-  HeaderScrollPage,
-  MenuList,
-  PersonalCentreHeader,
-  UserCardHeader,
-} from './CentrePieces';
+import { HeaderScrollPage, MenuList, PersonalCentreHeader, UserCard } from './CentrePieces';
 import { InvitationCodeModal } from './InvitationCodeModal';
 import { partnerMenu } from './menus';
 
@@ -43,41 +37,37 @@ export function NewMy() {
       onRefresh={refresh}
       renderHeader={(offset) => <PersonalCentreHeader title="个人中心" offset={offset} />}
     >
-      <UserCard user={user} refresh={refresh} />
+      <PartnerCard user={user} refresh={refresh} />
       {user.isMallRight ? <MallOrderShortcuts /> : null}
       <MenuList entries={partnerMenu(user, refresh)} />
     </HeaderScrollPage>
   );
 }
 
-function UserCard({ user, refresh }: { user: User; refresh: () => void }) {
+function PartnerCard({ user, refresh }: { user: User; refresh: () => void }) {
+  const qr = user.qrCodeUrl ? (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel="邀请码"
+      onPress={() =>
+        AnimationModal.showOpacityModal(InvitationCodeModal, {
+          qrCodeUrl: user.qrCodeUrl,
+          invitationCode: user.invitationCode,
+        })
+      }
+    >
+      <Image source={CentreImages.qr} style={styles.qrIcon} />
+    </TouchableOpacity>
+  ) : null;
   return (
-    <View style={styles.card}>
-      {user.qrCodeUrl ? (
-        <TouchableOpacity
-          style={styles.qr}
-          accessibilityRole="button"
-          accessibilityLabel="邀请码"
-          onPress={() =>
-            AnimationModal.showOpacityModal(InvitationCodeModal, {
-              qrCodeUrl: user.qrCodeUrl,
-              invitationCode: user.invitationCode,
-            })
-          }
-        >
-          <Image source={CentreImages.qr} style={styles.qrIcon} />
-        </TouchableOpacity>
-      ) : null}
-      <UserCardHeader user={user} refresh={refresh} badge={user.levelText}>
-        <View style={styles.line}>
-          <Image source={CentreImages.phone} style={styles.smallIcon} />
-          <Text style={styles.grey}>{user.logName}</Text>
-        </View>
-        <Text style={styles.grey}>{user.level === 1 ? '' : `上级合伙人：${user.parentName}`}</Text>
-        <Text style={styles.address}>{user.address}</Text>
-      </UserCardHeader>
-      <BalanceStrip mgBalance={user.mgBalance} />
-    </View>
+    <UserCard user={user} refresh={refresh} badge={user.levelText} corner={qr}>
+      <View style={styles.line}>
+        <Image source={CentreImages.phone} style={styles.smallIcon} />
+        <Text style={styles.grey}>{user.logName}</Text>
+      </View>
+      <Text style={styles.grey}>{user.level === 1 ? '' : `上级合伙人：${user.parentName}`}</Text>
+      <Text style={styles.address}>{user.address}</Text>
+    </UserCard>
   );
 }
 
@@ -120,14 +110,6 @@ function MallOrderShortcuts() {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    backgroundColor: '#fff',
-    borderRadius: px2dp(20),
-    marginHorizontal: px2dp(30),
-    marginTop: px2dp(20),
-    padding: px2dp(30),
-  },
-  qr: { position: 'absolute', top: px2dp(24), right: px2dp(24), zIndex: 1 },
   qrIcon: { width: px2dp(48), height: px2dp(48) },
   line: { flexDirection: 'row', alignItems: 'center' },
   smallIcon: { width: px2dp(28), height: px2dp(28), marginRight: px2dp(6) },

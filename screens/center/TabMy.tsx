@@ -1,15 +1,7 @@
 import { useCallback } from 'react';
-import { StyleSheet, View } from 'react-native';
 
-import { px2dp } from '../../core/metrics';
 import { useUser } from '../../core/session';
-import {
-  BalanceStrip,
-  HeaderScrollPage,
-  MenuList,
-  PersonalCentreHeader,
-  UserCardHeader,
-} from './CentrePieces';
+import { HeaderScrollPage, MenuList, PersonalCentreHeader, UserCard } from './CentrePieces';
 import { clinicMenu } from './menus';
 import { refreshUser } from './NewMy';
 
@@ -23,25 +15,8 @@ export function TabMy() {
       onRefresh={refresh}
       renderHeader={(offset) => <PersonalCentreHeader title="个人中心" offset={offset} />}
     >
-      <View style={styles.card}>
-        <UserCardHeader user={user} refresh={refresh} centred emptyName="-" />
-        <View style={styles.balance}>
-          <BalanceStrip mgBalance={user.mgBalance} />
-        </View>
-      </View>
+      <UserCard user={user} refresh={refresh} centred emptyName="-" />
       <MenuList entries={clinicMenu(user)} />
     </HeaderScrollPage>
   );
 }
-
-const styles = StyleSheet.create({
-  card: {
-    backgroundColor: '#fff',
-    borderRadius: px2dp(20),
-    marginHorizontal: px2dp(30),
-    marginTop: px2dp(20),
-    padding: px2dp(30),
-    alignItems: 'center',
-  },
-  balance: { alignSelf: 'stretch' },
-});
