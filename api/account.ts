@@ -1,53 +1,153 @@
 import { Config, OstivAppApi } from '../core/config';
+import { fieldsOf, asRecord, readFlag, readList, readText } from '../core/fieldReaders';
 import { fetchRequest } from '../core/http';
+import { toUserDetail } from '../core/userRecord';
+import { readData } from './answers';
+
+export { toUser, toUserDetail, type User, type UserDetail } from '../core/userRecord';
 
 const url = (path: string) => `${OstivAppApi}${path}${Config.app.version}`;
 type Body = Record<string, unknown>;
 
 /** One identity a mobile number holds on the server. */
 export interface Identity {
-  userType?: string;
-  name?: string;
+  userType: string;
+  name: string;
 }
 
 /** `data` of a successful login; kept whole under "userAuth" (without its token). */
 export interface LoginResult {
-  token?: string;
-  userType?: string;
-  isMallRight?: boolean | number | string;
+  token: string;
+  userType: string;
+  isMallRight: boolean;
+  /** The other fields of the answer, kept as sent. */
   [field: string]: unknown;
+}
+
+/** A web page offered from the sign-in and about pages. */
+export interface PageLink {
+  name: string;
+  url: string;
 }
 
 /** The version record the start page checks against. */
 export interface VersionRecord {
-  versionCode?: string | number;
-  versionContent?: string;
-  force?: boolean;
-  iosredirectUrl?: string;
-  androidDownLoadUrl?: string;
-  userAgreement?: { name?: string; url?: string };
-  policy?: { name?: string; url?: string };
+  /** Holds the newest client version number at its start ("18", "18 (beta)"). */
+  versionCode: string;
+  versionContent: string;
+  force: boolean;
+  iosredirectUrl: string;
+  androidDownLoadUrl: string;
+  userAgreement: PageLink;
+  policy: PageLink;
 }
 
-export const SendSms = (body: Body) => fetchRequest.post(url('project/common/sendSms/'), body);
+/** What an SMS code request hands back: the ticket the code is checked against. */
+export interface SmsTicket {
+  uuid: string;
+}
+
+/** One withdrawal of the personal centre. */
+export interface WithdrawalRecord {
+  weChatOrderNo: string;
+  createTime: string;
+  /** In yuan, exactly as sent. */
+  withdrawalAmount: string;
+}
+
+/** What a withdrawal request hands back: the message to show. */
+export interface WithdrawalResult {
+  result: string;
+}
+
+export function toIdentity(raw: unknown): Identity {
+  const f = fieldsOf(raw);
+  return { userType: readText(f.userType), name: readText(f.name) };
+}
+
+export const toIdentities = (raw: unknown): Identity[] => readList(raw, toIdentity);
+
+export function toLoginResult(raw: unknown): LoginResult {
+  const f = fieldsOf(raw);
+  return {
+    ...f,
+    token: readText(f.token),
+    userType: readText(f.userType),
+    isMallRight: readFlag(f.isMallRight),
+  };
+}
+
+export function toPageLink(raw: unknown): PageLink {
+  const f = fieldsOf(raw);
+  return { name: readText(f.name), url: readText(f.url) };
+}
+
+export function toVersionRecord(raw: unknown): VersionRecord {
+  const f = fieldsOf(raw);
+  return {
+    versionCode: readText(f.versionCode),
+    versionContent: readText(f.versionContent),
+    force: readFlag(f.force),
+    iosredirectUrl: readText(f.iosredirectUrl),
+    androidDownLoadUrl: readText(f.androidDownLoadUrl),
+    userAgreement: toPageLink(f.userAgreement),
+    policy: toPageLink(f.policy),
+  };
+}
+
+/** The version answer: null when it carries no record at all, which the start page tells apart. */
+export const toVersionAnswer = (raw: unknown): VersionRecord | null =>
+  asRecord(raw) ? toVersionRecord(raw) : null;
+
+export function toSmsTicket(raw: unknown): SmsTicket {
+  return { uuid: readText(fieldsOf(raw).uuid) };
+}
+
+export function toWithdrawalRecord(raw: unknown): WithdrawalRecord {
+  const f = fieldsOf(raw);
+  return {
+    weChatOrderNo: readText(f.weChatOrderNo),
+    createTime: readText(f.createTime),
+    withdrawalAmount: readText(f.withdrawalAmount),
+  };
+}
+
+export function toWithdrawalPage(raw: unknown): { list: WithdrawalRecord[] } {
+  return { list: readList(fieldsOf(raw).list, toWithdrawalRecord) };
+}
+
+export function toWithdrawalResult(raw: unknown): WithdrawalResult {
+  return { result: readText(fieldsOf(raw).result) };
+}
+
+/** The self-registration code: its ticket travels in `data`. */
+export const SendSms = (body: Body) =>
+  readData(fetchRequest.post(url('project/common/sendSms/'), body), toSmsTicket);
 export const registerUser = (body: Body) => fetchRequest.post(url('api/busers/save/'), body);
 export const UserType = (body: Body) =>
-  fetchRequest.post<Identity[]>(url('api/common/checkUserIdentity/'), body);
+  readData(fetchRequest.post(url('api/common/checkUserIdentity/'), body), toIdentities);
 export const LoginPwd = (body: Body) =>
-  fetchRequest.post<LoginResult>(url('api/ostivapp/login/pwd/'), body);
+  readData(fetchRequest.post(url('api/ostivapp/login/pwd/'), body), toLoginResult);
 export const LoginCode = (body: Body) =>
-  fetchRequest.post<LoginResult>(url('api/ostivapp/login/code/'), body);
-export const SendSMSLogin = (body: Body) => fetchRequest.post(url('api/common/sendSMS/'), body);
+  readData(fetchRequest.post(url('api/ostivapp/login/code/'), body), toLoginResult);
+/** The login code: its ticket travels at the top of the answer, beside `data`. */
+export const SendSMSLogin = (body: Body) =>
+  fetchRequest
+    .post(url('api/common/sendSMS/'), body)
+    .then((answer) => ({ ...fieldsOf(answer), ...toSmsTicket(answer) }));
 export const GetApplicationVersion = (body: Body = {}) =>
-  fetchRequest.post<VersionRecord>(url('api/common/getApplicationVersion/'), body);
+  readData(fetchRequest.post(url('api/common/getApplicationVersion/'), body), toVersionAnswer);
+/** The user's details: only the fields sent, each read to its type, so a merge keeps the rest. */
 export const MyDetail = (body: Body = {}) =>
-  fetchRequest.post<Record<string, unknown>>(url('api/center/myDetail/'), body);
+  readData(fetchRequest.post(url('api/center/myDetail/'), body), toUserDetail);
 export const ForgetPassword = (body: Body) =>
   fetchRequest.post(url('api/common/forgetPassword/'), body);
 
 /** The withdrawal screen's three endpoints. */
 export const withdrawalApi = {
-  _myWithdrawal: (body: Body) => fetchRequest.post(url('api/center/myWithdrawal/'), body),
-  _withdrawal: (body: Body) => fetchRequest.post(url('api/center/withdrawal/'), body),
+  _myWithdrawal: (body: Body) =>
+    readData(fetchRequest.post(url('api/center/myWithdrawal/'), body), toWithdrawalPage),
+  _withdrawal: (body: Body) =>
+    readData(fetchRequest.post(url('api/center/withdrawal/'), body), toWithdrawalResult),
   saveWxOpenId: (body: Body) => fetchRequest.post(url('api/center/saveWxOpenId/'), body),
 };

@@ -1,5 +1,3 @@
-import type { VersionRecord } from '../api/account';
-
 /** The integer at the start of the server's version code, or NaN when it holds none. */
 export function leadingInteger(code: unknown): number {
   if (typeof code === 'number') return Number.isFinite(code) ? Math.trunc(code) : NaN;
@@ -9,7 +7,10 @@ export function leadingInteger(code: unknown): number {
 }
 
 /** True when the server offers a client newer than `current`. */
-export function isNewer(record: VersionRecord | null | undefined, current: number): boolean {
+export function isNewer(
+  record: { versionCode?: unknown } | null | undefined,
+  current: number,
+): boolean {
   const server = leadingInteger(record?.versionCode);
   return Number.isFinite(server) && current < server;
 }

@@ -1,4 +1,4 @@
-import { readFlag, readNumber, readText } from './fieldReaders';
+import { readFlag, readId, readNumber, readText } from './fieldReaders';
 
 describe('field readers', () => {
   it.each<[unknown, string, number, boolean]>([
@@ -25,4 +25,16 @@ describe('field readers', () => {
     expect(readNumber(value)).toBe(number);
     expect(readFlag(value)).toBe(flag);
   });
+});
+
+describe('identifiers', () => {
+  it.each<[unknown, string | number]>([
+    [7, 7],
+    ['7', '7'],
+    ['a&b', 'a&b'],
+    [undefined, ''],
+    [null, ''],
+    [NaN, ''],
+    [{ id: 7 }, ''],
+  ])('%p is kept as %p', (value, id) => expect(readId(value)).toBe(id));
 });

@@ -32,6 +32,16 @@ export function readNumber(value: unknown): number {
   return 0;
 }
 
+/**
+ * An identifier, kept exactly as sent (a text or a finite number) because it is sent back to the
+ * server as it came; the empty text when there is none.
+ */
+export function readId(value: unknown): string | number {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return value;
+  return '';
+}
+
 /** A yes/no flag: true, a non-zero number, "1" and "true" are yes; everything else is no. */
 export function readFlag(value: unknown): boolean {
   if (typeof value === 'boolean') return value;

@@ -1,4 +1,12 @@
-import { fetchRequest, fromParams, queryText } from './http';
+import {
+  fetchRequest,
+  fromParams,
+  ignoreFailure,
+  isHttpStatus,
+  isRefusal,
+  isTransportError,
+  queryText,
+} from './http';
 import { debounceOutLogin, SessionStore, Token } from './session';
 import { Toast } from './toast';
 
@@ -101,6 +109,41 @@ describe('fetchRequest outcomes', () => {
     else expect(showMsg).not.toHaveBeenCalled();
     expect(debounceOutLogin).toHaveBeenCalledTimes(logsOut ? 1 : 0);
     expect(hidden).toHaveBeenCalled();
+  });
+});
+
+describe('failure values', () => {
+  it('a thrown value that is not an error arrives wrapped, keeping what was thrown', async () => {
+    globalThis.fetch = jest.fn(async () => {
+      throw 'offline';
+    }) as unknown as typeof fetch;
+    const settled = await outcome(fetchRequest.get('https://h/x'));
+    expect(settled).toEqual({ rejected: expect.any(Error) });
+    const failure = (settled as unknown as { rejected: Error }).rejected;
+    expect(failure).toMatchObject({ message: 'offline', cause: 'offline' });
+    expect(showMsg).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, unknown, [boolean, boolean, boolean]]>([
+    // [case, failure, [refusal, HTTP status, transport error]]
+    ['a refusal', null, [true, false, false]],
+    ['HTTP 503', 503, [false, true, false]],
+    ['no connection', new TypeError('Failed to fetch'), [false, false, true]],
+    ['a body that is not JSON', new SyntaxError('Unexpected token'), [false, false, true]],
+    ['nothing', undefined, [false, false, false]],
+  ])('%s is told apart', (_name, failure, [refusal, status, transport]) => {
+    expect([isRefusal(failure), isHttpStatus(failure), isTransportError(failure)]).toEqual([
+      refusal,
+      status,
+      transport,
+    ]);
+  });
+
+  it('a request whose failure is ignored settles quietly', async () => {
+    fakeFetch({ status: 500 });
+    const onAnswer = jest.fn();
+    await fetchRequest.post('https://h/x').then(onAnswer, ignoreFailure);
+    expect(onAnswer).not.toHaveBeenCalled();
   });
 });
 

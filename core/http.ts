@@ -39,9 +39,59 @@ export function isNetworkFailure(error: unknown): boolean {
 }
 
 /**
- * Sends one request. Resolves with the whole parsed record, or rejects with: null (a refusal whose
- * message is on screen), the HTTP status number, or the error. A login the server no longer
- * accepts settles nothing and ends the login.
+ * Why a request delivered no record:
+ * - `null`: the server refused; its message is already on screen;
+ * - a number: the HTTP status of an answer that was not OK (401 has already started the log-out);
+ * - an `Error`: no answer could be had (a `TypeError`, already shown as a network toast) or its
+ *   body could not be read (for example a `SyntaxError` for a body that is not JSON).
+ */
+export type RequestFailure = null | number | Error;
+
+/** The server refused and has shown its message: there is nothing left to tell the user. */
+export function isRefusal(failure: unknown): failure is null {
+  return failure === null;
+}
+
+/** An answer came with an HTTP status outside the OK range; the status is the value. */
+export function isHttpStatus(failure: unknown): failure is number {
+  return typeof failure === 'number';
+}
+
+/**
+ * No answer could be had, or it could not be read. Errors are recognised by their shape: one
+ * raised by the platform may come from another realm, where `instanceof Error` does not hold.
+ */
+export function isTransportError(failure: unknown): failure is Error {
+  if (failure instanceof Error) return true;
+  const f = failure as { name?: unknown; message?: unknown } | null;
+  return (
+    typeof f === 'object' &&
+    f !== null &&
+    typeof f.name === 'string' &&
+    typeof f.message === 'string'
+  );
+}
+
+/** Whatever was thrown while sending or reading, as a failure value (non-errors are wrapped). */
+function asTransportError(thrown: unknown): Error {
+  return isTransportError(thrown)
+    ? thrown
+    : Object.assign(new Error(String(thrown)), { cause: thrown });
+}
+
+/**
+ * The failure handler of a caller with nothing to do on a failure: every failure has already
+ * been shown where it is shown at all (see {@link RequestFailure}). Use as
+ * `Catalogue(body).then(onAnswer, ignoreFailure)`.
+ */
+export function ignoreFailure(_failure: RequestFailure): void {
+  // nothing to do: the HTTP client has shown what there is to show
+}
+
+/**
+ * Sends one request. Resolves with the whole parsed record, or rejects with a
+ * {@link RequestFailure}: null (a refusal whose message is on screen), the HTTP status number, or
+ * the error. A login the server no longer accepts settles nothing and ends the login.
  */
 async function request<T = unknown>(url: string, options: RequestOptions): Promise<ApiResponse<T>> {
   const token = SessionStore.getState().token ?? '';
@@ -55,7 +105,7 @@ async function request<T = unknown>(url: string, options: RequestOptions): Promi
   } catch (error) {
     Toast.hiddenLoading();
     if (isNetworkFailure(error)) Toast.showMsg('网络不好哦，请重试', 2000);
-    throw error;
+    throw asTransportError(error);
   }
   if (!response.ok) {
     if (response.status === 401) {
@@ -70,6 +120,8 @@ async function request<T = unknown>(url: string, options: RequestOptions): Promi
   let record: ApiResponse<T>;
   try {
     record = (await response.json()) as ApiResponse<T>;
+  } catch (error) {
+    throw asTransportError(error);
   } finally {
     Toast.hiddenLoading();
   }
@@ -94,18 +146,26 @@ export function queryText(url: string, query?: Record<string, unknown> | null): 
 
 const json = (body?: object) => JSON.stringify(body ?? {});
 
-/** The one way the app talks to the gateways. */
+/**
+ * The one way the app talks to the gateways. Each method resolves with the whole answer record
+ * (its `data` is read by the catalogues) or rejects with a {@link RequestFailure}; on a lapsed
+ * login it settles neither way.
+ */
 export const fetchRequest = {
   request,
+  /** GET with the query appended; rejects with a {@link RequestFailure}. */
   get<T = unknown>(url: string, query?: Record<string, unknown> | null) {
     return request<T>(queryText(url, query), { method: 'GET' });
   },
+  /** POST of the JSON body; rejects with a {@link RequestFailure}. */
   post<T = unknown>(url: string, body?: object) {
     return request<T>(url, { method: 'POST', body: json(body) });
   },
+  /** PUT of the JSON body; rejects with a {@link RequestFailure}. */
   put<T = unknown>(url: string, body?: object) {
     return request<T>(url, { method: 'PUT', body: json(body) });
   },
+  /** DELETE with a JSON body; rejects with a {@link RequestFailure}. */
   delete<T = unknown>(url: string, body?: object) {
     return request<T>(url, { method: 'DELETE', body: json(body) });
   },

@@ -77,15 +77,20 @@ export function toUser(raw: unknown): User {
 /**
  * A part of the user record as the server sent it, to be merged into the session: only the fields
  * present, the known ones read to their types, the others kept as sent. Nothing is filled in, so
- * the merge never overwrites what an earlier answer gave (the login's `isMallRight`, say).
+ * the merge never overwrites what an earlier answer gave (the login's `isMallRight`, say). The
+ * identifier stays exactly as sent, since the raw record is what later requests send back.
  */
-export type UserDetail = Partial<User> & { [field: string]: unknown };
+export type UserDetail = Partial<Omit<User, 'id'>> & {
+  id?: string | number;
+  [field: string]: unknown;
+};
 
 /** Reads a details answer into a {@link UserDetail}; anything but a record is no fields. */
 export function toUserDetail(raw: unknown): UserDetail {
   const detail: Record<string, unknown> = { ...fieldsOf(raw) };
   for (const name of names) {
-    if (detail[name] !== undefined) detail[name] = fields[name](detail[name]);
+    if (detail[name] === undefined) continue;
+    detail[name] = name === 'id' ? readId(detail[name]) : fields[name](detail[name]);
   }
   return detail as UserDetail;
 }

@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { SendSMSLogin, UserType, type Identity, type VersionRecord } from '../../api/account';
+import { SendSMSLogin, toVersionRecord, UserType } from '../../api/account';
 import { navigate, reset } from '../../core/navigationService';
 import type { RootStackParamList } from '../../core/routes';
 import { formStyles } from '../../components/formStyles';
@@ -11,6 +11,7 @@ import { PillButton } from '../../components/PillButton';
 import { Config } from '../../core/config';
 import { Constant } from '../../core/constant';
 import { readRememberedPassword } from '../../core/credentials';
+import { ignoreFailure } from '../../core/http';
 import { Images } from '../../core/images';
 import { KeyValueStore } from '../../core/keyValueStore';
 import { reallySize, scale, statusBarHeight } from '../../core/metrics';
@@ -20,27 +21,40 @@ import { Toast } from '../../core/toast';
 import { Text, TouchableOpacity } from '../../core/ui';
 import { loginCheck } from './loginChecks';
 import { cachePass, codeLogin, passLogin, type LoginModel } from './loginFlows';
-import { CodeButton, FormPage, FieldRow, TickBox } from './LoginParts';
-import { useSmsCountdown } from './useSmsCountdown';
+import { CodeButton, FormPage, FieldRow, TickBox, TickOption } from './LoginParts';
+import { useSmsCode } from './useSmsCode';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Login'>;
 
 /** Sign-in by mobile number with a password or an SMS code. */
 export function Login({ route }: Props) {
   const initialType = typeof route.params?.userType === 'string' ? route.params.userType : '';
-  const [model, setModel] = useState<LoginModel>({
+  const [form, setForm] = useState({
     username: '',
     password: '',
     code: '',
-    uuid: '',
     userType: initialType,
   });
   const [tabs, setTabs] = useState<0 | 1>(0);
   const [isCahce, setIsCahce] = useState(true);
   const [stateOp, setStateOp] = useState(true);
-  const { getCodeStr, isFetchingSMSCode, start } = useSmsCountdown();
-  const edit = (field: keyof LoginModel) => (text: string) =>
-    setModel((m) => ({ ...m, [field]: text }));
+  const { getCodeStr, isFetchingSMSCode, uuid, sendCode } = useSmsCode(() => {
+    if (!form.username) {
+      Toast.showMsg('请输入手机号码');
+      return null;
+    }
+    return SendSMSLogin({ phoneNumbers: form.username }).then((res) => res.uuid);
+  });
+  // The login request, in the order it is sent, with the ticket of the last code sent from here.
+  const model: LoginModel = {
+    username: form.username,
+    password: form.password,
+    code: form.code,
+    uuid,
+    userType: form.userType,
+  };
+  const edit = (field: keyof typeof form) => (text: string) =>
+    setForm((f) => ({ ...f, [field]: text }));
 
   useEffect(() => {
     let alive = true;
@@ -50,7 +64,7 @@ export function Login({ route }: Props) {
         if (!alive || !account) return;
         const password = secret && secret.account === account ? secret.password : '';
         cachePass.set({ account, password });
-        setModel((m) => ({ ...m, username: account, password }));
+        setForm((f) => ({ ...f, username: account, password }));
       },
     );
     return () => {
@@ -61,32 +75,29 @@ export function Login({ route }: Props) {
   const identityCheck = (purpose: 'login' | 'forget') => {
     const phone = model.username.trim();
     Toast.showLoading();
-    UserType({ phone }).then(
-      (res) => {
-        const list: Identity[] = Array.isArray(res.data) ? res.data : [];
-        const m = model;
-        if (list.length === 1) {
-          const userType = list[0].userType ?? '';
-          if (purpose === 'forget') {
-            navigate('LoginForgetPassword', { phone, userType });
-            return;
-          }
-          const next = { ...m, userType, account: m.username };
-          setModel(next);
-          cachePass.isCahce = isCahce;
-          void (tabs === 1 ? codeLogin(next) : passLogin(next));
-        } else if (list.length > 1) {
-          const params = { userIdentity: list, model: m, to: purpose };
-          if (purpose === 'forget') {
-            navigate('LoginIdentity', params);
-          } else {
-            cachePass.isCahce = isCahce;
-            reset('LoginIdentity', params);
-          }
+    UserType({ phone }).then((res) => {
+      const list = res.data;
+      const m = model;
+      if (list.length === 1) {
+        const { userType } = list[0];
+        if (purpose === 'forget') {
+          navigate('LoginForgetPassword', { phone, userType });
+          return;
         }
-      },
-      () => undefined,
-    );
+        const next = { ...m, userType, account: m.username };
+        setForm((f) => ({ ...f, userType }));
+        cachePass.isCahce = isCahce;
+        void (tabs === 1 ? codeLogin(next) : passLogin(next));
+      } else if (list.length > 1) {
+        const params = { userIdentity: list, model: m, to: purpose };
+        if (purpose === 'forget') {
+          navigate('LoginIdentity', params);
+        } else {
+          cachePass.isCahce = isCahce;
+          reset('LoginIdentity', params);
+        }
+      }
+    }, ignoreFailure);
   };
 
   const onLogin = () => {
@@ -104,26 +115,9 @@ export function Login({ route }: Props) {
     else identityCheck('forget');
   };
 
-  const onCode = () => {
-    if (!model.username) {
-      Toast.showMsg('请输入手机号码');
-      return;
-    }
-    SendSMSLogin({ phoneNumbers: model.username }).then(
-      (res) => {
-        Toast.showMsg('验证码已发送');
-        const uuid = typeof res.uuid === 'string' ? res.uuid : String(res.uuid ?? '');
-        setModel((m) => ({ ...m, uuid }));
-        start();
-      },
-      () => undefined,
-    );
-  };
-
   const openPage = (which: 'userAgreement' | 'policy') => {
     void KeyValueStore.getItem(Constant.VERSION).then((v) => {
-      const record = (v ?? {}) as VersionRecord;
-      navigate('WebViewHtml', { model: record[which] });
+      navigate('WebViewHtml', { model: toVersionRecord(v)[which] });
     });
   };
 
@@ -177,14 +171,17 @@ export function Login({ route }: Props) {
             keyboardType="ascii-capable"
             maxLength={6}
             placeholder="请输入验证码"
-            right={<CodeButton label={getCodeStr} busy={isFetchingSMSCode} onPress={onCode} />}
+            right={<CodeButton label={getCodeStr} busy={isFetchingSMSCode} onPress={sendCode} />}
           />
         )}
         <View style={styles.options}>
           <View>
-            <TickBox checked={isCahce} onPress={() => setIsCahce((v) => !v)} label="记住密码">
-              <Text style={styles.optionText}>记住密码</Text>
-            </TickBox>
+            <TickOption
+              checked={isCahce}
+              onPress={() => setIsCahce((v) => !v)}
+              label="记住密码"
+              textStyle={styles.optionText}
+            />
             <View style={styles.consent}>
               <TickBox checked={stateOp} onPress={() => setStateOp((v) => !v)} label="同意协议">
                 <Text style={styles.link} onPress={() => openPage('userAgreement')}>

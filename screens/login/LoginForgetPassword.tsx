@@ -7,11 +7,12 @@ import { navigate } from '../../core/navigationService';
 import type { RootStackParamList } from '../../core/routes';
 import { formStyles } from '../../components/formStyles';
 import { reallySize } from '../../core/metrics';
+import { ignoreFailure } from '../../core/http';
 import { stopClick } from '../../core/timing';
 import { Toast } from '../../core/toast';
 import { forgetCheck } from './formChecks';
 import { CodeButton, FormPage, FormHeader, GradientButton, StackedField } from './LoginParts';
-import { useSmsCountdown } from './useSmsCountdown';
+import { useSmsCode } from './useSmsCode';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'LoginForgetPassword'>;
 
@@ -24,24 +25,17 @@ export function LoginForgetPassword({ route }: Props) {
     confirmPassWord: '',
     userType: typeof route.params?.userType === 'string' ? route.params.userType : '',
   }));
-  const { getCodeStr, isFetchingSMSCode, start } = useSmsCountdown();
-  const edit = (field: keyof typeof model) => (text: string) =>
-    setModel((m) => ({ ...m, [field]: text }));
-
-  const onCode = () => {
-    if (!stopClick(500)) return;
+  const { getCodeStr, isFetchingSMSCode, sendCode } = useSmsCode(() => {
+    if (!stopClick(500)) return null;
     if (!model.phone) {
       Toast.showMsg('请填写手机号');
-      return;
+      return null;
     }
-    SendSms({ phone: model.phone, smsType: 'FORGETPWD' }).then(
-      () => {
-        Toast.showMsg('验证码已发送');
-        start();
-      },
-      () => undefined,
-    );
-  };
+    // This code needs no ticket: the reset is checked against the number.
+    return SendSms({ phone: model.phone, smsType: 'FORGETPWD' }).then(() => undefined);
+  });
+  const edit = (field: keyof typeof model) => (text: string) =>
+    setModel((m) => ({ ...m, [field]: text }));
 
   const onSubmit = () => {
     const problem = forgetCheck(model);
@@ -51,13 +45,13 @@ export function LoginForgetPassword({ route }: Props) {
     }
     ForgetPassword(model).then(
       () => navigate('LoginSuccess', { title: '您已设置新密码，请重新登录' }),
-      () => undefined,
+      ignoreFailure,
     );
   };
 
   return (
     <FormPage testID="page-LoginForgetPassword">
-      <FormHeader title="找回密码" />
+      <FormHeader title="找回密码" tapAnywhereGoesBack />
       <View style={[formStyles.mainPanel, styles.card]}>
         <StackedField
           label="请输入手机号"
@@ -73,7 +67,7 @@ export function LoginForgetPassword({ route }: Props) {
           keyboardType="numeric"
           maxLength={6}
           placeholder="验证码"
-          right={<CodeButton label={getCodeStr} busy={isFetchingSMSCode} onPress={onCode} />}
+          right={<CodeButton label={getCodeStr} busy={isFetchingSMSCode} onPress={sendCode} />}
         />
         <StackedField
           label="输入新密码"

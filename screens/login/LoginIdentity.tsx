@@ -1,7 +1,7 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { Identity } from '../../api/account';
+import { toIdentities, type Identity } from '../../api/account';
 import { navigate, reset } from '../../core/navigationService';
 import type { RootStackParamList } from '../../core/routes';
 import { GradientHeader } from '../../components/GradientHeader';
@@ -17,12 +17,12 @@ type Props = NativeStackScreenProps<RootStackParamList, 'LoginIdentity'>;
 /** One number, several identities: the user picks the one to sign in with or to reset. */
 export function LoginIdentity({ route }: Props) {
   const p = route.params ?? {};
-  const userIdentity: Identity[] = Array.isArray(p.userIdentity) ? p.userIdentity : [];
+  const userIdentity = toIdentities(p.userIdentity);
   const model = (p.model ?? {}) as LoginModel;
   const to = typeof p.to === 'string' ? p.to : '';
 
   const choose = (identity: Identity) => {
-    const userType = identity.userType ?? '';
+    const { userType } = identity;
     if (to === 'login') {
       const next: LoginModel = { ...model, account: model.username, userType };
       const backToLogin = () => reset('Login');

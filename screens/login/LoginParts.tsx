@@ -7,7 +7,9 @@ import {
   ScrollView,
   StyleSheet,
   View,
+  type StyleProp,
   type TextInputProps,
+  type TextStyle,
 } from 'react-native';
 
 import { back } from '../../core/navigationService';
@@ -32,7 +34,19 @@ export function FormPage({ testID, children }: { testID: string; children: React
   );
 }
 
-/** A small round tick box: a grey ring, theme-coloured with a dot when ticked. */
+/** The ring of a tick box: grey, theme-coloured with a dot when ticked. */
+function TickRing({ checked }: { checked: boolean }) {
+  return (
+    <View style={[styles.ring, checked && styles.ringOn]}>
+      {checked ? <View style={styles.dot} /> : null}
+    </View>
+  );
+}
+
+/**
+ * A small round tick box named `label`, with other content beside it that is not part of it
+ * (the agreement tick, followed by its links).
+ */
 export function TickBox({
   checked,
   onPress,
@@ -52,12 +66,38 @@ export function TickBox({
         accessibilityLabel={label}
         onPress={onPress}
         hitSlop={8}
-        style={[styles.ring, checked && styles.ringOn]}
       >
-        {checked ? <View style={styles.dot} /> : null}
+        <TickRing checked={checked} />
       </TouchableOpacity>
       {children}
     </View>
+  );
+}
+
+/** A tick box with its text: ring and text are one control, so a tap on either toggles it. */
+export function TickOption({
+  checked,
+  onPress,
+  label,
+  textStyle,
+}: {
+  checked: boolean;
+  onPress: () => void;
+  label: string;
+  textStyle?: StyleProp<TextStyle>;
+}) {
+  return (
+    <TouchableOpacity
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked }}
+      accessibilityLabel={label}
+      onPress={onPress}
+      hitSlop={8}
+      style={styles.tickRow}
+    >
+      <TickRing checked={checked} />
+      <Text style={textStyle}>{label}</Text>
+    </TouchableOpacity>
   );
 }
 
@@ -126,25 +166,50 @@ export function GradientButton({ title, onPress }: { title: string; onPress: () 
 
 const backArrow = require('../../components/images/back_light.png');
 
-/** The gradient header of the sign-in forms: a back arrow and a large white title. */
-export function FormHeader({ title }: { title: string }) {
-  return (
+/**
+ * The gradient header of the sign-in forms: a back arrow and a large white title. With
+ * `tapAnywhereGoesBack` the whole header is the one "返回" control, not just the arrow.
+ */
+export function FormHeader({
+  title,
+  tapAnywhereGoesBack = false,
+}: {
+  title: string;
+  tapAnywhereGoesBack?: boolean;
+}) {
+  const gradient = (arrow: ReactNode) => (
     <LinearGradient
       colors={Config.app.window.bgBackgroundColor}
       start={{ x: 0, y: 0 }}
       end={{ x: 1, y: 1 }}
       style={styles.formHeader}
     >
+      {arrow}
+      <Text style={styles.formTitle}>{title}</Text>
+    </LinearGradient>
+  );
+  const arrow = <Image source={backArrow} style={styles.backArrow} />;
+  if (tapAnywhereGoesBack) {
+    return (
       <TouchableOpacity
         accessibilityRole="button"
         accessibilityLabel="返回"
         onPress={back}
-        style={styles.backHit}
+        activeOpacity={0.85}
       >
-        <Image source={backArrow} style={styles.backArrow} />
+        {gradient(<View style={styles.backHit}>{arrow}</View>)}
       </TouchableOpacity>
-      <Text style={styles.formTitle}>{title}</Text>
-    </LinearGradient>
+    );
+  }
+  return gradient(
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel="返回"
+      onPress={back}
+      style={styles.backHit}
+    >
+      {arrow}
+    </TouchableOpacity>,
   );
 }
 

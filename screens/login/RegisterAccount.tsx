@@ -5,13 +5,14 @@ import { registerUser, SendSms } from '../../api/account';
 import { navigate } from '../../core/navigationService';
 import { formStyles } from '../../components/formStyles';
 import { reallySize, scale } from '../../core/metrics';
+import { ignoreFailure } from '../../core/http';
 import { Toast } from '../../core/toast';
 import { TextInput } from '../../core/ui';
 import { isStrEmpty } from '../../core/validators';
 import { registerCheck } from './formChecks';
 import { CodeButton, FormPage, FormHeader, GradientButton, StackedField } from './LoginParts';
 import { ProvinceField } from './ProvinceField';
-import { useSmsCountdown } from './useSmsCountdown';
+import { useSmsCode } from './useSmsCode';
 
 /** A terminal clinic registers itself with the invitation code of the partner who invited it. */
 export function RegisterAccount() {
@@ -24,28 +25,18 @@ export function RegisterAccount() {
     area: '',
     proviceID: undefined as number | undefined,
     detailAdress: '',
-    uuid: '',
   });
-  const { getCodeStr, isFetchingSMSCode, start } = useSmsCountdown();
-  const edit = (field: keyof typeof form) => (text: string) =>
-    setForm((f) => ({ ...f, [field]: text }));
-
-  const onCode = () => {
+  // The ticket is kept as the code's answer gives it; the registration sends the number instead.
+  const { getCodeStr, isFetchingSMSCode, sendCode } = useSmsCode(() => {
     if (isStrEmpty(form.moble)) {
       Toast.showMsg('请输入手机号码');
-      return;
+      return null;
     }
     Toast.showLoading();
-    SendSms({ phone: form.moble, smsType: 'APPREGISTACCOUNT' }).then(
-      (res) => {
-        const uuid = (res.data as { uuid?: unknown } | undefined)?.uuid;
-        setForm((f) => ({ ...f, uuid: uuid == null ? '' : String(uuid) }));
-        Toast.showMsg('验证码已发送');
-        start();
-      },
-      () => undefined,
-    );
-  };
+    return SendSms({ phone: form.moble, smsType: 'APPREGISTACCOUNT' }).then((res) => res.data.uuid);
+  });
+  const edit = (field: keyof typeof form) => (text: string) =>
+    setForm((f) => ({ ...f, [field]: text }));
 
   const onSubmit = () => {
     const problem = registerCheck(form);
@@ -63,10 +54,7 @@ export function RegisterAccount() {
       verifyCode: form.code,
       addr: form.detailAdress,
       area: form.area,
-    }).then(
-      () => navigate('LoginSuccess', { title: '您已注册成功，请登录账号' }),
-      () => undefined,
-    );
+    }).then(() => navigate('LoginSuccess', { title: '您已注册成功，请登录账号' }), ignoreFailure);
   };
 
   return (
@@ -102,7 +90,7 @@ export function RegisterAccount() {
           onChangeText={edit('code')}
           keyboardType="ascii-capable"
           maxLength={6}
-          right={<CodeButton label={getCodeStr} busy={isFetchingSMSCode} onPress={onCode} />}
+          right={<CodeButton label={getCodeStr} busy={isFetchingSMSCode} onPress={sendCode} />}
         />
         <StackedField
           label="请输入密码"

@@ -3,7 +3,8 @@ import { reset } from '../../core/navigationService';
 import { homeRouteOf } from '../../core/config';
 import { Constant } from '../../core/constant';
 import { rememberPassword } from '../../core/credentials';
-import type { ApiResponse } from '../../core/http';
+import type { Answer } from '../../api/answers';
+import { isRefusal } from '../../core/http';
 import { KeyValueStore } from '../../core/keyValueStore';
 import { saveSignIn, saveUserInfo } from '../../core/session';
 
@@ -41,17 +42,17 @@ export function rememberLogin(model: LoginModel, passwordFlow: boolean): void {
 }
 
 /** Puts the login into the session and opens the home page of the user's type. */
-export async function finishLogin(model: LoginModel, response: ApiResponse<LoginResult>) {
-  const data = response.data ?? {};
+export async function finishLogin(model: LoginModel, response: Answer<LoginResult>) {
+  const data = response.data;
   const { isMallRight, userType, token } = data;
   saveUserInfo({ loginUserType: userType, isMallRight });
   const home = homeRouteOf(userType);
   if (!home) return;
   const { password: _password, ...identity } = model;
-  saveSignIn({ token: token ?? '', auth: data, identity });
+  saveSignIn({ token, auth: data, identity });
   try {
     const detail = await MyDetail();
-    if (detail.data && typeof detail.data === 'object') saveUserInfo(detail.data);
+    saveUserInfo(detail.data);
   } catch {
     // the home page opens with what the login answer gave
   }
@@ -59,11 +60,11 @@ export async function finishLogin(model: LoginModel, response: ApiResponse<Login
 }
 
 async function login(model: LoginModel, passwordFlow: boolean, onRefuse?: () => void) {
-  let response: ApiResponse<LoginResult>;
+  let response: Answer<LoginResult>;
   try {
     response = await (passwordFlow ? LoginPwd(model) : LoginCode(model));
   } catch (failure) {
-    if (failure === null) onRefuse?.();
+    if (isRefusal(failure)) onRefuse?.();
     return;
   }
   rememberLogin(model, passwordFlow);
