@@ -2,6 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { Image, StatusBar, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { GetApplicationVersion, type VersionRecord } from '../api/account';
+import { Backdrop } from '../components/overlays/Backdrop';
 import { showAlert, type AlertButton } from '../core/alert';
 import { Config, homeRouteOf } from '../core/config';
 import { Constant } from '../core/constant';
@@ -82,7 +83,7 @@ export function StartPage() {
       <StatusBar hidden={false} barStyle="light-content" backgroundColor="#1896db" />
       <Image source={splash} style={styles.splash} resizeMode="contain" />
       {updata ? (
-        <View style={styles.mask}>
+        <Backdrop dim={0.2}>
           <View style={styles.card}>
             <Text style={styles.title}>正在下载更新中...</Text>
             <Text style={styles.percent}>{`${progress} %`}</Text>
@@ -90,7 +91,7 @@ export function StartPage() {
               <View style={[styles.fill, { width: `${Math.max(0, Math.min(100, progress))}%` }]} />
             </View>
           </View>
-        </View>
+        </Backdrop>
       ) : null}
     </View>
   );
@@ -99,16 +100,6 @@ export function StartPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#1896db', justifyContent: 'center' },
   splash: { width, height: '100%' },
-  mask: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.2)',
-    justifyContent: 'center',
-    alignItems: 'center',
-  },
   card: {
     width: '80%',
     borderRadius: px2dp(20),

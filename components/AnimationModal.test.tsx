@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler, View } from 'react-native';
+import { Animated, BackHandler, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { Text } from '../core/ui';
-import { AnimationModal, lazyContent, ModalHost, type CloneProp } from './AnimationModal';
+import { AnimationModal, lazyContent, type CloneProp } from './AnimationModal';
 import { ConfirmModal } from './ConfirmModal';
 import { DatePicker } from './DatePicker';
+import { ModalHost } from './overlays/ModalHost';
 import { Picker } from './Picker';
 
 function Note({ text, clone }: { text: string } & CloneProp) {
@@ -105,5 +106,50 @@ describe('overlay host', () => {
     act(() => AnimationModal.showModal(Note, { text: '新的' }));
     act(() => handle.clone());
     expect(screen.getByText('新的')).toBeTruthy();
+  });
+
+  // The colour of the dimmed layer behind a popup or sheet.
+  function backdropColour() {
+    let node = screen.getByTestId('overlay-backdrop').parent;
+    while (node && !StyleSheet.flatten(node.props.style as ViewStyle)?.backgroundColor) {
+      node = node.parent;
+    }
+    return node && StyleSheet.flatten(node.props.style as ViewStyle).backgroundColor;
+  }
+
+  it.each([
+    ['by default', undefined, 300, 200, 'rgba(0,0,0,0.4)'],
+    [
+      'with a length and a dim of its own',
+      { duration: 400, dim: 0.2 },
+      400,
+      400,
+      'rgba(0,0,0,0.2)',
+    ],
+  ])(
+    'a popup %s opens and closes over its length, over its backdrop',
+    (_name, settings, opening, closing, colour) => {
+      const timing = jest.spyOn(Animated, 'timing');
+      render(<ModalHost />);
+      let handle: CloneProp = { clone: () => undefined };
+      act(() => {
+        handle = AnimationModal.showOpacityModal(Note, { text: '浮层' }, settings);
+      });
+      expect(backdropColour()).toBe(colour);
+      // The test renderer runs animations through at once, so their lengths are read off them.
+      const lengths = () => timing.mock.calls.map(([, config]) => config.duration);
+      expect(lengths()).toEqual([opening, opening]);
+      act(() => handle.clone());
+      expect(lengths().slice(2)).toEqual([closing, closing]);
+      act(() => jest.advanceTimersByTime(closing));
+      expect(screen.queryByText('浮层')).toBeNull();
+      timing.mockRestore();
+    },
+  );
+
+  it('a sheet keeps its light backdrop', () => {
+    render(<ModalHost />);
+    act(() => AnimationModal.showAnModal(Note, { text: '弹层' }));
+    expect(backdropColour()).toBe('rgba(0,0,0,0.15)');
   });
 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { ModalHost } from './AnimationModal';
+import { ModalHost } from './overlays/ModalHost';
 import { buildDateTree, dateTree } from './DatePicker';
 import { datePresets, ModalDateSelect, type DateRange } from './ModalDateSelect';
 import { Picker } from './Picker';

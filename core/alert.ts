@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { createStore, useStore } from './store';
 
 /** One button of a system alert. */
 export interface AlertButton {
@@ -12,33 +12,24 @@ export interface AlertRequest {
   buttons: AlertButton[];
 }
 
-type Listener = () => void;
-let current: AlertRequest | null = null;
-const listeners = new Set<Listener>();
-const emit = () => listeners.forEach((l) => l());
+const current = createStore<AlertRequest | null>(null);
 
 /**
  * A system alert with buttons. Browsers have no such alert that the app can style or give
- * several buttons, so on web it is drawn by `AlertLayer` as an in-app dialog. It cannot be
+ * several buttons, so on web it is drawn by the alert layer as an in-app dialog. It cannot be
  * dismissed by touching outside it: only its buttons close it.
  */
 export function showAlert(request: AlertRequest): void {
-  current = request;
-  emit();
+  current.set(request);
 }
 
 /** Closes the alert and runs the button's action. */
 export function pressAlertButton(button: AlertButton): void {
-  current = null;
-  emit();
+  current.set(null);
   button.onPress?.();
 }
 
-const subscribe = (l: Listener) => {
-  listeners.add(l);
-  return () => listeners.delete(l);
-};
-
+/** The alert on screen, if any, for the layer that draws it. */
 export function useAlert(): AlertRequest | null {
-  return useSyncExternalStore(subscribe, () => current);
+  return useStore(current);
 }

@@ -1,19 +1,17 @@
+import { createStore, useStore } from './store';
+
 /** What the overlay layer draws: at most one message and at most one loading mask. */
 export interface ToastState {
   message: string | null;
   loading: boolean;
 }
 
-type Listener = (state: ToastState) => void;
-
-let state: ToastState = { message: null, loading: false };
+const store = createStore<ToastState>({ message: null, loading: false });
 let messageTimer: ReturnType<typeof setTimeout> | undefined;
 let loadingTimer: ReturnType<typeof setTimeout> | undefined;
-const listeners = new Set<Listener>();
 
 function set(next: Partial<ToastState>) {
-  state = { ...state, ...next };
-  listeners.forEach((l) => l(state));
+  store.update((state) => ({ ...state, ...next }));
 }
 
 /** Short messages and the busy mask, usable from anywhere, drawn above every page and dialog. */
@@ -42,15 +40,17 @@ export const Toast = {
   hiddenLoading(): void {
     if (loadingTimer !== undefined) clearTimeout(loadingTimer);
     loadingTimer = undefined;
-    if (state.loading) set({ loading: false });
+    if (store.get().loading) set({ loading: false });
   },
 
-  getState(): ToastState {
-    return state;
-  },
+  /** What is shown now. */
+  getState: store.get,
 
-  subscribe(listener: Listener): () => void {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
-  },
+  /** Calls the listener with the new state after each change; returns the unsubscribe. */
+  subscribe: store.subscribe,
 };
+
+/** What the toast layer draws, following every change. */
+export function useToast(): ToastState {
+  return useStore(store);
+}

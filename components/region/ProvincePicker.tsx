@@ -1,9 +1,19 @@
-import { useEffect, useImperativeHandle, useState, type Ref } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, View } from 'react-native';
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type Ref,
+} from 'react';
+import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
-import { isIPhoneXFooter, px2dp, scale } from '../../core/metrics';
+import { isIPhoneXFooter } from '../../core/metrics';
 import { AppCommonColor } from '../../core/theme';
-import { Text, TouchableOpacity } from '../../core/ui';
+import { AnimationModal } from '../AnimationModal';
+import { Backdrop } from '../overlays/Backdrop';
+import { SheetBar } from '../overlays/SheetBar';
 import { WheelColumn } from '../WheelColumn';
 import type { ProvinceEntry } from './provinces';
 
@@ -18,66 +28,73 @@ export interface ProvincePickerProps {
   ref?: Ref<ProvincePickerHandle>;
 }
 
+/** What the dialog on screen hears from, and tells, the picker that opened it. */
+interface ProvinceDialogProps {
+  dataArray: readonly ProvinceEntry[];
+  /** Where the wheel stood when the dialog was last closed, and what it had recorded. */
+  start: WheelMemory;
+  remember: (memory: WheelMemory) => void;
+  choose: (provinceName: string, id: number | undefined) => void;
+  /** Hands over the dialog's animated close; the returned call takes it back. */
+  attach: (close: () => void) => () => void;
+  /** The closing animation has finished. */
+  closed: () => void;
+}
+
+interface WheelMemory {
+  index: number;
+  recorded: ProvinceEntry | null;
+}
+
 const driver = Platform.OS !== 'web';
 
-/**
- * A dialog with a one-column wheel of province names. The screen draws it last in its page and
- * opens it through `showOrDismiss`; "确定" hands over the entry under the wheel's lens.
- */
-export function ProvincePicker({ dataArray, callBack, ref }: ProvincePickerProps) {
-  const [shown, setShown] = useState(false);
-  const [index, setIndex] = useState(0);
+/** The dialog itself, drawn by the overlay host over the whole screen. */
+function ProvinceDialog({
+  dataArray,
+  start,
+  remember,
+  choose,
+  attach,
+  closed,
+}: ProvinceDialogProps) {
+  const [index, setIndex] = useState(start.index);
   // Nothing is recorded until the wheel moves: "确定" on an untouched wheel hands over no choice.
-  const [recorded, setRecorded] = useState<ProvinceEntry | null>(null);
+  const [recorded, setRecorded] = useState(start.recorded);
   const [zoom] = useState(() => new Animated.Value(0));
 
-  const animate = (to: number, done?: () => void) =>
-    Animated.timing(zoom, {
-      toValue: to,
-      duration: 400,
-      easing: Easing.inOut(Easing.ease),
-      useNativeDriver: driver,
-    }).start(done);
-
-  const close = () => animate(0, () => setShown(false));
-
-  useImperativeHandle(ref, () => ({
-    showOrDismiss(visible: boolean) {
-      if (visible) setShown(true);
-      else close();
-    },
-  }));
+  const animate = useCallback(
+    (to: number, done?: () => void) =>
+      Animated.timing(zoom, {
+        toValue: to,
+        duration: 400,
+        easing: Easing.inOut(Easing.ease),
+        useNativeDriver: driver,
+      }).start(done),
+    [zoom],
+  );
+  const close = useCallback(() => animate(0, closed), [animate, closed]);
 
   useEffect(() => {
-    if (shown) animate(1);
-    // Start the zoom each time the dialog comes up.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [shown]);
+    animate(1);
+  }, [animate]);
+  useEffect(() => attach(close), [attach, close]);
 
-  if (!shown) return null;
   const labels = dataArray.map((p) => p.provinceName);
   const confirm = () => {
-    callBack?.(recorded?.provinceName ?? '', recorded?.id);
+    choose(recorded?.provinceName ?? '', recorded?.id);
     close();
   };
   const move = (i: number) => {
+    const entry = dataArray[i] ?? null;
     setIndex(i);
-    setRecorded(dataArray[i] ?? null);
+    setRecorded(entry);
+    remember({ index: i, recorded: entry });
   };
   return (
     <View style={StyleSheet.absoluteFill} testID="province-picker">
-      <Animated.View style={[StyleSheet.absoluteFill, styles.backdrop, { opacity: zoom }]}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={close} accessibilityLabel="关闭" />
-      </Animated.View>
+      <Backdrop dim={0.2} opacity={zoom} onPress={close} />
       <Animated.View style={[styles.panel, { opacity: zoom, transform: [{ scale: zoom }] }]}>
-        <View style={styles.bar}>
-          <TouchableOpacity accessibilityRole="button" style={styles.barButton} onPress={close}>
-            <Text style={styles.cancel}>取消</Text>
-          </TouchableOpacity>
-          <TouchableOpacity accessibilityRole="button" style={styles.barButton} onPress={confirm}>
-            <Text style={styles.confirm}>确定</Text>
-          </TouchableOpacity>
-        </View>
+        <SheetBar onCancel={close} onConfirm={confirm} confirmColor={AppCommonColor.blueColor} />
         <View style={styles.wheel}>
           <WheelColumn testID="province-wheel" labels={labels} index={index} onChange={move} />
         </View>
@@ -86,8 +103,71 @@ export function ProvincePicker({ dataArray, callBack, ref }: ProvincePickerProps
   );
 }
 
+interface Owner {
+  props: ProvincePickerProps;
+  memory: WheelMemory;
+  /** The overlay of the dialog while it is up, and its animated close once it is drawn. */
+  overlay?: number;
+  close?: () => void;
+}
+
+/**
+ * A dialog with a one-column wheel of province names, opened through `showOrDismiss`. It draws
+ * nothing where it is placed: the overlay host shows it over the whole screen, whatever view
+ * holds the picker. "确定" hands over the entry under the wheel's lens.
+ */
+export function ProvincePicker(props: ProvincePickerProps) {
+  const owner = useRef<Owner>({ props, memory: { index: 0, recorded: null } });
+  useLayoutEffect(() => {
+    owner.current.props = props;
+  });
+
+  useImperativeHandle(
+    props.ref,
+    () => ({
+      showOrDismiss(visible: boolean) {
+        const own = owner.current;
+        if (!visible) {
+          own.close?.();
+          return;
+        }
+        if (own.overlay !== undefined && AnimationModal.getCurrent()?.id === own.overlay) return;
+        const dialog: ProvinceDialogProps = {
+          dataArray: own.props.dataArray,
+          start: own.memory,
+          remember: (memory) => {
+            own.memory = memory;
+          },
+          choose: (name, id) => own.props.callBack?.(name, id),
+          attach: (close) => {
+            own.close = close;
+            return () => {
+              if (own.close === close) own.close = undefined;
+            };
+          },
+          closed: () => {
+            if (own.overlay === overlay) own.overlay = undefined;
+            AnimationModal.remove(overlay);
+          },
+        };
+        const overlay = AnimationModal.showModal(ProvinceDialog, dialog);
+        own.overlay = overlay;
+      },
+    }),
+    [],
+  );
+
+  // Leaving the page takes its dialog away with it.
+  useEffect(() => {
+    const own = owner.current;
+    return () => {
+      if (own.overlay !== undefined) AnimationModal.remove(own.overlay);
+    };
+  }, []);
+  return null;
+}
+
 const styles = StyleSheet.create({
-  backdrop: { backgroundColor: 'rgba(0,0,0,0.2)' },
   panel: {
     position: 'absolute',
     left: 0,
@@ -96,16 +176,5 @@ const styles = StyleSheet.create({
     backgroundColor: '#fff',
     paddingBottom: isIPhoneXFooter(),
   },
-  bar: {
-    height: px2dp(88),
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e4e4e4',
-  },
-  barButton: { height: px2dp(88), paddingHorizontal: px2dp(30), justifyContent: 'center' },
-  cancel: { fontSize: scale(28), color: '#999' },
-  confirm: { fontSize: scale(28), color: AppCommonColor.blueColor },
   wheel: { flexDirection: 'row' },
 });

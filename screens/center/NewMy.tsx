@@ -50,10 +50,11 @@ function PartnerCard({ user, refresh }: { user: User; refresh: () => void }) {
       accessibilityRole="button"
       accessibilityLabel="邀请码"
       onPress={() =>
-        AnimationModal.showOpacityModal(InvitationCodeModal, {
-          qrCodeUrl: user.qrCodeUrl,
-          invitationCode: user.invitationCode,
-        })
+        AnimationModal.showOpacityModal(
+          InvitationCodeModal,
+          { qrCodeUrl: user.qrCodeUrl, invitationCode: user.invitationCode },
+          { duration: 400, dim: 0.2 },
+        )
       }
     >
       <Image source={CentreImages.qr} style={styles.qrIcon} />

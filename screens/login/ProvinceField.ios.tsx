@@ -7,7 +7,7 @@ import { reallySize, scale } from '../../core/metrics';
 import { Text, TouchableOpacity } from '../../core/ui';
 import type { ProvinceFieldProps } from './ProvinceField';
 
-/** The province as a tappable field that opens the province wheel over the page (iOS). */
+/** The province as a tappable field that opens the province wheel over the whole screen (iOS). */
 export function ProvinceField({ area, onChange }: ProvinceFieldProps) {
   const picker = useRef<ProvincePickerHandle>(null);
   return (

@@ -1,16 +1,17 @@
 import { StyleSheet, View } from 'react-native';
 
-import { pressAlertButton, useAlert } from './alert';
-import { px2dp, scale, width } from './metrics';
-import { theme } from './theme';
-import { Text, TouchableOpacity } from './ui';
+import { pressAlertButton, useAlert } from '../../core/alert';
+import { px2dp, scale, width } from '../../core/metrics';
+import { theme } from '../../core/theme';
+import { Text, TouchableOpacity } from '../../core/ui';
+import { Backdrop } from './Backdrop';
 
 /** Draws the in-app alert where the platform has none of its own (web); nothing on phones. */
 export function AlertLayer() {
   const alert = useAlert();
   if (!alert) return null;
   return (
-    <View style={styles.mask} testID="system-alert" accessibilityRole="alert">
+    <Backdrop dim={0.4} testID="system-alert" accessibilityRole="alert">
       <View style={styles.card}>
         <Text style={styles.title}>{alert.title}</Text>
         {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
@@ -27,21 +28,11 @@ export function AlertLayer() {
           ))}
         </View>
       </View>
-    </View>
+    </Backdrop>
   );
 }
 
 const styles = StyleSheet.create({
-  mask: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.4)',
-    justifyContent: 'center',
-    alignItems: 'center',
-  },
   card: {
     width: Math.min(width * 0.75, 300),
     borderRadius: px2dp(20),

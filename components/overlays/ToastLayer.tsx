@@ -1,23 +1,23 @@
-import { useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { height, px2dp, scale, width } from './metrics';
-import { Toast } from './toast';
-import { Text } from './ui';
+import { height, px2dp, scale, width } from '../../core/metrics';
+import { useToast } from '../../core/toast';
+import { Text } from '../../core/ui';
+import { Backdrop } from './Backdrop';
 
 const BOX_HEIGHT = px2dp(90);
 
 /** The topmost layer of the root: the loading mask and the message box. */
 export function ToastLayer() {
-  const { message, loading } = useSyncExternalStore(Toast.subscribe, Toast.getState);
+  const { message, loading } = useToast();
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       {loading ? (
-        <View style={styles.mask} testID="loading-mask" accessibilityLabel="加载中">
+        <Backdrop dim={0.2} testID="loading-mask" accessibilityLabel="加载中">
           <View style={styles.spinnerBox}>
             <ActivityIndicator size="large" color="#fff" />
           </View>
-        </View>
+        </Backdrop>
       ) : null}
       {message !== null ? (
         <View style={styles.messageRow} pointerEvents="none">
@@ -33,16 +33,6 @@ export function ToastLayer() {
 }
 
 const styles = StyleSheet.create({
-  mask: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: 'rgba(0, 0, 0, 0.2)',
-    justifyContent: 'center',
-    alignItems: 'center',
-  },
   spinnerBox: {
     width: px2dp(200),
     height: px2dp(200),

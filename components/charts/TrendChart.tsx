@@ -1,0 +1,29 @@
+import type { StyleProp, ViewStyle } from 'react-native';
+
+import { px2dp } from '../../core/metrics';
+import type { ChartOption } from './ChartOptions';
+import { ChartView } from './ChartView';
+
+/** What every trend chart takes besides its series. */
+export interface TrendChartFrame {
+  backgroundColor?: string;
+  style?: StyleProp<ViewStyle>;
+  onDrawn?: () => void;
+}
+
+/** A full-width trend chart, 400 design units high, drawing a ready option record. */
+export function TrendChart({
+  option,
+  backgroundColor = '#fff',
+  style,
+  onDrawn,
+}: TrendChartFrame & { option: ChartOption }) {
+  return (
+    <ChartView
+      option={option}
+      backgroundColor={backgroundColor}
+      style={[{ width: '100%', height: px2dp(400) }, style]}
+      onDrawn={onDrawn}
+    />
+  );
+}
