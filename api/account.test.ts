@@ -73,3 +73,109 @@ describe('account catalogue', () => {
     expect(calls[0].init.body).toBe(body);
   });
 });
+
+describe('account readers', () => {
+  const link = { name: '', url: '' };
+  const version = {
+    versionCode: '',
+    versionContent: '',
+    force: false,
+    iosredirectUrl: '',
+    androidDownLoadUrl: '',
+    userAgreement: link,
+    policy: link,
+  };
+  const login = { token: '', userType: '', isMallRight: false };
+
+  it.each<[string, (raw: unknown) => unknown, unknown, unknown]>([
+    // [case, reader, what arrived, what callers get]
+    ['identity: missing', account.toIdentity, undefined, { userType: '', name: '' }],
+    [
+      'identity: a list where a record was due',
+      account.toIdentity,
+      [{ name: 'a' }],
+      { userType: '', name: '' },
+    ],
+    ['identities: a record where a list was due', account.toIdentities, { userType: 'BUSER' }, []],
+    [
+      'identities: null rows and extra fields',
+      account.toIdentities,
+      [null, { userType: 'BUSER', name: '门诊', extra: 1 }],
+      [
+        { userType: '', name: '' },
+        { userType: 'BUSER', name: '门诊' },
+      ],
+    ],
+    ['login: null', account.toLoginResult, null, login],
+    [
+      'login: flag as "1", the other fields kept as sent',
+      account.toLoginResult,
+      { token: 't', userType: 'MANAGER', isMallRight: '1', userId: 7 },
+      { token: 't', userType: 'MANAGER', isMallRight: true, userId: 7 },
+    ],
+    [
+      'login: wrong types',
+      account.toLoginResult,
+      { token: 5, userType: {}, isMallRight: 'no' },
+      { token: '5', userType: '', isMallRight: false },
+    ],
+    ['version: a text', account.toVersionRecord, 'v18', version],
+    [
+      'version: as sent',
+      account.toVersionRecord,
+      { versionCode: 18, force: 1, userAgreement: { name: '协议', url: 'https://a' }, policy: [] },
+      {
+        ...version,
+        versionCode: '18',
+        force: true,
+        userAgreement: { name: '协议', url: 'https://a' },
+      },
+    ],
+    ['version answer: no record at all', account.toVersionAnswer, undefined, null],
+    ['version answer: a list', account.toVersionAnswer, [], null],
+    ['version answer: an empty record', account.toVersionAnswer, {}, version],
+    ['sms ticket: missing', account.toSmsTicket, undefined, { uuid: '' }],
+    ['sms ticket: a number', account.toSmsTicket, { uuid: 42 }, { uuid: '42' }],
+    ['sms ticket: null', account.toSmsTicket, { uuid: null }, { uuid: '' }],
+    ['withdrawals: a list where a record was due', account.toWithdrawalPage, [{}], { list: [] }],
+    [
+      'withdrawals: money as sent',
+      account.toWithdrawalPage,
+      { list: [{ weChatOrderNo: 'WX1', withdrawalAmount: '10.00' }, 'x'] },
+      {
+        list: [
+          { weChatOrderNo: 'WX1', createTime: '', withdrawalAmount: '10.00' },
+          { weChatOrderNo: '', createTime: '', withdrawalAmount: '' },
+        ],
+      },
+    ],
+    ['withdrawal result: missing', account.toWithdrawalResult, null, { result: '' }],
+    [
+      'user detail: only the fields sent, read to their types, the id as sent',
+      account.toUserDetail,
+      { id: 7, level: '2', hasPwd: 1, registTime: 5 },
+      { id: 7, level: 2, hasPwd: true, registTime: 5 },
+    ],
+    ['user detail: a list', account.toUserDetail, [{ id: 7 }], {}],
+  ])('%s', (_case, read, raw, expected) => {
+    expect(read(raw)).toEqual(expected);
+  });
+
+  it('the catalogue hands callers the read record inside the envelope', async () => {
+    globalThis.fetch = jest.fn(
+      async () => new Response('{"data":[{"userType":"BUSER"}],"msg":"ok"}'),
+    ) as unknown as typeof fetch;
+    await expect(account.UserType({ phone: '1' })).resolves.toEqual({
+      data: [{ userType: 'BUSER', name: '' }],
+      msg: 'ok',
+    });
+    globalThis.fetch = jest.fn(async () => new Response('null')) as unknown as typeof fetch;
+    await expect(account.GetApplicationVersion()).resolves.toEqual({ data: null });
+    globalThis.fetch = jest.fn(
+      async () => new Response('{"uuid":"u-1","data":null}'),
+    ) as unknown as typeof fetch;
+    await expect(account.SendSMSLogin({ phoneNumbers: '1' })).resolves.toMatchObject({
+      uuid: 'u-1',
+    });
+  });
+});

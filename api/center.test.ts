@@ -148,3 +148,136 @@ describe('personal-centre catalogue', () => {
     expect(calls[0].init.body).toBe(body);
   });
 });
+
+describe('personal-centre readers', () => {
+  const address = {
+    memberReceiveAddressId: '',
+    name: '',
+    phone: '',
+    province: '',
+    city: '',
+    region: '',
+    receiveArea: '',
+    detailAddress: '',
+    defaultStatus: false,
+    postCode: '',
+    areacode: '',
+    userCode: '',
+    userType: 0,
+  };
+  const bill = { remark: '', createTime: '', billType: 0, payType: 0, inCome: '', orderNo: '' };
+  const report = { testName: '', patientName: '', testTime: '', toUrl: '' };
+
+  it.each<[string, (raw: unknown) => unknown, unknown, unknown]>([
+    // [case, reader, what arrived, what callers get]
+    ['device: missing', center.toDevice, undefined, { image: '', name: '', devSNO: '' }],
+    [
+      'devices: extra fields and a null row',
+      center.toDevicePage,
+      { list: [{ name: 'A', devSNO: 7, extra: true }, null], rowCount: 2 },
+      {
+        list: [
+          { image: '', name: 'A', devSNO: '7' },
+          { image: '', name: '', devSNO: '' },
+        ],
+      },
+    ],
+    ['devices: a list where a record was due', center.toDevicePage, [{ name: 'A' }], { list: [] }],
+    [
+      'devices: a record where a list was due',
+      center.toDevicePage,
+      { list: { name: 'A' } },
+      { list: [] },
+    ],
+    [
+      'clinics: the user code as sent',
+      center.toClinicPage,
+      { list: [{ name: '门诊', busercode: 12 }] },
+      {
+        list: [
+          { name: '门诊', mobilephone: '', registTime: '', busercode: 12, userDealerName: '' },
+        ],
+      },
+    ],
+    [
+      'partner base info: level as text, plans with bad rows',
+      center.toPartnerBaseInfo,
+      {
+        code: 'AB12CD',
+        level: '3',
+        headers: [{ pricePlanName: '标准', managerPriceHeadId: 4 }, 5],
+      },
+      {
+        code: 'AB12CD',
+        level: 3,
+        levelText: '',
+        headers: [
+          { pricePlanName: '标准', managerPriceHeadId: 4 },
+          { pricePlanName: '', managerPriceHeadId: '' },
+        ],
+      },
+    ],
+    [
+      'partner base info: null',
+      center.toPartnerBaseInfo,
+      null,
+      { code: '', level: 0, levelText: '', headers: [] },
+    ],
+    ['address: a text', center.toAddress, 'x', address],
+    [
+      'address: flags and numbers in their other forms',
+      center.toAddress,
+      { memberReceiveAddressId: '9', defaultStatus: 'true', userType: '3', userCode: 7 },
+      { ...address, memberReceiveAddressId: '9', defaultStatus: true, userType: 3, userCode: 7 },
+    ],
+    [
+      'addresses: the rows of list',
+      center.toAddressPage,
+      { list: [{ name: 'A' }], data: [{ name: 'B' }] },
+      { list: [{ ...address, name: 'A' }] },
+    ],
+    [
+      'addresses: the nested rows when list is empty',
+      center.toAddressPage,
+      { list: [], data: [{ name: 'B' }] },
+      { list: [{ ...address, name: 'B' }] },
+    ],
+    ['addresses: neither', center.toAddressPage, { data: { name: 'B' } }, { list: [] }],
+    [
+      'bills: money stays text, codes become numbers',
+      center.toBillPage,
+      { totalInCome: '0.00', list: [{ inCome: '-12.50', billType: '3', payType: 2 }] },
+      {
+        totalInCome: '0.00',
+        totalOutCome: '',
+        list: [{ ...bill, inCome: '-12.50', billType: 3, payType: 2 }],
+      },
+    ],
+    [
+      'bills: a list where a record was due',
+      center.toBillPage,
+      [],
+      { totalInCome: '', totalOutCome: '', list: [] },
+    ],
+    ['bill: wrong types', center.toBill, { remark: {}, billType: 'x', inCome: null }, bill],
+    [
+      'reports: missing fields',
+      center.toTestReportPage,
+      { list: [{ testName: '血常规' }] },
+      { list: [{ ...report, testName: '血常规' }] },
+    ],
+    ['reports: missing', center.toTestReportPage, undefined, { list: [] }],
+  ])('%s', (_case, read, raw, expected) => {
+    expect(read(raw)).toEqual(expected);
+  });
+
+  it('the catalogue hands callers the read record inside the envelope', async () => {
+    globalThis.fetch = jest.fn(
+      async () => new Response('{"data":{"list":[{"devSNO":"S1"}]},"msg":"ok"}'),
+    ) as unknown as typeof fetch;
+    await expect(center.GetDevices({})).resolves.toEqual({
+      data: { list: [{ image: '', name: '', devSNO: 'S1' }] },
+      msg: 'ok',
+    });
+  });
+});
