@@ -1,10 +1,9 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { useState } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
-import { useSelector } from 'react-redux';
 
 import { isIPhoneXFooter, onePx, px2dp, scale, tabHeight } from '../core/metrics';
-import type { SessionState } from '../core/session';
+import { useUser } from '../core/session';
 import { theme } from '../core/theme';
 import { Text, TouchableOpacity } from '../core/ui';
 import { navigate } from '../core/navigationService';
@@ -36,7 +35,7 @@ export const TABS: Record<TabRoute, { label: string; picture: number }> = {
 export function MainTabBar({ state }: BottomTabBarProps) {
   // The tab list is fixed when the bar is created; the selection is read on every draw.
   const [routes] = useState(() => state.routes.map((r) => r.name as TabRoute));
-  const isMallRight = useSelector((s: SessionState) => s.userInfo.isMallRight);
+  const { isMallRight } = useUser();
   return (
     <View style={styles.bar} accessibilityRole="tablist">
       <View style={styles.cells}>

@@ -54,7 +54,7 @@ export function StartPage() {
     GetApplicationVersion({}).then(
       (res) => {
         const record = res.data;
-        if (!record || typeof record !== 'object') {
+        if (!record) {
           void goPage();
           return;
         }
@@ -64,7 +64,7 @@ export function StartPage() {
           return;
         }
         const buttons: AlertButton[] = [{ text: '立即更新', onPress: () => update(record) }];
-        if (record.force !== true) buttons.push({ text: '下次再说', onPress: () => void goPage() });
+        if (!record.force) buttons.push({ text: '下次再说', onPress: () => void goPage() });
         showAlert({
           title: '检测到新版本哦',
           message: record.versionContent || '是否更新?',

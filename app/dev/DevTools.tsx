@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { GetApplicationVersion } from '../../api/account';
+import { ignoreFailure } from '../../core/http';
 import { OstivAppApi } from '../../core/config';
 import { px2dp, scale } from '../../core/metrics';
 import { theme } from '../../core/theme';
@@ -36,10 +37,7 @@ export default function DevTools() {
           label="请求版本"
           onPress={() => {
             Toast.showLoading();
-            GetApplicationVersion().then(
-              () => Toast.showMsg('请求成功'),
-              () => undefined,
-            );
+            GetApplicationVersion().then(() => Toast.showMsg('请求成功'), ignoreFailure);
           }}
         />
       </View>
