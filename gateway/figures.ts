@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { Ctx } from './context';
+import { badInput } from './envelope';
 import { likePattern, yuan } from './format';
 import { dateTimeOf, dayOf, daysBetween, daysOf } from './time';
 import { picture } from './users';
@@ -172,6 +173,23 @@ export function newClinicCount(ctx: Ctx, rootId: number, start: string, end: str
 
 export type ClinicMode = 'all' | 'active' | 'inactive' | 'new';
 export type ClinicOrder = 'tests' | 'fee' | 'days' | 'default';
+
+/** Ranking of the clinic lists from `sort` {orderBy, sort}; unknown columns are refused. */
+export function clinicOrder(
+  orderBy: unknown,
+  sort: unknown,
+): { order: ClinicOrder; desc: boolean } {
+  const column = typeof orderBy === 'string' ? orderBy : '';
+  const map: Record<string, ClinicOrder> = {
+    '': 'default',
+    sumTestCount: 'tests',
+    sumFee: 'fee',
+    createDayCount: 'days',
+  };
+  const order = map[column];
+  if (!order) return badInput(`不支持的排序字段：${column}`);
+  return { order, desc: String(sort ?? 'desc').toLowerCase() !== 'asc' };
+}
 
 export interface ClinicListQuery {
   rootId: number;

@@ -52,3 +52,10 @@ export function nameOrPhoneFilter(search: string, alias = ''): { sql: string; ar
     args: [likePattern(search), likePattern(search)],
   };
 }
+
+/** Text made safe for HTML (pages, chat). */
+export const esc = (s: unknown) =>
+  String(s ?? '').replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  );

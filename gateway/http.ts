@@ -27,8 +27,34 @@ export interface Endpoint {
   querystring?: Record<string, unknown>;
   /** Reachable without a token. */
   public?: boolean;
+  /** Checked after sign-in, before the handler (e.g. mall rights); refuses by throwing. */
+  guard?: (user: User) => void;
   handler: (call: Call) => unknown | Promise<unknown>;
 }
+
+/** What a route module writes for one endpoint: POST unless `method` says otherwise. */
+export type EndpointSpec = Omit<Endpoint, 'service' | 'path' | 'method'> & {
+  method?: Endpoint['method'];
+};
+
+/** The endpoint maker: a path of a service, as the catalogue writes it, and its spec. */
+export const endpoint = (
+  service: Endpoint['service'],
+  path: string,
+  spec: EndpointSpec,
+): Endpoint => ({
+  method: 'POST',
+  service,
+  path,
+  ...spec,
+});
+
+/** An endpoint of the health gateway (`health/…`). */
+export const health = (path: string, spec: EndpointSpec): Endpoint =>
+  endpoint('health', path, spec);
+
+/** An endpoint of the mall gateway (`mall/…`). */
+export const mall = (path: string, spec: EndpointSpec): Endpoint => endpoint('mall', path, spec);
 
 /** An answer already serialized as JSON (UTF-8); sent as it is. */
 export class Serialized {
@@ -68,6 +94,7 @@ export function register(app: FastifyInstance, ctx: Ctx, endpoints: Endpoint[]):
       },
       handler: async (req, reply) => {
         const user = e.public ? (undefined as unknown as User) : authenticate(ctx, req);
+        e.guard?.(user);
         const result = await e.handler({
           req,
           body: (req.body ?? {}) as Body,

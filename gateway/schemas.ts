@@ -49,3 +49,17 @@ export function obj(properties: Record<string, Schema>, required: string[] = [])
 }
 
 export const empty: Schema = { type: 'object' };
+
+/** An instrument code: 1 gold-label reader, 2 biochemistry analyser, 3 blood-routine analyser. */
+export const projectType: Schema = {
+  anyOf: [
+    { type: 'integer', minimum: 1, maximum: 3 },
+    { type: 'string', pattern: '^[1-3]$' },
+  ],
+};
+
+/** The identity a request names; empty means "the only one". */
+export const userType: Schema = {
+  type: 'string',
+  enum: ['MANAGER', 'MORVANTELIQUAS', 'BUSER', ''],
+};

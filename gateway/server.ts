@@ -7,12 +7,7 @@ import { BusiCode, RefusalError } from './envelope';
 import { register } from './http';
 import { hashSecretSync } from './crypto';
 import { serveWeb } from './static';
-import { accountRoutes } from './routes/account';
-import { mallRoutes } from './routes/mall';
-import { partnerRoutes } from './routes/partner';
-import { queryRoutes } from './routes/query';
-import { clinicRoutes } from './routes/clinic';
-import { centerRoutes } from './routes/center';
+import { apiRoutes } from './routes';
 import { devRoutes } from './routes/dev';
 import { pageRoutes } from './routes/pages';
 import { chatRoutes } from './routes/chat';
@@ -166,14 +161,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<Gateway>
     return serveWeb(settings.distDir, req, reply);
   });
 
-  register(app, ctx, [
-    ...accountRoutes(ctx),
-    ...partnerRoutes(ctx),
-    ...queryRoutes(ctx),
-    ...centerRoutes(ctx),
-    ...clinicRoutes(ctx),
-    ...mallRoutes(ctx),
-  ]);
+  register(app, ctx, apiRoutes(ctx));
   pageRoutes(app, ctx);
   chatRoutes(app, ctx);
   await app.register(async (scope) => devRoutes(scope, ctx));

@@ -8,6 +8,20 @@ import { LEVEL_NAMES, yuan } from './format';
 export const levelText = (u: Pick<User, 'user_type' | 'level'>): string =>
   u.user_type === 'MANAGER' ? '业务经理' : (LEVEL_NAMES[u.level] ?? '');
 
+/** Province, city, district and street of a user, as one text. */
+export const areaOf = (u: { province: string; city: string; district: string; address: string }) =>
+  `${u.province}${u.city}${u.district}${u.address}`;
+
+/** The identities of a mobile number: partner first, then manager, then clinic. */
+export function identities(ctx: Ctx, phone: string): User[] {
+  return ctx
+    .sql<User>(
+      `SELECT * FROM users WHERE phone = ?
+       ORDER BY CASE user_type WHEN 'MORVANTELIQUAS' THEN 1 WHEN 'MANAGER' THEN 2 ELSE 3 END`,
+    )
+    .all(phone);
+}
+
 /** Absolute address of a stored relative picture path. */
 export const picture = (ctx: Ctx, req: FastifyRequest, p: string): string =>
   !p ? '' : /^https?:\/\//.test(p) ? p : `${ctx.base(req)}${p}`;

@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
-import { esc } from './pages';
+import { esc } from '../format';
 
 export const CHAT_PATH = '/osp2016/im/h5/index.php';
 

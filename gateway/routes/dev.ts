@@ -2,7 +2,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Ctx } from '../context';
 import { BusiCode, badInput, notFound, ok, refuse, rejected } from '../envelope';
 import { randomCode } from '../crypto';
-import { markPaid, shipOrder, deliverOrder } from './mall';
+import { deliverOrder, shipOrder } from '../orders';
+import { markPaid } from '../payments';
 import { DEMO_ACCOUNTS } from '../db/seed';
 import * as S from '../schemas';
 

@@ -1,14 +1,9 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { Ctx } from '../context';
-import { hmac, safeEqual } from '../crypto';
-import { INSTRUMENT_NAMES } from '../format';
+import { safeEqual } from '../crypto';
+import { INSTRUMENT_NAMES, esc } from '../format';
+import { pageSignature } from '../links';
 import { dateTimeOf } from '../time';
-
-export const esc = (s: unknown) =>
-  String(s ?? '').replace(
-    /[&<>"']/g,
-    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
-  );
 
 function html(reply: FastifyReply, title: string, body: string, code = 200) {
   return reply
@@ -23,15 +18,6 @@ table{width:100%;border-collapse:collapse}td,th{border-bottom:1px solid #eee;pad
 .hi{color:#ff4d4f}.lo{color:#faad14}.ok{color:#52c41a}.muted{color:#999;font-size:13px}</style></head>
 <body><main>${body}</main></body></html>`);
 }
-
-/** Signature of a report or analysis link, so that links cannot be guessed. */
-export const pageSignature = (ctx: Ctx, kind: string, id: number) =>
-  hmac(ctx.settings.pageKey, `${kind}:${id}`).slice(0, 24);
-
-export const reportUrl = (ctx: Ctx, base: string, id: number) =>
-  `${base}/pages/report/${id}?sig=${pageSignature(ctx, 'report', id)}`;
-export const analysisUrl = (ctx: Ctx, base: string, id: number) =>
-  `${base}/pages/analysis/${id}?sig=${pageSignature(ctx, 'analysis', id)}`;
 
 const COLORS = ['#0096DF', '#52C41A', '#FA8C16', '#722ED1', '#EB2F96', '#13C2C2'];
 

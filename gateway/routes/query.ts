@@ -1,10 +1,17 @@
 import type { Ctx, User } from '../context';
 import { ok } from '../envelope';
-import { type Call, type Endpoint, pageOf, paged, rangeOf } from '../http';
+import { type Endpoint, type EndpointSpec, health, pageOf, paged, rangeOf } from '../http';
 import { requireStaff, staffInScope } from '../scope';
-import { type ClinicListRow, type TestFilter, clinicList, daysSince, treeTotals } from '../figures';
+import {
+  type ClinicListRow,
+  type TestFilter,
+  clinicList,
+  clinicOrder,
+  daysSince,
+  treeTotals,
+} from '../figures';
+import { stripTypes } from '../strips';
 import { yuan } from '../format';
-import { clinicOrder } from './partner';
 import * as S from '../schemas';
 
 const queryBody = S.obj({
@@ -108,81 +115,52 @@ function managerTree(ctx: Ctx, root: User): TreeNode {
   return node(root);
 }
 
-export function queryRoutes(ctx: Ctx): Endpoint[] {
-  const list = (mode: 'active' | 'inactive') => ({
-    method: 'POST' as const,
-    service: 'health' as const,
-    body: queryBody,
-    handler: ({ body, user }: Call) => {
-      const q = readQuery(ctx, user, body);
-      const page = pageOf(body, 20);
-      const sort = (body.sort ?? {}) as { sort?: string };
-      const { order, desc } = clinicOrder(body.orderBy ?? '', sort.sort);
-      const { rows, total } = clinicList(ctx, {
-        rootId: q.root.id,
-        start: q.start,
-        end: q.end,
-        mode,
-        filter: q.filter,
-        search: q.search,
-        order,
-        desc,
-        limit: page.size,
-        offset: page.offset,
-      });
-      return ok(
-        paged(
-          rows.map((r) => queryRow(ctx, r)),
-          total,
-          page,
-        ),
-      );
-    },
-  });
-  return [
-    {
-      method: 'POST',
-      service: 'health',
-      path: 'api/sales/query/bottomTotal/',
-      body: queryBody,
-      handler: ({ body, user }) => {
-        const q = readQuery(ctx, user, body);
-        const t = treeTotals(ctx, q.root.id, q.start, q.end, q.filter, q.search);
-        return ok({ sumFee: yuan(t.fee), sumTestCount: t.tests });
-      },
-    },
-    { path: 'api/sales/query/activeBusers/', ...list('active') },
-    { path: 'api/sales/query/notActiveBusers/', ...list('inactive') },
-    {
-      method: 'POST',
-      service: 'health',
-      path: 'api/sales/query/getManagerTree/',
-      body: S.obj({ account: S.str(20) }),
-      handler: ({ body, user }) => {
-        requireStaff(user);
-        return ok({ list: [managerTree(ctx, staffInScope(ctx, user, body.account, 'account'))] });
-      },
-    },
-    {
-      method: 'POST',
-      service: 'health',
-      path: 'api/sales/query/getCheckTypeStripsList/',
-      body: S.empty,
-      handler: () => ok({ list: stripTypes(ctx) }),
-    },
-  ];
-}
+/** Active or inactive clinics below the account (or a manager below it), with their uppers. */
+const clinicQuery = (ctx: Ctx, mode: 'active' | 'inactive'): EndpointSpec => ({
+  body: queryBody,
+  handler: ({ body, user }) => {
+    const q = readQuery(ctx, user, body);
+    const page = pageOf(body, 20);
+    const sort = (body.sort ?? {}) as { sort?: string };
+    const { order, desc } = clinicOrder(body.orderBy ?? '', sort.sort);
+    const { rows, total } = clinicList(ctx, {
+      rootId: q.root.id,
+      start: q.start,
+      end: q.end,
+      mode,
+      filter: q.filter,
+      search: q.search,
+      order,
+      desc,
+      limit: page.size,
+      offset: page.offset,
+    });
+    const list = rows.map((r) => queryRow(ctx, r));
+    return ok(paged(list, total, page));
+  },
+});
 
-export function stripTypes(ctx: Ctx, projectType?: number) {
-  return ctx
-    .sql<{ id: number; project_type: number; name: string; full_name: string }>(
-      'SELECT id, project_type, name, full_name FROM strips WHERE (? IS NULL OR project_type = ?) ORDER BY project_type, id',
-    )
-    .all(projectType ?? null, projectType ?? null)
-    .map((s) => ({
-      checkType: String(s.project_type),
-      striId: s.id,
-      striName: s.name,
-      striFullName: s.full_name,
-    }));
-}
+/** The query screen: totals, active and inactive clinics, the manager tree, the strips. */
+export const queryRoutes = (ctx: Ctx): Endpoint[] => [
+  health('api/sales/query/bottomTotal/', {
+    body: queryBody,
+    handler: ({ body, user }) => {
+      const q = readQuery(ctx, user, body);
+      const t = treeTotals(ctx, q.root.id, q.start, q.end, q.filter, q.search);
+      return ok({ sumFee: yuan(t.fee), sumTestCount: t.tests });
+    },
+  }),
+  health('api/sales/query/activeBusers/', clinicQuery(ctx, 'active')),
+  health('api/sales/query/notActiveBusers/', clinicQuery(ctx, 'inactive')),
+  health('api/sales/query/getManagerTree/', {
+    body: S.obj({ account: S.str(20) }),
+    handler: ({ body, user }) => {
+      requireStaff(user);
+      return ok({ list: [managerTree(ctx, staffInScope(ctx, user, body.account, 'account'))] });
+    },
+  }),
+  health('api/sales/query/getCheckTypeStripsList/', {
+    body: S.empty,
+    handler: () => ok({ list: stripTypes(ctx) }),
+  }),
+];

@@ -1,0 +1,116 @@
+import type { Ctx, User } from '../../context';
+import { badInput, forbidden, ok, rejected } from '../../envelope';
+import { type Body, type Endpoint, health, pageOf, paged, rangeOf, requireSelf } from '../../http';
+import { sha256, verifySecret } from '../../crypto';
+import { centsOf, yuan } from '../../format';
+import { dateTimeOf, dayOf } from '../../time';
+import * as S from '../../schemas';
+
+const PAY_LOCK_MS = 15 * 60 * 1000;
+const WX_CODE_TTL_MS = 5 * 60 * 1000;
+
+/** Checks the payment password; wrong ones are counted and lock it for a while. */
+async function checkPayPassword(ctx: Ctx, user: User, password: string, now: number) {
+  if (!user.pay_password_hash) return rejected('请先设置支付密码');
+  if (user.pay_locked_until > now) return rejected('支付密码错误次数过多，请稍后再试');
+  if (await verifySecret(password, user.pay_password_hash)) return;
+  const fails = user.pay_fail_count + 1;
+  const locked = fails >= ctx.settings.payPasswordMaxTries;
+  ctx
+    .sql('UPDATE users SET pay_fail_count = ?, pay_locked_until = ? WHERE id = ?')
+    .run(locked ? 0 : fails, locked ? now + PAY_LOCK_MS : 0, user.id);
+  return rejected(locked ? '支付密码错误次数过多，请15分钟后再试' : '支付密码错误');
+}
+
+/** Books a withdrawal within the balance, as a withdrawal row and an expense bill. */
+function bookWithdrawal(ctx: Ctx, user: User, cents: number, now: number) {
+  const fresh = ctx.sql<User>('SELECT * FROM users WHERE id = ?').get(user.id)!;
+  if (cents > fresh.balance_cents) return rejected('提现金额不能超过可提现金额');
+  const orderNo = `WX${dayOf(now).replace(/-/g, '')}${String(now).slice(-8)}${user.id}`;
+  ctx
+    .sql('UPDATE users SET balance_cents = balance_cents - ?, pay_fail_count = 0 WHERE id = ?')
+    .run(cents, user.id);
+  ctx
+    .sql(
+      'INSERT INTO withdrawals (user_id, amount_cents, wechat_order_no, created_at, day) VALUES (?, ?, ?, ?, ?)',
+    )
+    .run(user.id, cents, orderNo, now, dayOf(now));
+  ctx
+    .sql(
+      `INSERT INTO bills (user_id, kind, amount_cents, remark, order_no, created_at, day)
+       VALUES (?, 'WITHDRAWAL', ?, '提现至微信零钱', ?, ?, ?)`,
+    )
+    .run(user.id, -cents, orderNo, now, dayOf(now));
+  return ok(
+    { result: '提现申请已提交，预计2小时内到账', balance: yuan(fresh.balance_cents - cents) },
+    '提现申请已提交',
+  );
+}
+
+async function withdraw(ctx: Ctx, user: User, body: Body) {
+  if (body.phone && body.phone !== user.phone) return forbidden('只能提现到本人账户');
+  if (body.type && body.type !== user.user_type) return forbidden('身份不一致，请重新登录');
+  const cents = centsOf(body.amount);
+  if (cents === null) return badInput('提现金额格式不正确');
+  if (cents < 100) return rejected('提现金额不能少于1元');
+  if (!user.wx_open_id) return rejected('请先完成微信授权');
+  const now = ctx.now();
+  await checkPayPassword(ctx, user, String(body.payPassword), now);
+  return ctx.db.transaction(() => bookWithdrawal(ctx, user, cents, now))();
+}
+
+/** Withdrawals to WeChat: the list, a new one, and the WeChat authorisation they need. */
+export const walletRoutes = (ctx: Ctx): Endpoint[] => [
+  health('api/center/myWithdrawal/', {
+    body: S.obj({
+      ...S.paging,
+      condition: S.obj({ ...S.range, userCode: S.optionalId }),
+    }),
+    handler: ({ body, user }) => {
+      const condition = (body.condition ?? {}) as Body;
+      requireSelf(user, condition.userCode, 'userCode');
+      const { start, end } = rangeOf(ctx, condition, false);
+      const page = pageOf(body);
+      const where = 'WHERE user_id = ? AND day BETWEEN ? AND ?';
+      const total = ctx
+        .sql<{ n: number }>(`SELECT COUNT(*) AS n FROM withdrawals ${where}`)
+        .get(user.id, start, end)!.n;
+      const rows = ctx
+        .sql<{ wechat_order_no: string; created_at: number; amount_cents: number }>(
+          `SELECT * FROM withdrawals ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
+        )
+        .all(user.id, start, end, page.size, page.offset);
+      const list = rows.map((r) => ({
+        weChatOrderNo: r.wechat_order_no,
+        createTime: dateTimeOf(r.created_at),
+        withdrawalAmount: yuan(r.amount_cents),
+      }));
+      return ok(paged(list, total, page));
+    },
+  }),
+  health('api/center/withdrawal/', {
+    body: S.obj(
+      { amount: S.numLike, phone: S.str(20), payPassword: S.nonEmpty(20), type: S.userType },
+      ['amount', 'payPassword'],
+    ),
+    handler: ({ body, user }) => withdraw(ctx, user, body),
+  }),
+  health('api/center/saveWxOpenId/', {
+    body: S.obj({ code: S.nonEmpty(64), userId: S.optionalId, userType: S.userType }, ['code']),
+    handler: ({ body, user }) => {
+      requireSelf(user, body.userId, 'userId');
+      const row = ctx
+        .sql<{ code: string; created_at: number; used: number }>(
+          'SELECT * FROM wx_codes WHERE code = ?',
+        )
+        .get(String(body.code));
+      if (!row || row.used || row.created_at < ctx.now() - WX_CODE_TTL_MS)
+        return rejected('微信授权码无效或已过期');
+      ctx.sql('UPDATE wx_codes SET used = 1 WHERE code = ?').run(row.code);
+      ctx
+        .sql('UPDATE users SET wx_open_id = ? WHERE id = ?')
+        .run(`o${sha256(row.code).slice(0, 27)}`, user.id);
+      return ok(null, '微信授权成功');
+    },
+  }),
+];
