@@ -47,7 +47,7 @@ describe('toUser', () => {
         registTime: 1700000000000,
       },
       {
-        id: '7',
+        id: 7,
         logName: '13800000001',
         trueName: '王一',
         level: 2,

@@ -6,8 +6,11 @@ import { fieldsOf, readFlag, readId, readNumber, readText, readTexts } from './f
  * field present and of one type.
  */
 export interface User {
-  /** The user's own identifier, echoed back in requests and addresses: kept as text. */
-  id: string;
+  /**
+   * The user's own identifier, kept exactly as sent (text or number): later requests send it
+   * back as it came.
+   */
+  id: string | number;
   /** The login account, a mobile number. */
   logName: string;
   trueName: string;
@@ -41,7 +44,7 @@ export interface User {
 }
 
 const fields: { [K in keyof User]: (value: unknown) => User[K] } = {
-  id: readText,
+  id: readId,
   logName: readText,
   trueName: readText,
   invitationCode: readText,
