@@ -1,5 +1,6 @@
 // Steps that several journeys share, written as a user would do them.
 import type { Page } from 'playwright-core';
+import { API_VERSION } from '../gateway/http';
 
 export const DEMO_PASSWORD = process.env.GATEWAY_DEMO_PASSWORD ?? 'demo1234';
 
@@ -31,7 +32,7 @@ export async function toastText(page: Page, timeout = 5000): Promise<string> {
 /** The user's detail record as the gateway gives it, read through the API with a fresh login. */
 export async function userDetail(url: string, phone: string, userType: string) {
   const post = async (path: string, body: object, token = '') => {
-    const res = await fetch(`${url}/health/${path}v1.0.3`, {
+    const res = await fetch(`${url}/health/${path}${API_VERSION}`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', Authorization: token },
       body: JSON.stringify(body),

@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { buildServer } from '../server';
+import { API_VERSION } from '../http';
 import { clearAll, openDatabase } from '../db/schema';
 import { seed } from '../db/seed';
 import { addDays, dayOf } from '../time';
@@ -53,7 +54,7 @@ async function main(): Promise<void> {
     const login = async (phone: string, userType: string) =>
       String(
         (
-          await post('/health/api/ostivapp/login/pwd/v1.0.3', {
+          await post(`/health/api/ostivapp/login/pwd/${API_VERSION}`, {
             account: phone,
             password: ctx.settings.demoPassword,
             userType,
@@ -203,7 +204,7 @@ async function main(): Promise<void> {
         ? ['today']
         : ['today', 'month', 'year'];
       for (const k of keys) {
-        const address = `/health/${p}v1.0.3`;
+        const address = `/health/${p}${API_VERSION}`;
         const first = await post(address, body(k), token);
         if (first.busiCode) throw new Error(`${name}: ${first.msg}`);
         for (let i = 0; i < 10; i++) await post(address, body(k), token);

@@ -1,6 +1,6 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { H, startGateway, type TestGateway } from './helpers';
+import { H, M, startGateway, type TestGateway } from './helpers';
 
 let gw: TestGateway;
 before(async () => {
@@ -164,8 +164,8 @@ describe('bad input', () => {
   it('accepts GET and DELETE with Content-Type json and an empty body', async () => {
     const token = await gw.login('13800000001');
     for (const [method, url] of [
-      ['GET', '/mall/order/1/v1.0.3'],
-      ['DELETE', '/mall/cart/v1.0.3'],
+      ['GET', M('order/1/')],
+      ['DELETE', M('cart/')],
     ] as const) {
       const res = await gw.app.inject({
         method,

@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { buildServer, type Gateway } from '../server';
 import type { Settings } from '../settings';
+import { API_VERSION } from '../http';
 
 export interface Envelope<T = unknown> {
   data?: T;
@@ -48,7 +49,7 @@ export async function startGateway(settings: Partial<Settings> = {}): Promise<Te
     return res.json();
   };
   const login = async (phone: string, userType?: string) => {
-    const res = await call<{ token: string }>('POST', '/health/api/ostivapp/login/pwd/v1.0.3', {
+    const res = await call<{ token: string }>('POST', H('api/ostivapp/login/pwd/'), {
       username: phone,
       account: phone,
       password: 'demo1234',
@@ -74,5 +75,5 @@ export async function startGateway(settings: Partial<Settings> = {}): Promise<Te
   };
 }
 
-export const H = (path: string) => `/health/${path}v1.0.3`;
-export const M = (path: string) => `/mall/${path}v1.0.3`;
+export const H = (path: string) => `/health/${path}${API_VERSION}`;
+export const M = (path: string) => `/mall/${path}${API_VERSION}`;

@@ -2,7 +2,7 @@ import { after, before, it } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
-import { startGateway, type TestGateway } from './helpers';
+import { H, startGateway, type TestGateway } from './helpers';
 
 let gw: TestGateway;
 let off: TestGateway;
@@ -35,21 +35,21 @@ it('serves the web build with a single-page fallback and never outside the build
     const res = await get(url);
     assert.equal(res.body, '<html>app shell</html>', url);
   }
-  const api = await get('/health/api/nothing/v1.0.3');
+  const api = await get(H('api/nothing/'));
   assert.equal(api.json().busiCode, 404);
 });
 
 it('answers preflight and CORS for loopback origins only', async () => {
   const pre = await gw.app.inject({
     method: 'OPTIONS',
-    url: '/health/api/center/myDetail/v1.0.3',
+    url: H('api/center/myDetail/'),
     headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST' },
   });
   assert.equal(pre.statusCode, 204);
   assert.equal(pre.headers['access-control-allow-origin'], 'http://localhost:8081');
   const foreign = await gw.app.inject({
     method: 'POST',
-    url: '/health/api/common/getApplicationVersion/v1.0.3',
+    url: H('api/common/getApplicationVersion/'),
     headers: { origin: 'http://evil.example', 'content-type': 'application/json' },
     payload: '{}',
   });
@@ -71,7 +71,7 @@ it('serves a forced update when the version record is changed', async () => {
   });
   const v = await gw.call<{ versionCode: string; force: boolean }>(
     'POST',
-    '/health/api/common/getApplicationVersion/v1.0.3',
+    H('api/common/getApplicationVersion/'),
   );
   assert.deepEqual([v.data?.versionCode, v.data?.force], ['18', true]);
 });
