@@ -1,6 +1,7 @@
 import { Config, OstivAppApi } from '../core/config';
 import { fieldsOf, asRecord, readFlag, readList, readText } from '../core/fieldReaders';
-import { fetchRequest } from '../core/http';
+import { fetchRequest, ignoreFailure } from '../core/http';
+import { saveUserInfo } from '../core/session';
 import { toUserDetail } from '../core/userRecord';
 import { readData } from './answers';
 
@@ -140,6 +141,15 @@ export const GetApplicationVersion = (body: Body = {}) =>
 /** The user's details: only the fields sent, each read to its type, so a merge keeps the rest. */
 export const MyDetail = (body: Body = {}) =>
   readData(fetchRequest.post(url('api/center/myDetail/'), body), toUserDetail);
+
+/**
+ * Reloads the user's details and merges them into the session. Settles once the answer is in,
+ * whether or not it was a success: a failure leaves the session as it was.
+ */
+export function refreshUser(): Promise<void> {
+  return MyDetail({}).then((res) => saveUserInfo(res.data), ignoreFailure);
+}
+
 export const ForgetPassword = (body: Body) =>
   fetchRequest.post(url('api/common/forgetPassword/'), body);
 

@@ -1,12 +1,12 @@
 import { useCallback, useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { MyDetail } from '../../api/account';
+import { refreshUser } from '../../api/account';
 import { navigate } from '../../core/navigationService';
 import { AnimationModal } from '../../components/AnimationModal';
 import { Images } from '../../core/images';
 import { px2dp, scale } from '../../core/metrics';
-import { saveUserInfo, useUser } from '../../core/session';
+import { useUser } from '../../core/session';
 import type { User } from '../../core/userRecord';
 import { theme } from '../../core/theme';
 import { Text, TouchableOpacity } from '../../core/ui';
@@ -15,20 +15,10 @@ import { HeaderScrollPage, MenuList, PersonalCentreHeader, UserCard } from './Ce
 import { InvitationCodeModal } from './InvitationCodeModal';
 import { partnerMenu } from './menus';
 
-/** Reloads the user's details into the session; a failure leaves the page as it was. */
-export function refreshUser(): void {
-  MyDetail({}).then(
-    (res) => {
-      if (res.data && typeof res.data === 'object') saveUserInfo(res.data);
-    },
-    () => undefined,
-  );
-}
-
 /** The personal centre of partners and managers. */
 export function NewMy() {
   const user = useUser();
-  const refresh = useCallback(() => refreshUser(), []);
+  const refresh = useCallback(() => void refreshUser(), []);
   useEffect(() => refresh(), [refresh]);
 
   return (

@@ -1,14 +1,14 @@
 import { useCallback } from 'react';
 
+import { refreshUser } from '../../api/account';
 import { useUser } from '../../core/session';
 import { HeaderScrollPage, MenuList, PersonalCentreHeader, UserCard } from './CentrePieces';
 import { clinicMenu } from './menus';
-import { refreshUser } from './NewMy';
 
 /** The personal centre of a terminal clinic; it shows what the login stored until refreshed. */
 export function TabMy() {
   const user = useUser();
-  const refresh = useCallback(() => refreshUser(), []);
+  const refresh = useCallback(() => void refreshUser(), []);
   return (
     <HeaderScrollPage
       testID="page-TabMy"

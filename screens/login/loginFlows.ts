@@ -1,4 +1,4 @@
-import { LoginCode, LoginPwd, MyDetail, type LoginResult } from '../../api/account';
+import { LoginCode, LoginPwd, refreshUser, type LoginResult } from '../../api/account';
 import { reset } from '../../core/navigationService';
 import { homeRouteOf } from '../../core/config';
 import { Constant } from '../../core/constant';
@@ -50,12 +50,8 @@ export async function finishLogin(model: LoginModel, response: Answer<LoginResul
   if (!home) return;
   const { password: _password, ...identity } = model;
   saveSignIn({ token, auth: data, identity });
-  try {
-    const detail = await MyDetail();
-    saveUserInfo(detail.data);
-  } catch {
-    // the home page opens with what the login answer gave
-  }
+  // On a failure the home page opens with what the login answer gave.
+  await refreshUser();
   reset(home);
 }
 
