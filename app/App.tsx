@@ -13,6 +13,7 @@ import { ToastLayer } from '../components/overlays/ToastLayer';
 import { navigationRef } from '../core/navigationService';
 import type { RootStackParamList } from '../core/routes';
 import { RootStack } from './RootStack';
+import { palette } from '../core/theme';
 
 // Only the development pages have addresses of their own; every other page is reached through
 // the start page, never by typing or reloading an address.
@@ -66,5 +67,5 @@ export function App() {
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#ffffff' },
+  root: { flex: 1, backgroundColor: palette.white },
 });

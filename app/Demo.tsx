@@ -1,4 +1,5 @@
 import { StyleSheet, View } from 'react-native';
+import { palette } from '../core/theme';
 
 /** An empty page filling the screen; no screen leads to it. */
 export function Demo() {
@@ -6,5 +7,5 @@ export function Demo() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#ffffff' },
+  page: { flex: 1, backgroundColor: palette.white },
 });

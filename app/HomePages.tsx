@@ -8,14 +8,15 @@ import { TabMy } from '../screens/center/TabMy';
 import { MainTabBar } from './MainTabBar';
 import { PendingTab } from './PendingTab';
 import type { HomeNewTabParamList, HomeTabParamList } from '../core/routes';
+import { palette } from '../core/theme';
 
 const tabOptions: BottomTabNavigationOptions = {
   headerShown: false,
   lazy: true,
   animation: 'none',
   tabBarPosition: 'bottom',
-  tabBarActiveTintColor: '#0096DF',
-  tabBarInactiveTintColor: '#B0BDC6',
+  tabBarActiveTintColor: palette.brand,
+  tabBarInactiveTintColor: palette.inactive,
 };
 
 const Home = createBottomTabNavigator<HomeTabParamList>();

@@ -4,7 +4,7 @@ import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native'
 
 import { isIPhoneXFooter, onePx, px2dp, scale, tabHeight } from '../core/metrics';
 import { useUser } from '../core/session';
-import { theme } from '../core/theme';
+import { palette, theme } from '../core/theme';
 import { Text, TouchableOpacity } from '../core/ui';
 import { navigate } from '../core/navigationService';
 import type { TabRoute } from '../core/routes';
@@ -65,17 +65,17 @@ export function MainTabBar({ state }: BottomTabBarProps) {
 
 const styles = StyleSheet.create({
   bar: {
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     borderTopLeftRadius: px2dp(20),
     borderTopRightRadius: px2dp(20),
     borderTopWidth: onePx,
     borderLeftWidth: onePx,
     borderRightWidth: onePx,
-    borderColor: '#f4f4f4',
+    borderColor: palette.pageGrey,
   },
   cells: { height: tabHeight, flexDirection: 'row' },
   cell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   picture: { width: px2dp(40), height: px2dp(40) },
-  label: { color: '#999', fontSize: scale(24), marginTop: px2dp(4) },
+  label: { color: palette.textMuted, fontSize: scale(24), marginTop: px2dp(4) },
   labelOn: { color: theme.color },
 });

@@ -5,6 +5,7 @@ import { px2dp, scale } from '../core/metrics';
 import { Text } from '../core/ui';
 import { TABS } from './MainTabBar';
 import type { TabRoute } from '../core/routes';
+import { palette } from '../core/theme';
 
 /** Holds the place of a tab whose page is not part of the app yet. */
 export function PendingTab({ route }: BottomTabScreenProps<Record<string, object | undefined>>) {
@@ -18,7 +19,12 @@ export function PendingTab({ route }: BottomTabScreenProps<Record<string, object
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: '#f5f6f8' },
-  title: { fontSize: scale(36), fontWeight: '600', color: '#333' },
-  caption: { fontSize: scale(26), color: '#999', marginTop: px2dp(16) },
+  page: {
+    flex: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    backgroundColor: palette.pageCool,
+  },
+  title: { fontSize: scale(36), fontWeight: '600', color: palette.text },
+  caption: { fontSize: scale(26), color: palette.textMuted, marginTop: px2dp(16) },
 });

@@ -7,6 +7,7 @@ import { Login } from '../screens/login/Login';
 import { Demo } from './Demo';
 import type { RootStackParamList } from '../core/routes';
 import { StartPage } from './StartPage';
+import { palette } from '../core/theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -50,7 +51,7 @@ export function RootStack() {
         headerShown: false,
         animation: 'slide_from_right',
         gestureEnabled: false,
-        contentStyle: { backgroundColor: '#ffffff' },
+        contentStyle: { backgroundColor: palette.white },
       }}
     >
       <Stack.Screen name="StartPage" component={StartPage} />
@@ -78,5 +79,5 @@ export function RootStack() {
 }
 
 const styles = StyleSheet.create({
-  loading: { flex: 1, backgroundColor: '#ffffff' },
+  loading: { flex: 1, backgroundColor: palette.white },
 });

@@ -8,7 +8,7 @@ import { Config, homeRouteOf } from '../core/config';
 import { Constant } from '../core/constant';
 import { KeyValueStore } from '../core/keyValueStore';
 import { px2dp, scale, width, zheight } from '../core/metrics';
-import { theme } from '../core/theme';
+import { palette, theme } from '../core/theme';
 import { Text } from '../core/ui';
 import { showsProgress, startUpdate, updateAddress } from '../core/upgrade';
 import { reset } from '../core/navigationService';
@@ -98,22 +98,22 @@ export function StartPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#1896db', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: palette.splash, justifyContent: 'center' },
   splash: { width, height: '100%' },
   card: {
     width: '80%',
     borderRadius: px2dp(20),
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     alignItems: 'center',
     paddingVertical: px2dp(40),
   },
-  title: { fontSize: scale(34), color: '#333' },
+  title: { fontSize: scale(34), color: palette.text },
   percent: { fontSize: scale(36), color: theme.color, marginVertical: px2dp(24) },
   track: {
     width: '80%',
     height: px2dp(20),
     borderRadius: px2dp(10),
-    backgroundColor: '#eee',
+    backgroundColor: palette.dividerSoft,
     overflow: 'hidden',
   },
   fill: { height: '100%', backgroundColor: theme.color, borderRadius: px2dp(10) },

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { px2dp, scale } from '../core/metrics';
-import { theme } from '../core/theme';
+import { palette, theme } from '../core/theme';
 import { Text, TouchableOpacity } from '../core/ui';
 import { AnimationModal, type CloneProp } from './AnimationModal';
 
@@ -57,13 +57,18 @@ export function ConfirmModal(options: ConfirmOptions = {}): void {
 }
 
 const styles = StyleSheet.create({
-  box: { width: px2dp(600), borderRadius: px2dp(16), backgroundColor: '#fff', overflow: 'hidden' },
+  box: {
+    width: px2dp(600),
+    borderRadius: px2dp(16),
+    backgroundColor: palette.white,
+    overflow: 'hidden',
+  },
   title: {
     marginTop: px2dp(40),
     textAlign: 'center',
     fontSize: scale(32),
     fontWeight: 'bold',
-    color: '#19295D',
+    color: palette.navy,
   },
   content: {
     marginTop: px2dp(24),
@@ -71,15 +76,15 @@ const styles = StyleSheet.create({
     marginHorizontal: px2dp(40),
     textAlign: 'center',
     fontSize: scale(28),
-    color: '#61768D',
+    color: palette.slate,
   },
   buttons: {
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#e4e4e4',
+    borderTopColor: palette.divider,
   },
   button: { flex: 1, height: px2dp(96), justifyContent: 'center', alignItems: 'center' },
-  divider: { width: StyleSheet.hairlineWidth, backgroundColor: '#e4e4e4' },
+  divider: { width: StyleSheet.hairlineWidth, backgroundColor: palette.divider },
   ok: { fontSize: scale(30), color: theme.color },
-  cancel: { fontSize: scale(30), color: '#61768D' },
+  cancel: { fontSize: scale(30), color: palette.slate },
 });

@@ -1,7 +1,7 @@
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import { px2dp, scale, width } from '../core/metrics';
-import { theme } from '../core/theme';
+import { palette, theme } from '../core/theme';
 import { Text } from '../core/ui';
 import { ComponentImages } from './images';
 
@@ -57,8 +57,8 @@ export function EmptyImage({ iconWidth = 520, height = 520, title = '' }: EmptyI
 const styles = StyleSheet.create({
   row: { height: px2dp(60), justifyContent: 'center', alignItems: 'center' },
   more: { flexDirection: 'row' },
-  text: { color: '#999999', fontSize: scale(24) },
+  text: { color: palette.textMuted, fontSize: scale(24) },
   moreText: { marginLeft: px2dp(10) },
   block: { width, justifyContent: 'center', alignItems: 'center' },
-  imageTitle: { color: '#999999', fontSize: scale(24), lineHeight: px2dp(80) },
+  imageTitle: { color: palette.textMuted, fontSize: scale(24), lineHeight: px2dp(80) },
 });

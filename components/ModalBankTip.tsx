@@ -6,6 +6,7 @@ import { Text } from '../core/ui';
 import { AnimationModal, type CloneProp } from './AnimationModal';
 import { ComponentImages } from './images';
 import { PillButton } from './PillButton';
+import { palette } from '../core/theme';
 
 /** The box of the bank-card tip. */
 export function BankTipBox({ clone }: CloneProp) {
@@ -38,7 +39,7 @@ const styles = StyleSheet.create({
     paddingTop: px2dp(40),
     paddingHorizontal: px2dp(40),
     borderRadius: px2dp(20),
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     alignItems: 'center',
   },
   picture: { width: px2dp(400), height: px2dp(240) },
@@ -47,6 +48,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontSize: scale(28),
     lineHeight: scale(44),
-    color: '#19295D',
+    color: palette.navy,
   },
 });

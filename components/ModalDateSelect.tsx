@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { px2dp, scale } from '../core/metrics';
-import { theme } from '../core/theme';
+import { palette, theme } from '../core/theme';
 import { Text, TouchableOpacity } from '../core/ui';
 import { AnimationModal, type CloneProp } from './AnimationModal';
 import { DatePicker } from './DatePicker';
@@ -158,7 +158,7 @@ export function ModalDateSelect(options: DateSelectOptions = {}): void {
 
 const styles = StyleSheet.create({
   sheet: {
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     paddingHorizontal: px2dp(30),
     paddingTop: px2dp(30),
     borderBottomLeftRadius: px2dp(16),
@@ -170,14 +170,14 @@ const styles = StyleSheet.create({
     height: px2dp(64),
     borderRadius: px2dp(32),
     borderWidth: 1,
-    borderColor: '#e4e4e4',
+    borderColor: palette.divider,
     justifyContent: 'center',
     alignItems: 'center',
   },
   presetOn: { backgroundColor: theme.color, borderColor: theme.color },
-  presetText: { fontSize: scale(26), color: '#61768D' },
-  presetTextOn: { color: '#fff', fontWeight: 'bold' },
-  caption: { marginTop: px2dp(36), fontSize: scale(26), color: '#19295D', fontWeight: 'bold' },
+  presetText: { fontSize: scale(26), color: palette.slate },
+  presetTextOn: { color: palette.white, fontWeight: 'bold' },
+  caption: { marginTop: px2dp(36), fontSize: scale(26), color: palette.navy, fontWeight: 'bold' },
   dates: { flexDirection: 'row', alignItems: 'center', marginTop: px2dp(20) },
   dateButton: {
     flex: 1,
@@ -189,9 +189,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
   },
-  dateText: { fontSize: scale(26), color: '#19295D' },
+  dateText: { fontSize: scale(26), color: palette.navy },
   calendar: { width: px2dp(32), height: px2dp(32) },
-  to: { marginHorizontal: px2dp(20), fontSize: scale(26), color: '#61768D' },
+  to: { marginHorizontal: px2dp(20), fontSize: scale(26), color: palette.slate },
   actions: { flexDirection: 'row', marginTop: px2dp(40), marginBottom: px2dp(30) },
   action: {
     flex: 1,
@@ -203,5 +203,5 @@ const styles = StyleSheet.create({
   reset: { marginRight: px2dp(20), borderWidth: 1, borderColor: theme.color },
   resetText: { fontSize: scale(28), color: theme.color },
   confirm: { backgroundColor: theme.color },
-  confirmText: { fontSize: scale(28), color: '#fff', fontWeight: 'bold' },
+  confirmText: { fontSize: scale(28), color: palette.white, fontWeight: 'bold' },
 });

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref
 import { FlatList, RefreshControl, type FlatListProps } from 'react-native';
 
 import { Empty, EndMore, More } from './EmptyViews';
+import { palette } from '../core/theme';
 
 /** The record handed to `fetchPage`: the paging fields plus the screen's own fields. */
 export type PageRequest = { pageSize: number; pageIndex: number } & Record<string, unknown>;
@@ -184,7 +185,7 @@ export function PagedList<Row>({
             refreshing={refreshing}
             onRefresh={() => initResh()}
             progressBackgroundColor="#fff"
-            style={{ backgroundColor: '#fff' }}
+            style={{ backgroundColor: palette.white }}
           />
         ) : undefined
       }

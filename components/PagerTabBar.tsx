@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { px2dp, scale, width as screenWidth } from '../core/metrics';
-import { theme } from '../core/theme';
+import { palette, theme } from '../core/theme';
 import { Text, TouchableOpacity } from '../core/ui';
 
 type Position = number | Animated.Value | Animated.AnimatedInterpolation<number>;
@@ -70,7 +70,7 @@ export function PagerTabBar({
   goToPage = () => undefined,
   scrollValue = 0,
   tabHeight = px2dp(80),
-  activeColor = ['#000000', theme.color],
+  activeColor = [palette.black, theme.color],
   fontSize = [scale(24), scale(28)],
   tabUnderlineDefaultWidth = 0,
   tabUnderlineScaleX = 1,
@@ -153,7 +153,7 @@ export function PagerTabBar({
 }
 
 const styles = StyleSheet.create({
-  strip: { flexDirection: 'row', backgroundColor: '#fff' },
+  strip: { flexDirection: 'row', backgroundColor: palette.white },
   cell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   underline: { position: 'absolute', bottom: 0, height: px2dp(4) },
 });

@@ -2,7 +2,7 @@ import { memo, useCallback, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, type GestureResponderEvent } from 'react-native';
 
 import { px2dp, scale } from '../core/metrics';
-import { theme } from '../core/theme';
+import { palette, theme } from '../core/theme';
 import { Text, TouchableOpacity } from '../core/ui';
 
 export interface PillButtonProps {
@@ -58,5 +58,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
-  title: { color: '#fff', fontWeight: 'bold', fontSize: scale(30) },
+  title: { color: palette.white, fontWeight: 'bold', fontSize: scale(30) },
 });

@@ -10,6 +10,7 @@ import {
 
 import { statusBarHeight } from '../core/metrics';
 import { HeaderBar } from './HeaderBar';
+import { palette } from '../core/theme';
 
 export interface PlainHeaderProps {
   title?: string;
@@ -34,5 +35,5 @@ export function PlainHeader({
 }
 
 const styles = StyleSheet.create({
-  header: { paddingTop: statusBarHeight, backgroundColor: '#f4f4f4', zIndex: 1 },
+  header: { paddingTop: statusBarHeight, backgroundColor: palette.pageGrey, zIndex: 1 },
 });

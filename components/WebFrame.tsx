@@ -1,6 +1,7 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { isWebAddress } from './webAddress';
+import { palette } from '../core/theme';
 
 export interface WebFrameProps {
   url: string;
@@ -43,5 +44,5 @@ export function WebFrame({ url, onProgress, injectedScript, style, testID }: Web
 const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' } as const;
 
 const styles = StyleSheet.create({
-  box: { flex: 1, backgroundColor: '#fff' },
+  box: { flex: 1, backgroundColor: palette.white },
 });

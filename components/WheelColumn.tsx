@@ -10,6 +10,7 @@ import {
 
 import { px2dp, scale } from '../core/metrics';
 import { Text, TouchableOpacity } from '../core/ui';
+import { palette } from '../core/theme';
 
 export const ROW_HEIGHT = Math.round(px2dp(72));
 const VISIBLE = 5;
@@ -123,8 +124,8 @@ const styles = StyleSheet.create({
   column: { flex: 1, height: WHEEL_HEIGHT },
   content: { paddingVertical: PAD },
   row: { height: ROW_HEIGHT, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 4 },
-  label: { fontSize: scale(28), color: '#999' },
-  labelOn: { fontSize: scale(32), color: '#19295D' },
+  label: { fontSize: scale(28), color: palette.textMuted },
+  labelOn: { fontSize: scale(32), color: palette.navy },
   lens: {
     position: 'absolute',
     left: 0,

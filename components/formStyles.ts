@@ -1,11 +1,11 @@
 import { StyleSheet } from 'react-native';
 
 import { px2dp, scale, width } from '../core/metrics';
-import { theme } from '../core/theme';
+import { palette, theme } from '../core/theme';
 
 /** The look shared by the sign-in, registration, password, device and personal forms. */
 export const formStyles = StyleSheet.create({
-  body: { flex: 1, backgroundColor: '#fff' },
+  body: { flex: 1, backgroundColor: palette.white },
   center: { justifyContent: 'center', alignItems: 'center' },
   button: {
     alignSelf: 'center',
@@ -16,17 +16,17 @@ export const formStyles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
-  buttonText: { color: '#fff', fontWeight: 'bold', fontSize: scale(32) },
+  buttonText: { color: palette.white, fontWeight: 'bold', fontSize: scale(32) },
   /** The white panel whose rounded top overlaps the header. */
   mainPanel: {
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     borderTopLeftRadius: px2dp(20),
     borderTopRightRadius: px2dp(20),
     marginTop: -(30 * width) / 375,
   },
   input: {
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e4e4e4',
-    color: '#999',
+    borderBottomColor: palette.divider,
+    color: palette.textMuted,
   },
 });

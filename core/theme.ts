@@ -20,7 +20,7 @@ export const palette = {
   white: '#fff',
   black: '#000',
   /** Body text. */
-  text: '#333',
+  text: '#333333',
   /** Secondary text. */
   textSoft: '#666',
   /** Captions, hints, inactive values. */
@@ -53,7 +53,7 @@ export const dim = (opacity: number) => `rgba(0,0,0,${opacity})`;
 /** Theme colours and the design heights of title bars and footers. */
 export const theme = {
   color: palette.brand,
-  gradientColor: ['#0096df', palette.brandFaded] as const,
+  gradientColor: [palette.brand, palette.brandFaded] as const,
   headerHeight: 88,
   footerHeight: 98,
 };

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { scale } from './metrics';
+import { palette } from './theme';
 
 /**
  * The app's default text styles. Screens take Text, TextInput and TouchableOpacity from here,
@@ -18,8 +19,8 @@ import { scale } from './metrics';
  * font-size setting (`scale` is the one place where that setting acts).
  */
 const defaults = StyleSheet.create({
-  text: { color: '#000', fontSize: scale(24) },
-  input: { color: '#333333', paddingVertical: 0 },
+  text: { color: palette.black, fontSize: scale(24) },
+  input: { color: palette.text, paddingVertical: 0 },
 });
 
 export const Text = forwardRef<RNText, TextProps>(function Text({ style, ...props }, ref) {

@@ -4,7 +4,7 @@ import { GetApplicationVersion } from '../../api/account';
 import { ignoreFailure } from '../../core/http';
 import { OstivAppApi } from '../../core/config';
 import { px2dp, scale } from '../../core/metrics';
-import { theme } from '../../core/theme';
+import { palette, theme } from '../../core/theme';
 import { Toast } from '../../core/toast';
 import { Text, TouchableOpacity } from '../../core/ui';
 
@@ -46,10 +46,10 @@ export default function DevTools() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f6f8' },
+  page: { flex: 1, backgroundColor: palette.pageCool },
   content: { padding: px2dp(30) },
   title: { fontSize: scale(36), fontWeight: '600', marginBottom: px2dp(10) },
-  caption: { color: '#999', marginBottom: px2dp(30) },
+  caption: { color: palette.textMuted, marginBottom: px2dp(30) },
   group: { gap: px2dp(20) },
   button: {
     height: px2dp(88),
@@ -58,5 +58,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
-  buttonText: { color: '#fff', fontSize: scale(30) },
+  buttonText: { color: palette.white, fontSize: scale(30) },
 });

@@ -2,7 +2,7 @@ import { useState, type ComponentType } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { px2dp, scale, statusBarHeight } from '../../core/metrics';
-import { theme } from '../../core/theme';
+import { palette, theme } from '../../core/theme';
 import { Text, TouchableOpacity } from '../../core/ui';
 import { gallerySections } from './gallery/sections';
 
@@ -35,8 +35,8 @@ export default function Gallery() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f4f4f4' },
-  menu: { paddingTop: statusBarHeight, backgroundColor: '#19295D' },
+  page: { flex: 1, backgroundColor: palette.pageGrey },
+  menu: { paddingTop: statusBarHeight, backgroundColor: palette.navy },
   chip: {
     paddingHorizontal: px2dp(22),
     paddingVertical: px2dp(14),
@@ -46,6 +46,6 @@ const styles = StyleSheet.create({
   },
   chipOn: { backgroundColor: theme.color },
   chipText: { color: '#cfd6de', fontSize: scale(24) },
-  chipTextOn: { color: '#fff', fontWeight: 'bold' },
+  chipTextOn: { color: palette.white, fontWeight: 'bold' },
   body: { flex: 1 },
 });

@@ -1,4 +1,5 @@
 import { scale } from '../../core/metrics';
+import { palette } from '../../core/theme';
 
 /** A chart option record as the drawing page takes it (plain JSON). */
 export type ChartOption = Record<string, unknown>;
@@ -41,10 +42,10 @@ export function create_yAxis({ max, theme, name }: YAxisSpec): ChartOption {
     max,
     name,
     nameTextStyle: { color: theme },
-    splitLine: { show: true, lineStyle: { color: '#F1F4FB' } },
+    splitLine: { show: true, lineStyle: { color: palette.chartGrid } },
     axisTick: { show: false },
     axisLine: { show: false },
-    axisLabel: { fontSize: scale(16), color: '#B0BDC6' },
+    axisLabel: { fontSize: scale(16), color: palette.inactive },
   };
 }
 
@@ -62,7 +63,7 @@ export interface SeriesSpec {
 export function create_series({
   name = '',
   data = [],
-  colorStops = '#0096df',
+  colorStops = palette.brand,
   yAxisIndex = 0,
 }: SeriesSpec): ChartOption {
   return {
@@ -85,7 +86,7 @@ export function create_series({
         y2: 0.5,
         global: false,
         colorStops: [
-          { offset: 0, color: '#fff' },
+          { offset: 0, color: palette.white },
           { offset: 0.6, color: colorStops },
         ],
       },
@@ -107,7 +108,7 @@ export function trendFrame(
       itemWidth: 10,
       itemHeight: 10,
       bottom: 0,
-      textStyle: { color: '#61768D' },
+      textStyle: { color: palette.slate },
     },
     // Room for the axis names above and the legend below the plot.
     grid: { top: 32, left: 8, right: 8, bottom: 8 + 22 * legendRows, containLabel: true },
@@ -119,7 +120,7 @@ export function trendFrame(
         data: [...dates],
         axisTick: { show: false },
         axisLine: { show: false },
-        axisLabel: { rotate: 0, color: '#B0BDC6', fontSize: labelSize },
+        axisLabel: { rotate: 0, color: palette.inactive, fontSize: labelSize },
       },
     ],
   };

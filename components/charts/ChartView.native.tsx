@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { readPageMessage, useChartPage, type ChartViewProps } from './chartPage';
+import { palette } from '../../core/theme';
 
 export type { ChartViewProps } from './chartPage';
 
@@ -10,7 +11,12 @@ export type { ChartViewProps } from './chartPage';
  * The chart host on phones: the self-contained chart page in a web view that does not scroll
  * and takes every touch in its area. Option records travel to it as messages of JSON text.
  */
-export function ChartView({ option, backgroundColor = '#fff', style, onDrawn }: ChartViewProps) {
+export function ChartView({
+  option,
+  backgroundColor = palette.white,
+  style,
+  onDrawn,
+}: ChartViewProps) {
   const html = useChartPage();
   const view = useRef<WebView>(null);
   const state = useRef({ started: false, option, backgroundColor, onDrawn });

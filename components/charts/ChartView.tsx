@@ -2,6 +2,7 @@ import { createElement, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { readPageMessage, useChartPage, type ChartViewProps } from './chartPage';
+import { palette } from '../../core/theme';
 
 export type { ChartViewProps } from './chartPage';
 
@@ -9,7 +10,12 @@ export type { ChartViewProps } from './chartPage';
  * The chart host in a browser: the self-contained chart page in a frame. Option records travel
  * to it as messages carrying JSON text.
  */
-export function ChartView({ option, backgroundColor = '#fff', style, onDrawn }: ChartViewProps) {
+export function ChartView({
+  option,
+  backgroundColor = palette.white,
+  style,
+  onDrawn,
+}: ChartViewProps) {
   const html = useChartPage();
   const frame = useRef<HTMLIFrameElement | null>(null);
   const state = useRef({ started: false, option, backgroundColor, onDrawn });

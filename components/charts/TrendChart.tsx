@@ -3,6 +3,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { px2dp } from '../../core/metrics';
 import type { ChartOption } from './ChartOptions';
 import { ChartView } from './ChartView';
+import { palette } from '../../core/theme';
 
 /** What every trend chart takes besides its series. */
 export interface TrendChartFrame {
@@ -14,7 +15,7 @@ export interface TrendChartFrame {
 /** A full-width trend chart, 400 design units high, drawing a ready option record. */
 export function TrendChart({
   option,
-  backgroundColor = '#fff',
+  backgroundColor = palette.white,
   style,
   onDrawn,
 }: TrendChartFrame & { option: ChartOption }) {

@@ -7,6 +7,7 @@ import {
   type ChartOption,
   type ChartValue,
 } from './ChartOptions';
+import { palette } from '../../core/theme';
 
 export interface SalesTrendInputs {
   xArr?: readonly string[];
@@ -31,27 +32,41 @@ export function salesTrendOption({
   return {
     ...trendFrame(xArr, ['检测人份', '检测金额', '活跃终端门诊', '新增终端门诊'], scale(20), 2),
     yAxis: [
-      create_yAxis({ max: maxOf(yLeftArr2), theme: '#66c0ec', name: '人份/金额' }),
+      create_yAxis({ max: maxOf(yLeftArr2), theme: palette.chartBlue, name: '人份/金额' }),
       // Bounded by the larger of the two clinic series, so that both stay inside the plot.
-      create_yAxis({ max: maxOf(yRightArr, yRightArr2), theme: '#66c0ec', name: '活跃/新增' }),
+      create_yAxis({
+        max: maxOf(yRightArr, yRightArr2),
+        theme: palette.chartBlue,
+        name: '活跃/新增',
+      }),
     ],
     series: [
-      create_series({ name: '检测人份', data: yLeftArr, colorStops: '#f86439', yAxisIndex: 0 }),
+      create_series({
+        name: '检测人份',
+        data: yLeftArr,
+        colorStops: palette.chartRed,
+        yAxisIndex: 0,
+      }),
       create_series({
         name: '新增终端门诊',
         data: yRightArr,
-        colorStops: '#66c0ec',
+        colorStops: palette.chartBlue,
         yAxisIndex: 1,
       }),
       create_series({
         name: '活跃终端门诊',
         data: yRightArr2,
-        colorStops: '#1cbbb4',
+        colorStops: palette.chartGreen,
         yAxisIndex: 1,
       }),
-      create_series({ name: '检测金额', data: yLeftArr2, colorStops: '#FFCF6F', yAxisIndex: 0 }),
+      create_series({
+        name: '检测金额',
+        data: yLeftArr2,
+        colorStops: palette.chartGold,
+        yAxisIndex: 0,
+      }),
     ],
-    color: ['#f86439', '#66c0ec', '#1cbbb4', '#FFCF6F'],
+    color: [palette.chartRed, palette.chartBlue, palette.chartGreen, palette.chartGold],
   };
 }
 
@@ -72,13 +87,18 @@ export function testTrendOption({
   return {
     ...trendFrame(X_Days, ['检测人份', '检测金额'], scale(24)),
     yAxis: [
-      create_yAxis({ max: maxOf(Y_Lefts), theme: '#ffb32e', name: '人份' }),
-      create_yAxis({ max: maxOf(Y_Rights), theme: '#0096df', name: '金额' }),
+      create_yAxis({ max: maxOf(Y_Lefts), theme: palette.chartAmber, name: '人份' }),
+      create_yAxis({ max: maxOf(Y_Rights), theme: palette.brand, name: '金额' }),
     ],
     series: [
-      create_series({ name: '检测人份', data: Y_Lefts, colorStops: '#ffb32e', yAxisIndex: 0 }),
-      create_series({ name: '检测金额', data: Y_Rights, colorStops: '#0096df', yAxisIndex: 1 }),
+      create_series({
+        name: '检测人份',
+        data: Y_Lefts,
+        colorStops: palette.chartAmber,
+        yAxisIndex: 0,
+      }),
+      create_series({ name: '检测金额', data: Y_Rights, colorStops: palette.brand, yAxisIndex: 1 }),
     ],
-    color: ['#ffb32e', '#0096df'],
+    color: [palette.chartAmber, palette.brand],
   };
 }

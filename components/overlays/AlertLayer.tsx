@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { pressAlertButton, useAlert } from '../../core/alert';
 import { px2dp, scale, width } from '../../core/metrics';
-import { theme } from '../../core/theme';
+import { palette, theme } from '../../core/theme';
 import { Text, TouchableOpacity } from '../../core/ui';
 import { Backdrop } from './Backdrop';
 
@@ -36,21 +36,21 @@ const styles = StyleSheet.create({
   card: {
     width: Math.min(width * 0.75, 300),
     borderRadius: px2dp(20),
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     overflow: 'hidden',
   },
   title: {
     fontSize: scale(32),
     fontWeight: '600',
     textAlign: 'center',
-    color: '#333',
+    color: palette.text,
     marginTop: px2dp(40),
     marginHorizontal: px2dp(30),
   },
   message: {
     fontSize: scale(28),
     textAlign: 'center',
-    color: '#666',
+    color: palette.textSoft,
     marginTop: px2dp(20),
     marginHorizontal: px2dp(30),
   },
@@ -58,9 +58,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     marginTop: px2dp(40),
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#ddd',
+    borderTopColor: palette.dividerDialog,
   },
   button: { flex: 1, height: px2dp(90), justifyContent: 'center', alignItems: 'center' },
-  buttonDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: '#ddd' },
+  buttonDivider: {
+    borderLeftWidth: StyleSheet.hairlineWidth,
+    borderLeftColor: palette.dividerDialog,
+  },
   buttonText: { fontSize: scale(30), color: theme.color },
 });

@@ -6,6 +6,7 @@ import { finishPicker, turnPickerColumn, usePicker } from '../Picker';
 import { WheelColumn } from '../WheelColumn';
 import { Backdrop } from './Backdrop';
 import { SheetBar } from './SheetBar';
+import { palette } from '../../core/theme';
 
 /** Draws the picker wheel when it is up; mounted by the overlay host above its overlay. */
 export function PickerLayer() {
@@ -52,7 +53,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     paddingBottom: isIPhoneXFooter(),
   },
   bar: { backgroundColor: '#f8f9fb' },

@@ -1,7 +1,7 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { px2dp, scale } from '../../core/metrics';
-import { theme } from '../../core/theme';
+import { palette, theme } from '../../core/theme';
 import { Text, TouchableOpacity } from '../../core/ui';
 
 export interface SheetBarProps {
@@ -51,11 +51,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e4e4e4',
+    borderBottomColor: palette.divider,
   },
   button: { height: px2dp(88), paddingHorizontal: px2dp(30), justifyContent: 'center' },
   middle: { flex: 1 },
-  title: { textAlign: 'center', fontSize: scale(28), color: '#333' },
-  cancel: { fontSize: scale(28), color: '#999' },
+  title: { textAlign: 'center', fontSize: scale(28), color: palette.text },
+  cancel: { fontSize: scale(28), color: palette.textMuted },
   confirm: { fontSize: scale(28) },
 });

@@ -4,6 +4,7 @@ import { height, px2dp, scale, width } from '../../core/metrics';
 import { useToast } from '../../core/toast';
 import { Text } from '../../core/ui';
 import { Backdrop } from './Backdrop';
+import { palette } from '../../core/theme';
 
 const BOX_HEIGHT = px2dp(90);
 
@@ -57,7 +58,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   messageText: {
-    color: '#fff',
+    color: palette.white,
     fontSize: scale(25),
     textAlign: 'center',
   },

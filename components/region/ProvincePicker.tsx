@@ -10,7 +10,7 @@ import {
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
 import { isIPhoneXFooter } from '../../core/metrics';
-import { AppCommonColor } from '../../core/theme';
+import { AppCommonColor, palette } from '../../core/theme';
 import { AnimationModal } from '../AnimationModal';
 import { Backdrop } from '../overlays/Backdrop';
 import { SheetBar } from '../overlays/SheetBar';
@@ -173,7 +173,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     paddingBottom: isIPhoneXFooter(),
   },
   wheel: { flexDirection: 'row' },

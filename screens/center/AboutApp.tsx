@@ -9,6 +9,7 @@ import { Images } from '../../core/images';
 import { KeyValueStore } from '../../core/keyValueStore';
 import { isIPhoneXFooter, px2dp, scale } from '../../core/metrics';
 import { Text, TouchableOpacity } from '../../core/ui';
+import { palette } from '../../core/theme';
 
 const appIcon = require('../../assets/icon.png');
 
@@ -59,12 +60,12 @@ export function AboutApp() {
 }
 
 const styles = StyleSheet.create({
-  header: { backgroundColor: '#fff' },
-  page: { flex: 1, backgroundColor: '#f4f4f4' },
+  header: { backgroundColor: palette.white },
+  page: { flex: 1, backgroundColor: palette.pageGrey },
   top: { alignItems: 'center', paddingVertical: px2dp(60) },
   icon: { width: px2dp(140), height: px2dp(140), borderRadius: px2dp(28) },
-  version: { color: '#999', fontSize: scale(24), marginTop: px2dp(20) },
-  card: { backgroundColor: '#fff', borderRadius: px2dp(20), marginHorizontal: px2dp(30) },
+  version: { color: palette.textMuted, fontSize: scale(24), marginTop: px2dp(20) },
+  card: { backgroundColor: palette.white, borderRadius: px2dp(20), marginHorizontal: px2dp(30) },
   row: {
     height: px2dp(100),
     flexDirection: 'row',
@@ -72,9 +73,9 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: px2dp(30),
   },
-  divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#e4e4e4' },
-  rowText: { fontSize: scale(28), color: '#333' },
+  divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: palette.divider },
+  rowText: { fontSize: scale(28), color: palette.text },
   arrow: { width: px2dp(28), height: px2dp(28) },
   rights: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
-  rightsText: { color: '#999', fontSize: scale(20), lineHeight: px2dp(34) },
+  rightsText: { color: palette.textMuted, fontSize: scale(20), lineHeight: px2dp(34) },
 });

@@ -17,7 +17,7 @@ import { px2dp, scale, statusBarHeight } from '../../core/metrics';
 import { Images } from '../../core/images';
 import { outLogin } from '../../core/session';
 import type { User } from '../../core/userRecord';
-import { theme } from '../../core/theme';
+import { palette, theme } from '../../core/theme';
 import { Toast } from '../../core/toast';
 import { Text, TouchableOpacity } from '../../core/ui';
 import { CentreImages } from './centreImages';
@@ -236,7 +236,7 @@ export function MenuList({ entries }: { entries: MenuEntry[] }) {
 }
 
 const styles = StyleSheet.create({
-  frame: { flex: 1, backgroundColor: '#f5f6f8' },
+  frame: { flex: 1, backgroundColor: palette.pageCool },
   scroll: { flex: 1 },
   gradient: { position: 'absolute', top: 0, left: 0, right: 0 },
   solid: {
@@ -258,7 +258,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: px2dp(30),
   },
-  title: { color: '#fff', fontSize: scale(34), fontWeight: 'bold' },
+  title: { color: palette.white, fontSize: scale(34), fontWeight: 'bold' },
   icons: { flexDirection: 'row', gap: px2dp(30) },
   icon: { width: px2dp(44), height: px2dp(44) },
   balance: {
@@ -266,14 +266,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#eee',
+    borderTopColor: palette.dividerSoft,
     paddingTop: px2dp(24),
     marginTop: px2dp(24),
   },
   balanceLabelRow: { flexDirection: 'row', alignItems: 'center' },
-  balanceLabel: { color: '#999', fontSize: scale(24) },
+  balanceLabel: { color: palette.textMuted, fontSize: scale(24) },
   eye: { width: px2dp(32), height: px2dp(32), marginLeft: px2dp(10) },
-  amount: { color: '#333', fontSize: scale(40), fontWeight: 'bold', marginTop: px2dp(8) },
+  amount: { color: palette.text, fontSize: scale(40), fontWeight: 'bold', marginTop: px2dp(8) },
   withdraw: {
     backgroundColor: theme.color,
     borderRadius: px2dp(30),
@@ -281,9 +281,9 @@ const styles = StyleSheet.create({
     height: px2dp(60),
     justifyContent: 'center',
   },
-  withdrawText: { color: '#fff', fontSize: scale(26) },
+  withdrawText: { color: palette.white, fontSize: scale(26) },
   card: {
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     borderRadius: px2dp(20),
     marginHorizontal: px2dp(30),
     marginTop: px2dp(20),
@@ -301,7 +301,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   badgeText: {
-    color: '#fff',
+    color: palette.white,
     fontSize: scale(20),
     backgroundColor: '#f2b138',
     borderRadius: px2dp(16),
@@ -311,10 +311,10 @@ const styles = StyleSheet.create({
   info: { flex: 1, marginLeft: px2dp(24), gap: px2dp(8) },
   infoCentred: { marginTop: px2dp(16) },
   nameRow: { flexDirection: 'row', alignItems: 'center' },
-  name: { fontSize: scale(34), fontWeight: 'bold', color: '#333' },
+  name: { fontSize: scale(34), fontWeight: 'bold', color: palette.text },
   editIcon: { width: px2dp(32), height: px2dp(32), marginLeft: px2dp(10) },
   menu: {
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     borderRadius: px2dp(20),
     marginHorizontal: px2dp(30),
     marginTop: px2dp(24),
@@ -326,9 +326,9 @@ const styles = StyleSheet.create({
     height: px2dp(100),
     paddingHorizontal: px2dp(30),
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#eee',
+    borderBottomColor: palette.dividerSoft,
   },
   rowIcon: { width: px2dp(44), height: px2dp(44), marginRight: px2dp(20) },
-  rowTitle: { flex: 1, fontSize: scale(28), color: '#333' },
+  rowTitle: { flex: 1, fontSize: scale(28), color: palette.text },
   arrow: { width: px2dp(28), height: px2dp(28) },
 });

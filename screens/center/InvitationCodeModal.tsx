@@ -4,6 +4,7 @@ import type { CloneProp } from '../../components/AnimationModal';
 import { px2dp, scale } from '../../core/metrics';
 import { Text, TouchableOpacity } from '../../core/ui';
 import { CentreImages } from './centreImages';
+import { palette } from '../../core/theme';
 
 /** The invitation QR code in a popup, with the code under it and a close button below. */
 export function InvitationCodeModal({
@@ -27,12 +28,12 @@ export function InvitationCodeModal({
 const styles = StyleSheet.create({
   wrap: { alignItems: 'center' },
   box: {
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     borderRadius: px2dp(20),
     padding: px2dp(40),
     alignItems: 'center',
   },
   qr: { width: px2dp(200), height: px2dp(200) },
-  code: { fontSize: scale(28), color: '#333', marginTop: px2dp(20) },
+  code: { fontSize: scale(28), color: palette.text, marginTop: px2dp(20) },
   close: { width: px2dp(64), height: px2dp(64), marginTop: px2dp(40) },
 });

@@ -7,6 +7,7 @@ import { Images } from '../../core/images';
 import { px2dp, scale } from '../../core/metrics';
 import { Toast } from '../../core/toast';
 import { Text, TouchableOpacity } from '../../core/ui';
+import { palette } from '../../core/theme';
 
 const COURSES: {
   title: string;
@@ -59,8 +60,8 @@ export function MyCourse() {
 }
 
 const styles = StyleSheet.create({
-  header: { backgroundColor: '#fff' },
-  page: { flex: 1, backgroundColor: '#f4f4f4' },
+  header: { backgroundColor: palette.white },
+  page: { flex: 1, backgroundColor: palette.pageGrey },
   list: { padding: px2dp(30), gap: px2dp(30) },
   card: {
     height: px2dp(180),
@@ -70,5 +71,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: px2dp(40),
   },
   icon: { width: px2dp(96), height: px2dp(96) },
-  title: { color: '#fff', fontSize: scale(34), fontWeight: 'bold', marginLeft: px2dp(30) },
+  title: { color: palette.white, fontSize: scale(34), fontWeight: 'bold', marginLeft: px2dp(30) },
 });

@@ -4,6 +4,7 @@ import { PlainHeader } from '../../components/PlainHeader';
 import { TabPager } from '../../components/TabPager';
 import { Images } from '../../core/images';
 import { height, onePx, px2dp, scale, width } from '../../core/metrics';
+import { palette } from '../../core/theme';
 
 const PAGES: { tab: string; picture: ImageSourcePropType; tall: number }[] = [
   { tab: '取样教程', picture: Images.mystepcourse1, tall: 1.4 },
@@ -41,6 +42,6 @@ export function MyStepCourse() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
-  strip: { borderBottomWidth: onePx, borderBottomColor: '#F4F4F4' },
+  page: { flex: 1, backgroundColor: palette.white },
+  strip: { borderBottomWidth: onePx, borderBottomColor: palette.pageGrey },
 });

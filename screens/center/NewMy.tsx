@@ -8,7 +8,7 @@ import { Images } from '../../core/images';
 import { px2dp, scale } from '../../core/metrics';
 import { useUser } from '../../core/session';
 import type { User } from '../../core/userRecord';
-import { theme } from '../../core/theme';
+import { palette, theme } from '../../core/theme';
 import { Text, TouchableOpacity } from '../../core/ui';
 import { CentreImages } from './centreImages';
 import { HeaderScrollPage, MenuList, PersonalCentreHeader, UserCard } from './CentrePieces';
@@ -104,10 +104,10 @@ const styles = StyleSheet.create({
   qrIcon: { width: px2dp(48), height: px2dp(48) },
   line: { flexDirection: 'row', alignItems: 'center' },
   smallIcon: { width: px2dp(28), height: px2dp(28), marginRight: px2dp(6) },
-  grey: { color: '#999', fontSize: scale(24) },
+  grey: { color: palette.textMuted, fontSize: scale(24) },
   address: { color: theme.color, fontSize: scale(24) },
   orders: {
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     borderRadius: px2dp(20),
     marginHorizontal: px2dp(30),
     marginTop: px2dp(24),
@@ -120,9 +120,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     height: px2dp(88),
   },
-  ordersTitle: { fontSize: scale(30), fontWeight: 'bold', color: '#333' },
+  ordersTitle: { fontSize: scale(30), fontWeight: 'bold', color: palette.text },
   orderIcons: { flexDirection: 'row', justifyContent: 'space-around' },
   orderIcon: { alignItems: 'center' },
   orderPicture: { width: px2dp(56), height: px2dp(56) },
-  orderText: { fontSize: scale(24), color: '#666', marginTop: px2dp(8) },
+  orderText: { fontSize: scale(24), color: palette.textSoft, marginTop: px2dp(8) },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '../../core/routes';
 import { PlainHeader } from '../../components/PlainHeader';
 import { WebFrame } from '../../components/WebFrame';
+import { palette } from '../../core/theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'WebViewHtml'>;
 
@@ -21,6 +22,6 @@ export function WebViewHtml({ route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  header: { backgroundColor: '#fff' },
-  page: { flex: 1, backgroundColor: '#fff' },
+  header: { backgroundColor: palette.white },
+  page: { flex: 1, backgroundColor: palette.white },
 });

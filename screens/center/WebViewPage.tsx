@@ -6,7 +6,7 @@ import type { RootStackParamList } from '../../core/routes';
 import { GradientHeader } from '../../components/GradientHeader';
 import { WebFrame } from '../../components/WebFrame';
 import { px2dp } from '../../core/metrics';
-import { theme } from '../../core/theme';
+import { palette, theme } from '../../core/theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'WebViewPage'>;
 
@@ -67,7 +67,7 @@ export function WebViewPage({ route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: palette.white },
   body: { flex: 1 },
   track: {
     position: 'absolute',
@@ -75,7 +75,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     height: px2dp(6),
-    backgroundColor: '#eeeeee',
+    backgroundColor: palette.dividerSoft,
   },
   fill: { height: '100%', backgroundColor: theme.color },
 });

@@ -15,7 +15,7 @@ import { ignoreFailure } from '../../core/http';
 import { Images } from '../../core/images';
 import { KeyValueStore } from '../../core/keyValueStore';
 import { reallySize, scale, statusBarHeight } from '../../core/metrics';
-import { theme } from '../../core/theme';
+import { palette, theme } from '../../core/theme';
 import { stopClick } from '../../core/timing';
 import { Toast } from '../../core/toast';
 import { Text, TouchableOpacity } from '../../core/ui';
@@ -217,10 +217,15 @@ const styles = StyleSheet.create({
     paddingBottom: reallySize(50),
   },
   logo: { width: reallySize(56), height: reallySize(56), borderRadius: reallySize(12) },
-  welcome: { color: '#fff', fontSize: scale(44), fontWeight: 'bold', marginTop: reallySize(16) },
-  brand: { color: '#fff', fontSize: scale(30), marginTop: reallySize(4) },
+  welcome: {
+    color: palette.white,
+    fontSize: scale(44),
+    fontWeight: 'bold',
+    marginTop: reallySize(16),
+  },
+  brand: { color: palette.white, fontSize: scale(30), marginTop: reallySize(4) },
   tabs: { flexDirection: 'row', justifyContent: 'space-between', marginTop: reallySize(30) },
-  tab: { color: '#fff', fontSize: scale(32), fontWeight: 'bold' },
+  tab: { color: palette.white, fontSize: scale(32), fontWeight: 'bold' },
   tabIdle: { color: 'rgba(255,255,255,0.7)', fontWeight: 'normal' },
   card: {
     paddingHorizontal: reallySize(30),
@@ -234,7 +239,7 @@ const styles = StyleSheet.create({
     marginTop: reallySize(16),
   },
   consent: { marginTop: reallySize(10) },
-  optionText: { color: '#666', fontSize: scale(24) },
+  optionText: { color: palette.textSoft, fontSize: scale(24) },
   link: { color: theme.color, fontSize: scale(24) },
-  register: { color: '#ccc', fontSize: scale(26), textAlign: 'center' },
+  register: { color: palette.placeholder, fontSize: scale(26), textAlign: 'center' },
 });

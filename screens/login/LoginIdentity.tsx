@@ -6,7 +6,7 @@ import { navigate, reset } from '../../core/navigationService';
 import type { RootStackParamList } from '../../core/routes';
 import { GradientHeader } from '../../components/GradientHeader';
 import { px2dp, scale } from '../../core/metrics';
-import { theme } from '../../core/theme';
+import { palette, theme } from '../../core/theme';
 import { Text, TouchableOpacity } from '../../core/ui';
 import { codeLogin, passLogin, type LoginModel } from './loginFlows';
 
@@ -58,5 +58,5 @@ const styles = StyleSheet.create({
   list: { paddingVertical: px2dp(60) },
   choice: { width: '100%', alignItems: 'center', paddingVertical: px2dp(40) },
   picture: { width: px2dp(240), height: px2dp(240) },
-  name: { color: '#fff', fontSize: scale(40), marginTop: px2dp(20) },
+  name: { color: palette.white, fontSize: scale(40), marginTop: px2dp(20) },
 });

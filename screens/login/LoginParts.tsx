@@ -16,7 +16,7 @@ import { back } from '../../core/navigationService';
 import { formStyles } from '../../components/formStyles';
 import { Config } from '../../core/config';
 import { reallySize, scale, statusBarHeight } from '../../core/metrics';
-import { theme } from '../../core/theme';
+import { palette, theme } from '../../core/theme';
 import { Text, TextInput, TouchableOpacity } from '../../core/ui';
 
 /** A sign-in form page: white, scrolling, moved up by the keyboard, taps kept while it is open. */
@@ -226,7 +226,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
-  gradientText: { color: '#fff', fontWeight: 'bold', fontSize: scale(32) },
+  gradientText: { color: palette.white, fontWeight: 'bold', fontSize: scale(32) },
   formHeader: {
     paddingTop: statusBarHeight + reallySize(8),
     paddingHorizontal: reallySize(20),
@@ -234,9 +234,14 @@ const styles = StyleSheet.create({
   },
   backHit: { width: reallySize(44), height: reallySize(44), justifyContent: 'center' },
   backArrow: { width: reallySize(20), height: reallySize(20) },
-  formTitle: { color: '#fff', fontSize: scale(48), fontWeight: 'bold', marginTop: reallySize(10) },
+  formTitle: {
+    color: palette.white,
+    fontSize: scale(48),
+    fontWeight: 'bold',
+    marginTop: reallySize(10),
+  },
   stacked: { marginTop: reallySize(16) },
-  stackedLabel: { fontSize: scale(28), color: '#333' },
+  stackedLabel: { fontSize: scale(28), color: palette.text },
   tickRow: { flexDirection: 'row', alignItems: 'center' },
   ring: {
     width: reallySize(14),
@@ -256,15 +261,15 @@ const styles = StyleSheet.create({
     backgroundColor: theme.color,
   },
   field: { marginTop: reallySize(18) },
-  label: { fontSize: scale(30), fontWeight: 'bold', color: '#333' },
+  label: { fontSize: scale(30), fontWeight: 'bold', color: palette.text },
   inputRow: {
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: 1,
-    borderBottomColor: '#e4e4e4',
+    borderBottomColor: palette.divider,
     height: reallySize(44),
   },
-  input: { flex: 1, height: '100%', fontSize: scale(28), color: '#999' },
+  input: { flex: 1, height: '100%', fontSize: scale(28), color: palette.textMuted },
   codeButton: {
     borderWidth: 1,
     borderColor: theme.color,
@@ -273,7 +278,7 @@ const styles = StyleSheet.create({
     height: reallySize(28),
     justifyContent: 'center',
   },
-  codeButtonBusy: { backgroundColor: '#ccc', borderColor: '#ccc' },
+  codeButtonBusy: { backgroundColor: palette.placeholder, borderColor: palette.placeholder },
   codeText: { color: theme.color, fontSize: scale(24) },
-  codeTextBusy: { color: '#fff' },
+  codeTextBusy: { color: palette.white },
 });

@@ -9,6 +9,7 @@ import { Images } from '../../core/images';
 import { px2dp, scale, statusBarHeight } from '../../core/metrics';
 import { Text } from '../../core/ui';
 import { GradientButton } from './LoginParts';
+import { palette } from '../../core/theme';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'LoginSuccess'>;
 
@@ -34,13 +35,13 @@ export function LoginSuccess({ route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: palette.white },
   header: {
     paddingTop: statusBarHeight + px2dp(100),
     paddingBottom: px2dp(100),
     alignItems: 'center',
   },
   tick: { width: px2dp(140), height: px2dp(140) },
-  title: { color: '#fff', fontSize: scale(32), marginTop: px2dp(30) },
+  title: { color: palette.white, fontSize: scale(32), marginTop: px2dp(30) },
   buttonBox: { marginTop: px2dp(60), marginHorizontal: px2dp(60) },
 });

@@ -6,6 +6,7 @@ import { provinceList } from '../../components/region/provinces';
 import { reallySize, scale } from '../../core/metrics';
 import { Text, TouchableOpacity } from '../../core/ui';
 import type { ProvinceFieldProps } from './ProvinceField';
+import { palette } from '../../core/theme';
 
 /** The province as a tappable field that opens the province wheel over the whole screen (iOS). */
 export function ProvinceField({ area, onChange }: ProvinceFieldProps) {
@@ -27,12 +28,12 @@ export function ProvinceField({ area, onChange }: ProvinceFieldProps) {
 
 const styles = StyleSheet.create({
   field: { marginTop: reallySize(16) },
-  label: { fontSize: scale(28), color: '#333' },
+  label: { fontSize: scale(28), color: palette.text },
   box: {
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e4e4e4',
+    borderBottomColor: palette.divider,
     height: reallySize(44),
     justifyContent: 'center',
   },
-  value: { color: '#999', fontSize: scale(28) },
+  value: { color: palette.textMuted, fontSize: scale(28) },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { provinceList } from '../../components/region/provinces';
 import { reallySize, scale } from '../../core/metrics';
 import { Text } from '../../core/ui';
+import { palette } from '../../core/theme';
 
 export interface ProvinceFieldProps {
   area: string;
@@ -38,12 +39,17 @@ export function ProvinceField({ area, onChange }: ProvinceFieldProps) {
 
 const styles = StyleSheet.create({
   field: { marginTop: reallySize(16) },
-  label: { fontSize: scale(28), color: '#333' },
+  label: { fontSize: scale(28), color: palette.text },
   box: {
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e4e4e4',
+    borderBottomColor: palette.divider,
     height: reallySize(44),
     justifyContent: 'center',
   },
-  picker: { color: '#999', fontSize: scale(28), borderWidth: 0, backgroundColor: 'transparent' },
+  picker: {
+    color: palette.textMuted,
+    fontSize: scale(28),
+    borderWidth: 0,
+    backgroundColor: 'transparent',
+  },
 });

@@ -13,6 +13,7 @@ import { registerCheck } from './formChecks';
 import { CodeButton, FormPage, FormHeader, GradientButton, StackedField } from './LoginParts';
 import { ProvinceField } from './ProvinceField';
 import { useSmsCode } from './useSmsCode';
+import { palette } from '../../core/theme';
 
 /** A terminal clinic registers itself with the invitation code of the partner who invited it. */
 export function RegisterAccount() {
@@ -133,10 +134,10 @@ const styles = StyleSheet.create({
     marginTop: reallySize(20),
     minHeight: reallySize(80),
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: '#e4e4e4',
+    borderColor: palette.divider,
     borderRadius: reallySize(6),
     padding: reallySize(8),
     fontSize: scale(28),
-    color: '#999',
+    color: palette.textMuted,
   },
 });

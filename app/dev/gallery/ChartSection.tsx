@@ -9,6 +9,7 @@ import { EmptyImage } from '../../../components/EmptyViews';
 import { px2dp, scale } from '../../../core/metrics';
 import { Text } from '../../../core/ui';
 import { GalleryButton } from './DialogSections';
+import { palette } from '../../../core/theme';
 
 interface DayFigures {
   dayDate: string;
@@ -87,9 +88,9 @@ export function ChartSection() {
 }
 
 const styles = StyleSheet.create({
-  body: { padding: px2dp(20), backgroundColor: '#fff' },
+  body: { padding: px2dp(20), backgroundColor: palette.white },
   row: { flexDirection: 'row', flexWrap: 'wrap' },
   cell: { width: '50%', paddingHorizontal: px2dp(6) },
-  note: { color: '#61768D', fontSize: scale(24) },
-  caption: { marginTop: px2dp(20), color: '#61768D', fontSize: scale(24) },
+  note: { color: palette.slate, fontSize: scale(24) },
+  caption: { marginTop: px2dp(20), color: palette.slate, fontSize: scale(24) },
 });

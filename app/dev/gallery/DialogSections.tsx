@@ -8,6 +8,7 @@ import { ModalBankTip } from '../../../components/ModalBankTip';
 import { ModalDateSelect, type DateRange } from '../../../components/ModalDateSelect';
 import { px2dp, scale } from '../../../core/metrics';
 import { Text, TouchableOpacity } from '../../../core/ui';
+import { palette } from '../../../core/theme';
 
 export function GalleryButton({ title, onPress }: { title: string; onPress: () => void }) {
   return (
@@ -104,13 +105,13 @@ const styles = StyleSheet.create({
     height: px2dp(80),
     marginBottom: px2dp(20),
     borderRadius: px2dp(10),
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
     justifyContent: 'center',
     paddingHorizontal: px2dp(30),
   },
-  buttonText: { color: '#0096DF', fontSize: scale(28) },
-  note: { marginBottom: px2dp(30), color: '#61768D', fontSize: scale(26) },
-  sideSheet: { padding: px2dp(40), backgroundColor: '#fff', borderRadius: px2dp(16) },
+  buttonText: { color: palette.brand, fontSize: scale(28) },
+  note: { marginBottom: px2dp(30), color: palette.slate, fontSize: scale(26) },
+  sideSheet: { padding: px2dp(40), backgroundColor: palette.white, borderRadius: px2dp(16) },
   sheetText: { marginBottom: px2dp(20), fontSize: scale(28) },
   menu: {
     position: 'absolute',
@@ -121,5 +122,5 @@ const styles = StyleSheet.create({
     borderRadius: px2dp(8),
     backgroundColor: 'rgba(0,0,0,0.8)',
   },
-  menuText: { color: '#fff', fontSize: scale(26) },
+  menuText: { color: palette.white, fontSize: scale(26) },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { px2dp, scale } from '../../../core/metrics';
 import { Text, TouchableOpacity } from '../../../core/ui';
 import { PagedList, type PagedListHandle, type PageRequest } from '../../../components/PagedList';
+import { palette } from '../../../core/theme';
 
 interface SampleRow {
   name: string;
@@ -82,16 +83,16 @@ export function LongListSection() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#fff' },
-  actions: { flexDirection: 'row', padding: px2dp(16), backgroundColor: '#f4f4f4' },
+  fill: { flex: 1, backgroundColor: palette.white },
+  actions: { flexDirection: 'row', padding: px2dp(16), backgroundColor: palette.pageGrey },
   action: {
     marginRight: px2dp(16),
     paddingHorizontal: px2dp(20),
     paddingVertical: px2dp(12),
     borderRadius: px2dp(8),
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
   },
-  actionText: { color: '#0096DF' },
+  actionText: { color: palette.brand },
   row: {
     height: px2dp(100),
     paddingHorizontal: px2dp(30),
@@ -99,8 +100,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#e4e4e4',
+    borderBottomColor: palette.divider,
   },
-  name: { fontSize: scale(28), color: '#19295D' },
-  count: { fontSize: scale(26), color: '#61768D' },
+  name: { fontSize: scale(28), color: palette.navy },
+  count: { fontSize: scale(26), color: palette.slate },
 });

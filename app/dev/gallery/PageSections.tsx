@@ -8,6 +8,7 @@ import { GradientHeader } from '../../../components/GradientHeader';
 import { PillButton } from '../../../components/PillButton';
 import { PlainHeader } from '../../../components/PlainHeader';
 import { TabPager } from '../../../components/TabPager';
+import { palette } from '../../../core/theme';
 
 export function HeaderSection() {
   return (
@@ -66,24 +67,29 @@ export function RowsSection() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   gap: { height: px2dp(30) },
-  link: { color: '#0096DF', fontSize: scale(26) },
+  link: { color: palette.brand, fontSize: scale(26) },
   card: {
     marginHorizontal: px2dp(30),
     padding: px2dp(30),
     borderRadius: px2dp(16),
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
   },
   cardTitle: { fontWeight: 'bold', fontSize: scale(28), marginBottom: px2dp(10) },
-  note: { padding: px2dp(20), color: '#61768D' },
-  tabPage: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: '#fff' },
+  note: { padding: px2dp(20), color: palette.slate },
+  tabPage: {
+    flex: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    backgroundColor: palette.white,
+  },
   big: { fontSize: scale(40) },
-  rows: { paddingBottom: px2dp(60), backgroundColor: '#fff' },
-  caption: { paddingHorizontal: px2dp(20), paddingTop: px2dp(20), color: '#61768D' },
+  rows: { paddingBottom: px2dp(60), backgroundColor: palette.white },
+  caption: { paddingHorizontal: px2dp(20), paddingTop: px2dp(20), color: palette.slate },
   input: {
     marginHorizontal: px2dp(60),
     marginTop: px2dp(20),
     height: px2dp(70),
     borderBottomWidth: 1,
-    borderBottomColor: '#e4e4e4',
+    borderBottomColor: palette.divider,
   },
 });

@@ -13,6 +13,7 @@ import { RegionSheet } from '../../../components/region/RegionSheet';
 import { px2dp, scale } from '../../../core/metrics';
 import { Text } from '../../../core/ui';
 import { GalleryButton } from './DialogSections';
+import { palette } from '../../../core/theme';
 
 const PLANS = ['标准版', '专业版', '旗舰版'];
 
@@ -80,9 +81,9 @@ const styles = StyleSheet.create({
     marginBottom: px2dp(20),
     paddingHorizontal: px2dp(30),
     borderRadius: px2dp(10),
-    backgroundColor: '#fff',
+    backgroundColor: palette.white,
   },
-  label: { fontSize: scale(28), color: '#19295D' },
-  value: { fontSize: scale(28), color: '#999' },
-  note: { marginBottom: px2dp(30), color: '#61768D', fontSize: scale(26) },
+  label: { fontSize: scale(28), color: palette.navy },
+  value: { fontSize: scale(28), color: palette.textMuted },
+  note: { marginBottom: px2dp(30), color: palette.slate, fontSize: scale(26) },
 });
