@@ -45,7 +45,7 @@ export function EmptyImage({ iconWidth = 520, height = 520, title = '' }: EmptyI
   return (
     <View style={[styles.block, { height: px2dp(height) }]} testID="empty-image">
       <Image
-        source={ComponentImages.empty_box}
+        source={ComponentImages.emptyBox}
         style={{ width: icon, height: icon }}
         resizeMode="contain"
       />

@@ -30,7 +30,7 @@ export function HeaderBar({ title, titleColor, arrow, rightRender }: HeaderBarPr
           accessibilityLabel="返回"
         >
           <Image
-            source={arrow === 'dark' ? ComponentImages.back_dark : ComponentImages.back_light}
+            source={arrow === 'dark' ? ComponentImages.backDark : ComponentImages.backLight}
             style={styles.arrow}
           />
         </TouchableOpacity>

@@ -12,7 +12,7 @@ import { palette } from '../core/theme';
 export function BankTipBox({ clone }: CloneProp) {
   return (
     <View style={styles.box} testID="bank-tip">
-      <Image source={ComponentImages.bank_card} style={styles.picture} resizeMode="contain" />
+      <Image source={ComponentImages.bankCard} style={styles.picture} resizeMode="contain" />
       <Text style={styles.text}>
         从2021年1月12日开始，分账金额将直接转入个人银行卡，请于2021年1月10日前添加您的银行卡。
       </Text>

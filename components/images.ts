@@ -2,9 +2,9 @@ import type { ImageSourcePropType } from 'react-native';
 
 /** Pictures of the shared components (sources in components/art). */
 export const ComponentImages = {
-  back_dark: require('./images/back_dark.png'),
-  back_light: require('./images/back_light.png'),
-  empty_box: require('./images/empty_box.png'),
+  backDark: require('./images/back_dark.png'),
+  backLight: require('./images/back_light.png'),
+  emptyBox: require('./images/empty_box.png'),
   calendar: require('./images/calendar.png'),
-  bank_card: require('./images/bank_card.png'),
+  bankCard: require('./images/bank_card.png'),
 } satisfies Record<string, ImageSourcePropType>;

@@ -1,6 +1,9 @@
 import type { ImageSourcePropType } from 'react-native';
 
-/** The shared picture table, by the names the screens use. */
+/**
+ * The shared picture table, by the names the screens use (these names are fixed; the other
+ * picture tables, `ComponentImages` and each area's own, name their pictures in camel case).
+ */
 export const Images = {
   common_default_img: require('../assets/images/common_default_img.png'),
   common_right: require('../assets/images/common_right.png'),

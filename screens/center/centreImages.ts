@@ -1,3 +1,5 @@
+import type { ImageSourcePropType } from 'react-native';
+
 /** Pictures of the personal-centre pages. */
 export const CentreImages = {
   message: require('../../assets/images/center_message.png'),
@@ -24,4 +26,4 @@ export const CentreImages = {
   menuManager: require('../../assets/images/menu_manager.png'),
   menuProject: require('../../assets/images/menu_project.png'),
   menuCourse: require('../../assets/images/menu_course.png'),
-};
+} satisfies Record<string, ImageSourcePropType>;
