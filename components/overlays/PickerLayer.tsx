@@ -1,12 +1,10 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { isIPhoneXFooter } from '../../core/metrics';
 import { finishPicker, turnPickerColumn, usePicker } from '../Picker';
 import { WheelColumn } from '../WheelColumn';
 import { Backdrop } from './Backdrop';
-import { SheetBar } from './SheetBar';
-import { palette } from '../../core/theme';
+import { SheetBar, sheetPanel } from './SheetBar';
 
 /** Draws the picker wheel when it is up; mounted by the overlay host above its overlay. */
 export function PickerLayer() {
@@ -22,7 +20,7 @@ export function PickerLayer() {
     <View style={StyleSheet.absoluteFill} testID="picker-wheel">
       {/* Touches outside the wheel are held back from the page, as by a modal wheel. */}
       <Backdrop dim={0.2} />
-      <View style={styles.panel}>
+      <View style={sheetPanel}>
         <SheetBar
           title={options.pickerTitleText ?? ''}
           cancelText={options.pickerCancelBtnText}
@@ -48,14 +46,6 @@ export function PickerLayer() {
 }
 
 const styles = StyleSheet.create({
-  panel: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: palette.white,
-    paddingBottom: isIPhoneXFooter(),
-  },
   bar: { backgroundColor: '#f8f9fb' },
   columns: { flexDirection: 'row' },
 });

@@ -1,6 +1,6 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { px2dp, scale } from '../../core/metrics';
+import { isIPhoneXFooter, px2dp, scale } from '../../core/metrics';
 import { palette, theme } from '../../core/theme';
 import { Text, TouchableOpacity } from '../../core/ui';
 
@@ -44,6 +44,18 @@ export function SheetBar({
     </View>
   );
 }
+
+/** The white panel at the bottom of the screen that holds a sheet bar and its wheel. */
+export const sheetPanel = StyleSheet.create({
+  panel: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: palette.white,
+    paddingBottom: isIPhoneXFooter(),
+  },
+}).panel;
 
 const styles = StyleSheet.create({
   bar: {

@@ -9,11 +9,10 @@ import {
 } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
-import { isIPhoneXFooter } from '../../core/metrics';
-import { AppCommonColor, palette } from '../../core/theme';
+import { AppCommonColor } from '../../core/theme';
 import { AnimationModal } from '../AnimationModal';
 import { Backdrop } from '../overlays/Backdrop';
-import { SheetBar } from '../overlays/SheetBar';
+import { SheetBar, sheetPanel } from '../overlays/SheetBar';
 import { WheelColumn } from '../WheelColumn';
 import type { ProvinceEntry } from './provinces';
 
@@ -93,7 +92,7 @@ function ProvinceDialog({
   return (
     <View style={StyleSheet.absoluteFill} testID="province-picker">
       <Backdrop dim={0.2} opacity={zoom} onPress={close} />
-      <Animated.View style={[styles.panel, { opacity: zoom, transform: [{ scale: zoom }] }]}>
+      <Animated.View style={[sheetPanel, { opacity: zoom, transform: [{ scale: zoom }] }]}>
         <SheetBar onCancel={close} onConfirm={confirm} confirmColor={AppCommonColor.blueColor} />
         <View style={styles.wheel}>
           <WheelColumn testID="province-wheel" labels={labels} index={index} onChange={move} />
@@ -168,13 +167,5 @@ export function ProvincePicker(props: ProvincePickerProps) {
 }
 
 const styles = StyleSheet.create({
-  panel: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    backgroundColor: palette.white,
-    paddingBottom: isIPhoneXFooter(),
-  },
   wheel: { flexDirection: 'row' },
 });

@@ -2,9 +2,10 @@ import { Picker } from '@react-native-picker/picker';
 import { StyleSheet, View } from 'react-native';
 
 import { provinceList } from '../../components/region/provinces';
-import { reallySize, scale } from '../../core/metrics';
+import { scale } from '../../core/metrics';
 import { Text } from '../../core/ui';
 import { palette } from '../../core/theme';
+import { provinceFieldStyles } from './provinceFieldStyles';
 
 export interface ProvinceFieldProps {
   area: string;
@@ -14,9 +15,9 @@ export interface ProvinceFieldProps {
 /** The province as a drop-down of the 34 provincial divisions (Android and the browser). */
 export function ProvinceField({ area, onChange }: ProvinceFieldProps) {
   return (
-    <View style={styles.field}>
-      <Text style={styles.label}>请选择省份</Text>
-      <View style={styles.box}>
+    <View style={provinceFieldStyles.field}>
+      <Text style={provinceFieldStyles.label}>请选择省份</Text>
+      <View style={provinceFieldStyles.box}>
         <Picker
           selectedValue={area}
           onValueChange={(name: string) => {
@@ -38,14 +39,6 @@ export function ProvinceField({ area, onChange }: ProvinceFieldProps) {
 }
 
 const styles = StyleSheet.create({
-  field: { marginTop: reallySize(16) },
-  label: { fontSize: scale(28), color: palette.text },
-  box: {
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: palette.divider,
-    height: reallySize(44),
-    justifyContent: 'center',
-  },
   picker: {
     color: palette.textMuted,
     fontSize: scale(28),
