@@ -1,5 +1,6 @@
 import { LoginCode, LoginPwd, refreshUser, type LoginResult } from '../../api/account';
 import { reset } from '../../core/navigationService';
+import type { LoginRequest } from '../../core/routes';
 import { homeRouteOf } from '../../core/config';
 import { Constant } from '../../core/constant';
 import { rememberPassword } from '../../core/credentials';
@@ -8,16 +9,8 @@ import { isRefusal } from '../../core/http';
 import { KeyValueStore } from '../../core/keyValueStore';
 import { saveSignIn, saveUserInfo } from '../../core/session';
 
-/** The login request record, sent unchanged. */
-export interface LoginModel {
-  username: string;
-  account?: string;
-  password: string;
-  code: string;
-  uuid: string;
-  userType: string;
-  [field: string]: unknown;
-}
+/** The login request record, sent unchanged; the identity page is handed the same record. */
+export type LoginModel = LoginRequest;
 
 /** The login remembered when the login page opened, and whether to remember the password. */
 export const cachePass = {
