@@ -11,9 +11,10 @@ import type { User } from '../../core/userRecord';
 import { palette, theme } from '../../core/theme';
 import { Text, TouchableOpacity } from '../../core/ui';
 import { CentreImages } from './centreImages';
-import { HeaderScrollPage, MenuList, PersonalCentreHeader, UserCard } from './CentrePieces';
+import { HeaderScrollPage, MenuList, PersonalCentreHeader } from './CentrePieces';
 import { InvitationCodeModal } from './InvitationCodeModal';
 import { partnerMenu } from './menus';
+import { UserCard } from './UserCard';
 
 /** The personal centre of partners and managers. */
 export function NewMy() {

@@ -2,8 +2,9 @@ import { useCallback } from 'react';
 
 import { refreshUser } from '../../api/account';
 import { useUser } from '../../core/session';
-import { HeaderScrollPage, MenuList, PersonalCentreHeader, UserCard } from './CentrePieces';
+import { HeaderScrollPage, MenuList, PersonalCentreHeader } from './CentrePieces';
 import { clinicMenu } from './menus';
+import { UserCard } from './UserCard';
 
 /** The personal centre of a terminal clinic; it shows what the login stored until refreshed. */
 export function TabMy() {
