@@ -1,3 +1,5 @@
+import { MalformedAnswer } from '../core/http';
+import { Toast } from '../core/toast';
 import * as account from './account';
 
 const calls: { url: string; init: RequestInit }[] = [];
@@ -5,7 +7,8 @@ beforeEach(() => {
   calls.length = 0;
   globalThis.fetch = jest.fn(async (url: string, init: RequestInit) => {
     calls.push({ url, init });
-    return new Response('{"data":{}}');
+    // an answer every reader of the catalogue accepts, the login's included
+    return new Response('{"data":{"token":"t","userType":"MANAGER"}}');
   }) as unknown as typeof fetch;
 });
 
@@ -169,7 +172,7 @@ describe('account readers', () => {
       data: [{ userType: 'BUSER', name: '' }],
       msg: 'ok',
     });
-    globalThis.fetch = jest.fn(async () => new Response('null')) as unknown as typeof fetch;
+    globalThis.fetch = jest.fn(async () => new Response('{}')) as unknown as typeof fetch;
     await expect(account.GetApplicationVersion()).resolves.toEqual({ data: null });
     globalThis.fetch = jest.fn(
       async () => new Response('{"uuid":"u-1","data":null}'),
@@ -177,5 +180,45 @@ describe('account readers', () => {
     await expect(account.SendSMSLogin({ phoneNumbers: '1' })).resolves.toMatchObject({
       uuid: 'u-1',
     });
+  });
+});
+
+describe('the login answer', () => {
+  let showMsg: jest.SpyInstance;
+  beforeEach(() => {
+    showMsg = jest.spyOn(Toast, 'showMsg').mockImplementation(() => undefined);
+  });
+  afterEach(() => showMsg.mockRestore());
+
+  const answer = (data: unknown) => {
+    globalThis.fetch = jest.fn(
+      async () => new Response(JSON.stringify({ data })),
+    ) as unknown as typeof fetch;
+  };
+
+  it.each<[string, unknown]>([
+    ['no data', undefined],
+    ['data as a text', 'x'],
+    ['a token as a number', { token: 12345, userType: 'BUSER' }],
+    ['an empty token', { token: '', userType: 'BUSER' }],
+    ['a blank token', { token: '  ', userType: 'BUSER' }],
+    ['no token', { userType: 'BUSER' }],
+    ['the user type as a list', { token: 't', userType: ['BUSER'] }],
+    ['a user type without a home page', { token: 't', userType: 'STRANGER' }],
+    ['a user type named like a built-in', { token: 't', userType: 'toString' }],
+  ])('%s signs no one in', async (_case, data) => {
+    answer(data);
+    await expect(account.LoginPwd({})).rejects.toBeInstanceOf(MalformedAnswer);
+    answer(data);
+    await expect(account.LoginCode({})).rejects.toBeInstanceOf(MalformedAnswer);
+    expect(showMsg).toHaveBeenCalledWith('请求异常', 3000);
+  });
+
+  it('a sound one arrives read, its other fields as sent', async () => {
+    answer({ token: 'tok', userType: 'BUSER', isMallRight: 1, logName: '138' });
+    await expect(account.LoginPwd({})).resolves.toEqual({
+      data: { token: 'tok', userType: 'BUSER', isMallRight: true, logName: '138' },
+    });
+    expect(showMsg).not.toHaveBeenCalled();
   });
 });

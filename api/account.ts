@@ -1,9 +1,9 @@
-import { Config, OstivAppApi } from '../core/config';
+import { Config, homeRouteOf, OstivAppApi } from '../core/config';
 import { fieldsOf, asRecord, readFlag, readList, readText } from '../core/fieldReaders';
-import { fetchRequest, ignoreFailure } from '../core/http';
+import { fetchRequest, ignoreFailure, malformedAnswer, type ApiResponse } from '../core/http';
 import { saveUserInfo } from '../core/session';
 import { toUserDetail } from '../core/userRecord';
-import { readData } from './answers';
+import { readData, type Answer } from './answers';
 
 export { toUser, toUserDetail, type User, type UserDetail } from '../core/userRecord';
 
@@ -78,6 +78,25 @@ export function toLoginResult(raw: unknown): LoginResult {
   };
 }
 
+/**
+ * The `data` of a login answer, or null when it cannot sign anyone in: without a token that is a
+ * non-empty text, or with a user type that has no home page.
+ */
+export function toLoginAnswer(raw: unknown): LoginResult | null {
+  const f = fieldsOf(raw);
+  const { token, userType } = f;
+  if (typeof token !== 'string' || token.trim() === '' || !homeRouteOf(userType)) return null;
+  return toLoginResult(f);
+}
+
+/** A login request's answer; one that cannot sign in is a failure, shown like any bad answer. */
+function readLogin(request: Promise<ApiResponse<unknown>>): Promise<Answer<LoginResult>> {
+  return readData(request, toLoginAnswer).then((answer) => {
+    if (!answer.data) throw malformedAnswer();
+    return { ...answer, data: answer.data };
+  });
+}
+
 export function toPageLink(raw: unknown): PageLink {
   const f = fieldsOf(raw);
   return { name: readText(f.name), url: readText(f.url) };
@@ -128,9 +147,9 @@ export const registerUser = (body: Body) => fetchRequest.post(url('api/busers/sa
 export const UserType = (body: Body) =>
   readData(fetchRequest.post(url('api/common/checkUserIdentity/'), body), toIdentities);
 export const LoginPwd = (body: Body) =>
-  readData(fetchRequest.post(url('api/ostivapp/login/pwd/'), body), toLoginResult);
+  readLogin(fetchRequest.post(url('api/ostivapp/login/pwd/'), body));
 export const LoginCode = (body: Body) =>
-  readData(fetchRequest.post(url('api/ostivapp/login/code/'), body), toLoginResult);
+  readLogin(fetchRequest.post(url('api/ostivapp/login/code/'), body));
 /** The login code: its ticket travels at the top of the answer, beside `data`. */
 export const SendSMSLogin = (body: Body) =>
   fetchRequest

@@ -5,6 +5,7 @@ import {
   isHttpStatus,
   isRefusal,
   isTransportError,
+  MalformedAnswer,
   queryText,
 } from './http';
 import { debounceOutLogin, SessionStore, Token } from './session';
@@ -99,7 +100,79 @@ describe('fetchRequest outcomes', () => {
       'a body that is not JSON',
       { body: '<html>' },
       { rejected: expect.objectContaining({ name: 'SyntaxError' }) },
+      ['请求异常', 3000],
+      false,
+    ],
+    [
+      'an empty body',
+      { body: '' },
+      { rejected: expect.objectContaining({ name: 'SyntaxError' }) },
+      ['请求异常', 3000],
+      false,
+    ],
+    [
+      'a JSON null',
+      { body: 'null' },
+      { rejected: expect.any(MalformedAnswer) },
+      ['请求异常', 3000],
+      false,
+    ],
+    [
+      'a JSON text',
+      { body: '"ok"' },
+      { rejected: expect.any(MalformedAnswer) },
+      ['请求异常', 3000],
+      false,
+    ],
+    [
+      'a JSON number',
+      { body: '7' },
+      { rejected: expect.any(MalformedAnswer) },
+      ['请求异常', 3000],
+      false,
+    ],
+    [
+      'a list',
+      { body: '[{"busiCode":0}]' },
+      { rejected: expect.any(MalformedAnswer) },
+      ['请求异常', 3000],
+      false,
+    ],
+    // The envelope's fields are the readers' business: a record without them is a success.
+    ['a record without fields', { body: '{}' }, { resolved: {} }, null, false],
+    [
+      'data that is not a record',
+      { body: '{"data":"x"}' },
+      { resolved: { data: 'x' } },
       null,
+      false,
+    ],
+    [
+      'a refusal whose msg is a record',
+      { body: '{"busiCode":500,"msg":{"text":"x"}}' },
+      { rejected: null },
+      ['请求异常', 2000],
+      false,
+    ],
+    [
+      'a refusal without msg',
+      { body: '{"busiCode":"E1"}' },
+      { rejected: null },
+      ['请求异常', 2000],
+      false,
+    ],
+    [
+      'a refusal whose msg is blank',
+      { body: '{"busiCode":1,"msg":"  "}' },
+      { rejected: null },
+      ['请求异常', 2000],
+      false,
+    ],
+    [
+      'a refusal whose msg is a number',
+      { body: '{"busiCode":1,"msg":404}' },
+      { rejected: null },
+      ['404', 2000],
       false,
     ],
   ])('%s', async (_name, answer, settles, toast, logsOut) => {
@@ -109,6 +182,35 @@ describe('fetchRequest outcomes', () => {
     else expect(showMsg).not.toHaveBeenCalled();
     expect(debounceOutLogin).toHaveBeenCalledTimes(logsOut ? 1 : 0);
     expect(hidden).toHaveBeenCalled();
+  });
+});
+
+describe('an answer to a request sent under another login', () => {
+  /** Answers once the token has changed while the request was in flight. */
+  function answerAfterTokenChange(body: string, status = 200, next: string | null = '') {
+    globalThis.fetch = jest.fn(async () => {
+      SessionStore.dispatch({ type: Token, data: next });
+      return new Response(body, { status });
+    }) as unknown as typeof fetch;
+  }
+
+  it.each<[string, string, number, unknown]>([
+    ['HTTP 401', '{}', 401, { rejected: 401 }],
+    ['busiCode 401', '{"busiCode":401}', 200, 'pending'],
+  ])('%s ends nothing and shows nothing', async (_name, body, status, settles) => {
+    SessionStore.dispatch({ type: Token, data: 'old' });
+    answerAfterTokenChange(body, status);
+    expect(await outcome(fetchRequest.get('https://h/x'))).toEqual(settles);
+    expect(debounceOutLogin).not.toHaveBeenCalled();
+    expect(showMsg).not.toHaveBeenCalled();
+    expect(hidden).toHaveBeenCalled();
+  });
+
+  it('a 401 under the current login hands its token to the log-out', async () => {
+    SessionStore.dispatch({ type: Token, data: 'now' });
+    fakeFetch({ status: 401 });
+    await outcome(fetchRequest.get('https://h/x'));
+    expect(debounceOutLogin).toHaveBeenCalledWith('now');
   });
 });
 

@@ -1,3 +1,4 @@
+import { asRecord } from './fieldReaders';
 import { debounceOutLogin, SessionStore } from './session';
 import { Toast } from './toast';
 
@@ -23,6 +24,36 @@ const fixedHeaders = {
   Connection: 'close',
 };
 
+/** What is shown for an answer that cannot be read, and for a refusal without a usable message. */
+export const ANSWER_FAULT_TEXT = '请求异常';
+
+/**
+ * An answer came but is not what every gateway answer is: a JSON record (the envelope), or, at a
+ * catalogue's reader, a record without what the caller cannot do without.
+ */
+export class MalformedAnswer extends Error {
+  constructor(message = ANSWER_FAULT_TEXT) {
+    super(message);
+    this.name = 'MalformedAnswer';
+  }
+}
+
+/**
+ * Shows the toast for an answer of the wrong shape and returns the failure to reject with; for
+ * readers that refuse a record their caller cannot use.
+ */
+export function malformedAnswer(): MalformedAnswer {
+  Toast.showMsg(ANSWER_FAULT_TEXT, 3000);
+  return new MalformedAnswer();
+}
+
+/** A refusal's message as text; the generic one when it sent none that can be shown. */
+function refusalText(msg: unknown): string {
+  if (typeof msg === 'string' && msg.trim() !== '') return msg;
+  if (typeof msg === 'number' && Number.isFinite(msg)) return String(msg);
+  return ANSWER_FAULT_TEXT;
+}
+
 /** A promise that never settles: the caller hears nothing, the log-out takes over. */
 const silence = <T>() => new Promise<T>(() => undefined);
 
@@ -42,8 +73,9 @@ export function isNetworkFailure(error: unknown): boolean {
  * Why a request delivered no record:
  * - `null`: the server refused; its message is already on screen;
  * - a number: the HTTP status of an answer that was not OK (401 has already started the log-out);
- * - an `Error`: no answer could be had (a `TypeError`, already shown as a network toast) or its
- *   body could not be read (for example a `SyntaxError` for a body that is not JSON).
+ * - an `Error`: no answer could be had (a `TypeError`, already shown as a network toast), or its
+ *   body could not be read (a `SyntaxError` for a body that is not JSON) or is not an envelope
+ *   record (a {@link MalformedAnswer}); both already shown as "请求异常".
  */
 export type RequestFailure = null | number | Error;
 
@@ -89,9 +121,21 @@ export function ignoreFailure(_failure: RequestFailure): void {
 }
 
 /**
+ * The server no longer accepts the token a request was sent with. Only the current login can
+ * lapse: an answer to a request sent under an earlier one (already ended, or since replaced)
+ * ends nothing and shows nothing.
+ */
+function loginLapsed(sentToken: string): void {
+  if (sentToken !== (SessionStore.getState().token ?? '')) return;
+  Toast.showMsg('请重新登录', 2000);
+  debounceOutLogin(sentToken);
+}
+
+/**
  * Sends one request. Resolves with the whole parsed record, or rejects with a
  * {@link RequestFailure}: null (a refusal whose message is on screen), the HTTP status number, or
- * the error. A login the server no longer accepts settles nothing and ends the login.
+ * the error. A login the server no longer accepts settles nothing and ends the login, unless
+ * the request was sent under a login that is no longer the current one.
  */
 async function request<T = unknown>(url: string, options: RequestOptions): Promise<ApiResponse<T>> {
   const token = SessionStore.getState().token ?? '';
@@ -109,30 +153,33 @@ async function request<T = unknown>(url: string, options: RequestOptions): Promi
   }
   if (!response.ok) {
     if (response.status === 401) {
-      Toast.showMsg('请重新登录', 2000);
-      debounceOutLogin();
+      loginLapsed(token);
     } else {
       Toast.showMsg(`${response.status}:请求异常`, 3000);
     }
     Toast.hiddenLoading();
     throw response.status;
   }
-  let record: ApiResponse<T>;
+  let body: unknown;
   try {
-    record = (await response.json()) as ApiResponse<T>;
+    body = await response.json();
   } catch (error) {
+    // A connection lost while the body streams in is a network failure like any other.
+    if (isNetworkFailure(error)) Toast.showMsg('网络不好哦，请重试', 2000);
+    else Toast.showMsg(ANSWER_FAULT_TEXT, 3000);
     throw asTransportError(error);
   } finally {
     Toast.hiddenLoading();
   }
-  const code = record?.busiCode;
+  const record = asRecord(body) as ApiResponse<T> | null;
+  if (!record) throw malformedAnswer();
+  const code = record.busiCode;
   if (isSuccessCode(code)) return record;
   if (code === 401 || code === '401') {
-    Toast.showMsg('请重新登录', 2000);
-    debounceOutLogin();
+    loginLapsed(token);
     return silence();
   }
-  Toast.showMsg(record.msg, 2000);
+  Toast.showMsg(refusalText(record.msg), 2000);
   throw null;
 }
 

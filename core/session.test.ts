@@ -137,4 +137,40 @@ describe('log-out', () => {
       jest.useRealTimers();
     }
   });
+
+  it('answers to a login that has ended end nothing more', () => {
+    jest.useFakeTimers();
+    try {
+      saveToken('old');
+      // five refused answers of the same login, 400 ms apart
+      for (let i = 0; i < 5; i++) {
+        debounceOutLogin('old');
+        jest.advanceTimersByTime(400);
+      }
+      expect(reset).toHaveBeenCalledTimes(1);
+      // the next login is not ended by a late answer to the old one
+      saveToken('new');
+      debounceOutLogin('old');
+      jest.advanceTimersByTime(1500);
+      expect(reset).toHaveBeenCalledTimes(1);
+      expect(state().token).toBe('new');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('a login made while a burst settles is not ended by it', () => {
+    jest.useFakeTimers();
+    try {
+      saveToken('old');
+      debounceOutLogin('old');
+      jest.advanceTimersByTime(100);
+      saveToken('new');
+      jest.advanceTimersByTime(300);
+      expect(reset).not.toHaveBeenCalled();
+      expect(state().token).toBe('new');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

@@ -104,16 +104,18 @@ export function saveToken(token: string | null): void {
 export interface SignIn {
   token: string;
   auth: Record<string, unknown>;
+  /** The login request; its secrets (password, one-time code and its ticket) are not kept. */
   identity: Record<string, unknown>;
 }
 
 /** Puts a new login into the session and writes its three records in one go, the token once. */
 export function saveSignIn({ token, auth, identity }: SignIn): void {
+  const { password: _password, code: _code, uuid: _uuid, ...kept } = identity;
   SessionStore.dispatch(sessionActions.setToken(token));
   void KeyValueStore.setItem(
     [Constant.TOKEN, token],
     [Constant.USER_AUTH, auth],
-    [Constant.USER_IDENTITY, identity],
+    [Constant.USER_IDENTITY, kept],
   );
 }
 
@@ -162,5 +164,24 @@ export function outLogin(): void {
   reset('Login');
 }
 
-/** `outLogin` once, 300 ms after the last of a burst of calls (several 401 answers). */
-export const debounceOutLogin = debounce(outLogin, 300);
+const currentToken = () => SessionStore.getState().token ?? '';
+
+let lapsedToken: string | undefined;
+const outLoginLater = debounce(() => {
+  const lapsed = lapsedToken;
+  lapsedToken = undefined;
+  // A login made while the burst settled is not the one that lapsed.
+  if (lapsed === currentToken()) outLogin();
+}, 300);
+
+/**
+ * `outLogin` once, 300 ms after the last of a burst of calls (several 401 answers). `sentToken`
+ * is the token the refused request carried (the current one when not given): a token that is no
+ * longer the current one ends nothing, so late answers to an ended login leave the next alone.
+ */
+export function debounceOutLogin(sentToken: string | null = currentToken()): void {
+  const token = sentToken ?? '';
+  if (token !== currentToken()) return;
+  lapsedToken = token;
+  outLoginLater();
+}

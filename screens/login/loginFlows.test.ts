@@ -104,21 +104,28 @@ describe('finishing the login', () => {
     expect(await plain('userIdentity')).toEqual({
       username: '13800000001',
       account: '13800000001',
-      code: '',
-      uuid: '',
       userType,
     });
     expect(await plain('userAuth')).toEqual({ userType, isMallRight: true });
   });
 
-  it('a user type without a home page stops silently after the merge', async () => {
+  it('a user type without a home page signs no one in and says so', async () => {
     gateway({ 'login/pwd': ok('STRANGER') });
     await passLogin(model());
     expect(reset).not.toHaveBeenCalled();
     expect(SessionStore.getState().token).toBe('');
-    expect(SessionStore.getState().userInfo).toEqual({
-      loginUserType: 'STRANGER',
-      isMallRight: true,
+    expect(SessionStore.getState().userInfo).toEqual({});
+    expect(Toast.showMsg).toHaveBeenCalledWith('请求异常', 3000);
+    expect(await plain('REMEMBER')).toBeUndefined();
+  });
+
+  it('the one-time code and its ticket are not kept after a code login', async () => {
+    gateway({ 'login/code': ok() });
+    await codeLogin(model({ password: '', code: '123456', uuid: 'u-1' }));
+    expect(await plain('userIdentity')).toEqual({
+      username: '13800000001',
+      account: '13800000001',
+      userType: 'MORVANTELIQUAS',
     });
   });
 
@@ -157,5 +164,39 @@ describe('finishing the login', () => {
     await codeLogin(model(), onRefuse);
     expect(onRefuse).toHaveBeenCalledTimes(1);
     expect(reset).not.toHaveBeenCalled();
+  });
+});
+
+describe('one login at a time', () => {
+  it('a login asked for while one runs is not sent, and the mask covers the whole login', async () => {
+    let answerLogin: (r: Response) => void = () => undefined;
+    const sent: string[] = [];
+    globalThis.fetch = jest.fn((url: string) => {
+      sent.push(url);
+      if (url.includes('login/')) return new Promise<Response>((r) => (answerLogin = r));
+      expect(Toast.getState().loading).toBe(true);
+      return Promise.resolve(new Response('{"data":{}}'));
+    }) as unknown as typeof fetch;
+    const first = passLogin(model());
+    const second = passLogin(model());
+    const third = codeLogin(model());
+    await second;
+    await third;
+    expect(Toast.getState().loading).toBe(true);
+    answerLogin(new Response(JSON.stringify(ok())));
+    await first;
+    expect(sent.filter((u) => u.includes('login/'))).toHaveLength(1);
+    expect(sent.filter((u) => u.includes('myDetail'))).toHaveLength(1);
+    expect(Toast.getState().loading).toBe(false);
+    expect(reset).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed login lets the next one through', async () => {
+    gateway({ 'login/pwd': { busiCode: 500, msg: '密码错误' } });
+    await passLogin(model());
+    expect(Toast.getState().loading).toBe(false);
+    gateway({ 'login/pwd': ok() });
+    await passLogin(model());
+    expect(reset).toHaveBeenCalledWith('HomePage');
   });
 });

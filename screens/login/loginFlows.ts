@@ -8,6 +8,7 @@ import type { Answer } from '../../api/answers';
 import { isRefusal } from '../../core/http';
 import { KeyValueStore } from '../../core/keyValueStore';
 import { saveSignIn, saveUserInfo } from '../../core/session';
+import { Toast } from '../../core/toast';
 
 /** The login request record, sent unchanged; the identity page is handed the same record. */
 export type LoginModel = LoginRequest;
@@ -44,12 +45,22 @@ export async function finishLogin(model: LoginModel, response: Answer<LoginResul
   const { password: _password, ...identity } = model;
   saveSignIn({ token, auth: data, identity });
   // On a failure the home page opens with what the login answer gave.
+  Toast.showLoading();
   await refreshUser();
   reset(home);
 }
 
-async function login(model: LoginModel, passwordFlow: boolean, onRefuse?: () => void) {
+let underWay: Promise<void> | null = null;
+
+/** Whether a login has been sent and has not ended yet. */
+export function isLoginUnderWay(): boolean {
+  return underWay !== null;
+}
+
+async function runLogin(model: LoginModel, passwordFlow: boolean, onRefuse?: () => void) {
   let response: Answer<LoginResult>;
+  // The mask stays until the login has ended: each request hides it when it completes.
+  Toast.showLoading();
   try {
     response = await (passwordFlow ? LoginPwd(model) : LoginCode(model));
   } catch (failure) {
@@ -58,6 +69,17 @@ async function login(model: LoginModel, passwordFlow: boolean, onRefuse?: () => 
   }
   rememberLogin(model, passwordFlow);
   await finishLogin(model, response);
+}
+
+/** One login at a time: a login asked for while another runs is not sent. */
+function login(model: LoginModel, passwordFlow: boolean, onRefuse?: () => void) {
+  if (underWay) return Promise.resolve();
+  const running = runLogin(model, passwordFlow, onRefuse).finally(() => {
+    underWay = null;
+    Toast.hiddenLoading();
+  });
+  underWay = running;
+  return running;
 }
 
 /** Signs in with the mobile number and password. */
