@@ -22,6 +22,7 @@ import { Text, TouchableOpacity } from '../../core/ui';
 import { loginCheck } from './loginChecks';
 import { cachePass, codeLogin, passLogin, type LoginModel } from './loginFlows';
 import { CodeButton, FormPage, FieldRow, TickBox, TickOption } from './LoginParts';
+import { useSingleRun } from './useSingleRun';
 import { useSmsCode } from './useSmsCode';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Login'>;
@@ -72,10 +73,13 @@ export function Login({ route }: Props) {
     };
   }, []);
 
-  const identityCheck = (purpose: 'login' | 'forget') => {
+  // From the identity check to the end of the login, further taps send nothing.
+  const single = useSingleRun();
+  const identityCheck = (purpose: 'login' | 'forget') => single(() => checkIdentity(purpose));
+  const checkIdentity = (purpose: 'login' | 'forget') => {
     const phone = model.username.trim();
     Toast.showLoading();
-    UserType({ phone }).then((res) => {
+    return UserType({ phone }).then((res): Promise<void> | undefined => {
       const list = res.data;
       const m = model;
       if (list.length === 1) {
@@ -87,7 +91,7 @@ export function Login({ route }: Props) {
         const next = { ...m, userType, account: m.username };
         setForm((f) => ({ ...f, userType }));
         cachePass.isCahce = isCahce;
-        void (tabs === 1 ? codeLogin(next) : passLogin(next));
+        return tabs === 1 ? codeLogin(next) : passLogin(next);
       } else if (list.length > 1) {
         const params = { userIdentity: list, model: m, to: purpose };
         if (purpose === 'forget') {
@@ -97,6 +101,7 @@ export function Login({ route }: Props) {
           reset('LoginIdentity', params);
         }
       }
+      return undefined;
     }, ignoreFailure);
   };
 

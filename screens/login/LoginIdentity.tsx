@@ -9,6 +9,7 @@ import { px2dp, scale } from '../../core/metrics';
 import { palette, theme } from '../../core/theme';
 import { Text, TouchableOpacity } from '../../core/ui';
 import { codeLogin, passLogin, type LoginModel } from './loginFlows';
+import { useSingleRun } from './useSingleRun';
 
 const picture = require('../../assets/images/loginRegister_identity.png');
 
@@ -21,12 +22,14 @@ export function LoginIdentity({ route }: Props) {
   const model = (p.model ?? {}) as LoginModel;
   const to = typeof p.to === 'string' ? p.to : '';
 
+  // One login at a time: taps while one runs send nothing.
+  const single = useSingleRun();
   const choose = (identity: Identity) => {
     const { userType } = identity;
     if (to === 'login') {
       const next: LoginModel = { ...model, account: model.username, userType };
       const backToLogin = () => reset('Login');
-      void (next.code ? codeLogin(next, backToLogin) : passLogin(next, backToLogin));
+      single(() => (next.code ? codeLogin(next, backToLogin) : passLogin(next, backToLogin)));
     } else if (to === 'forget') {
       navigate('LoginForgetPassword', { phone: model.username, userType });
     }

@@ -167,36 +167,25 @@ describe('finishing the login', () => {
   });
 });
 
-describe('one login at a time', () => {
-  it('a login asked for while one runs is not sent, and the mask covers the whole login', async () => {
-    let answerLogin: (r: Response) => void = () => undefined;
-    const sent: string[] = [];
-    globalThis.fetch = jest.fn((url: string) => {
-      sent.push(url);
-      if (url.includes('login/')) return new Promise<Response>((r) => (answerLogin = r));
-      expect(Toast.getState().loading).toBe(true);
-      return Promise.resolve(new Response('{"data":{}}'));
+describe('the busy mask', () => {
+  it('covers the whole login, the details request included', async () => {
+    const loadingWhenSent: [string, boolean][] = [];
+    globalThis.fetch = jest.fn(async (url: string) => {
+      loadingWhenSent.push([url.includes('login/') ? 'login' : 'detail', Toast.getState().loading]);
+      return new Response(JSON.stringify(url.includes('login/') ? ok() : { data: {} }));
     }) as unknown as typeof fetch;
-    const first = passLogin(model());
-    const second = passLogin(model());
-    const third = codeLogin(model());
-    await second;
-    await third;
-    expect(Toast.getState().loading).toBe(true);
-    answerLogin(new Response(JSON.stringify(ok())));
-    await first;
-    expect(sent.filter((u) => u.includes('login/'))).toHaveLength(1);
-    expect(sent.filter((u) => u.includes('myDetail'))).toHaveLength(1);
+    await passLogin(model());
+    expect(loadingWhenSent).toEqual([
+      ['login', true],
+      ['detail', true],
+    ]);
     expect(Toast.getState().loading).toBe(false);
-    expect(reset).toHaveBeenCalledTimes(1);
+    expect(reset).toHaveBeenCalledWith('HomePage');
   });
 
-  it('a failed login lets the next one through', async () => {
+  it('is gone after a refused login', async () => {
     gateway({ 'login/pwd': { busiCode: 500, msg: '密码错误' } });
     await passLogin(model());
     expect(Toast.getState().loading).toBe(false);
-    gateway({ 'login/pwd': ok() });
-    await passLogin(model());
-    expect(reset).toHaveBeenCalledWith('HomePage');
   });
 });

@@ -50,14 +50,7 @@ export async function finishLogin(model: LoginModel, response: Answer<LoginResul
   reset(home);
 }
 
-let underWay: Promise<void> | null = null;
-
-/** Whether a login has been sent and has not ended yet. */
-export function isLoginUnderWay(): boolean {
-  return underWay !== null;
-}
-
-async function runLogin(model: LoginModel, passwordFlow: boolean, onRefuse?: () => void) {
+async function login(model: LoginModel, passwordFlow: boolean, onRefuse?: () => void) {
   let response: Answer<LoginResult>;
   // The mask stays until the login has ended: each request hides it when it completes.
   Toast.showLoading();
@@ -69,17 +62,7 @@ async function runLogin(model: LoginModel, passwordFlow: boolean, onRefuse?: () 
   }
   rememberLogin(model, passwordFlow);
   await finishLogin(model, response);
-}
-
-/** One login at a time: a login asked for while another runs is not sent. */
-function login(model: LoginModel, passwordFlow: boolean, onRefuse?: () => void) {
-  if (underWay) return Promise.resolve();
-  const running = runLogin(model, passwordFlow, onRefuse).finally(() => {
-    underWay = null;
-    Toast.hiddenLoading();
-  });
-  underWay = running;
-  return running;
+  Toast.hiddenLoading();
 }
 
 /** Signs in with the mobile number and password. */
