@@ -6,7 +6,6 @@ import { Provider } from 'react-redux';
 
 import { requestStoragePermission } from '../core/permissions';
 import { restoreSession, SessionStore } from '../core/session';
-import { devToolsEnabled } from '../core/settings';
 import { AlertLayer } from '../components/overlays/AlertLayer';
 import { ModalHost } from '../components/overlays/ModalHost';
 import { ToastLayer } from '../components/overlays/ToastLayer';
@@ -21,22 +20,24 @@ const DEV_PATHS: Partial<Record<keyof RootStackParamList, string>> = {
   DevTools: 'dev-tools',
   Gallery: 'gallery',
 };
-const linking: LinkingOptions<RootStackParamList> | undefined = devToolsEnabled
-  ? {
-      prefixes: [],
-      getStateFromPath: (path) => {
-        const name = (Object.keys(DEV_PATHS) as (keyof RootStackParamList)[]).find(
-          (n) => path.replace(/^\//, '').split(/[?#]/)[0] === DEV_PATHS[n],
-        );
-        return name ? { routes: [{ name }] } : undefined;
-      },
-      getPathFromState: (state) => {
-        const name = state.routes[state.index ?? state.routes.length - 1]?.name;
-        const path = name ? DEV_PATHS[name as keyof RootStackParamList] : undefined;
-        return path ? `/${path}` : '/';
-      },
-    }
-  : undefined;
+// Written out like the route table's condition, so that a release build drops it.
+const linking: LinkingOptions<RootStackParamList> | undefined =
+  process.env.EXPO_PUBLIC_DEV_TOOLS === '1' || __DEV__
+    ? {
+        prefixes: [],
+        getStateFromPath: (path) => {
+          const name = (Object.keys(DEV_PATHS) as (keyof RootStackParamList)[]).find(
+            (n) => path.replace(/^\//, '').split(/[?#]/)[0] === DEV_PATHS[n],
+          );
+          return name ? { routes: [{ name }] } : undefined;
+        },
+        getPathFromState: (state) => {
+          const name = state.routes[state.index ?? state.routes.length - 1]?.name;
+          const path = name ? DEV_PATHS[name as keyof RootStackParamList] : undefined;
+          return path ? `/${path}` : '/';
+        },
+      }
+    : undefined;
 
 /** The root view: session store for every screen, the page stack, and the overlay layer on top. */
 export function App() {

@@ -2,7 +2,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { devToolsEnabled } from '../core/settings';
 import { Login } from '../screens/login/Login';
 import { Demo } from './Demo';
 import type { RootStackParamList } from '../core/routes';
@@ -33,9 +32,16 @@ const MyStepCourse = later(() => import('../screens/center/MyStepCourse'), 'MySt
 const AboutApp = later(() => import('../screens/center/AboutApp'), 'AboutApp');
 const WebViewHtml = later(() => import('../screens/center/WebViewHtml'), 'WebViewHtml');
 const WebViewPage = later(() => import('../screens/center/WebViewPage'), 'WebViewPage');
-// Development pages: out of release builds' reach altogether.
-const DevTools = lazy(() => import('./dev/DevTools'));
-const Gallery = lazy(() => import('./dev/Gallery'));
+// Development pages. The condition is written out here rather than read from core/settings so
+// that the bundler folds it when it builds: a release build then holds neither the pages nor their
+// chunks. It must say the same as `devToolsEnabled`.
+const devPages =
+  process.env.EXPO_PUBLIC_DEV_TOOLS === '1' || __DEV__
+    ? {
+        DevTools: lazy(() => import('./dev/DevTools')),
+        Gallery: lazy(() => import('./dev/Gallery')),
+      }
+    : null;
 
 const screenLayout = ({ children }: { children: ReactNode }) => (
   <Suspense fallback={<View style={styles.loading} />}>{children}</Suspense>
@@ -68,10 +74,10 @@ export function RootStack() {
       <Stack.Screen name="RegisterAccount" component={RegisterAccount} />
       <Stack.Screen name="WebViewPage" component={WebViewPage} />
       <Stack.Screen name="Demo" component={Demo} />
-      {devToolsEnabled ? (
+      {devPages ? (
         <>
-          <Stack.Screen name="DevTools" component={DevTools} />
-          <Stack.Screen name="Gallery" component={Gallery} />
+          <Stack.Screen name="DevTools" component={devPages.DevTools} />
+          <Stack.Screen name="Gallery" component={devPages.Gallery} />
         </>
       ) : null}
     </Stack.Navigator>

@@ -16,6 +16,23 @@ const distDir = process.env.E2E_DIST_DIR ?? path.join(repoRoot, 'dist-e2e');
 
 export const PHONE = { width: 375, height: 667 };
 
+const { env } = process;
+
+function msSetting(name: string, fallback: number): number {
+  const v = env[name];
+  if (v === undefined || v === '') return fallback;
+  const n = Number(v);
+  if (!Number.isFinite(n) || n <= 0) throw new Error(`${name} must be a positive number of ms`);
+  return n;
+}
+
+/** Time limits of a journey and of the gateways it starts. */
+const limits = {
+  journeyMs: msSetting('E2E_JOURNEY_TIMEOUT_MS', 120_000),
+  gatewayStartMs: msSetting('E2E_GATEWAY_START_MS', 30_000),
+  gatewayStopMs: msSetting('E2E_GATEWAY_STOP_MS', 5_000),
+};
+
 function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const srv = createServer();
@@ -61,17 +78,34 @@ export async function startGateway(env: Record<string, string> = {}): Promise<Ga
   child.stderr?.on('data', (d) => (output += d));
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
 
-  const deadline = Date.now() + 60_000;
-  for (;;) {
-    if (child.exitCode !== null) throw new Error(`gateway exited early:\n${output}`);
-    try {
-      const res = await fetch(`${url}/`);
-      if (res.ok) break;
-    } catch {
-      // not listening yet
+  const stopChild = async () => {
+    if (child.exitCode === null && child.signalCode === null) {
+      child.kill('SIGTERM');
+      const killer = setTimeout(() => child.kill('SIGKILL'), limits.gatewayStopMs);
+      await exited;
+      clearTimeout(killer);
     }
-    if (Date.now() > deadline) throw new Error(`gateway did not answer in time:\n${output}`);
-    await new Promise((r) => setTimeout(r, 200));
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+
+  const deadline = Date.now() + limits.gatewayStartMs;
+  try {
+    for (;;) {
+      if (child.exitCode !== null) throw new Error(`gateway exited early:\n${output}`);
+      try {
+        const res = await fetch(`${url}/`);
+        if (res.ok) break;
+      } catch {
+        // not listening yet
+      }
+      if (Date.now() > deadline) {
+        throw new Error(`gateway did not answer within ${limits.gatewayStartMs} ms:\n${output}`);
+      }
+      await new Promise((r) => setTimeout(r, 200));
+    }
+  } catch (err) {
+    await stopChild();
+    throw err;
   }
 
   return {
@@ -84,13 +118,7 @@ export async function startGateway(env: Record<string, string> = {}): Promise<Ga
       });
       return (await res.json()) as never;
     },
-    async stop() {
-      if (child.exitCode === null) {
-        child.kill('SIGTERM');
-        await exited;
-      }
-      rmSync(dataDir, { recursive: true, force: true });
-    },
+    stop: stopChild,
   };
 }
 
@@ -135,18 +163,44 @@ export function journey(
 ) {
   test(name, async () => {
     mkdirSync(artifacts, { recursive: true });
-    const gateway = await startGateway(options.gatewayEnv);
-    const browser = await launchBrowser();
-    const phone = await openPhone(browser);
     const shot = path.join(artifacts, `${name.replace(/[^\w\u4e00-\u9fa5-]+/g, '_')}.png`);
+    // Whatever was started is stopped in the end, however far the journey got; once the end has
+    // begun, nothing new is started (a journey over its limit may still be on its way).
+    let ended = false;
+    let gatewayStart: Promise<Gateway> | undefined;
+    let browserStart: Promise<Browser> | undefined;
+    let phone: Phone | undefined;
+    let timer: NodeJS.Timeout | undefined;
+    const overdue = new Promise<never>((_, reject) => {
+      timer = setTimeout(
+        () => reject(new Error(`journey "${name}" ran over its limit of ${limits.journeyMs} ms`)),
+        limits.journeyMs,
+      );
+    });
+    const stillOn = () => {
+      if (ended) throw new Error(`journey "${name}" was stopped`);
+    };
     try {
-      await fn({ ...phone, gateway, browser });
-      const errors = phone.errors.filter((e) => !options.allowErrors?.some((r) => r.test(e)));
-      if (errors.length) throw new Error(errors.join('\n'));
+      await Promise.race([
+        overdue,
+        (async () => {
+          stillOn();
+          const gateway = await (gatewayStart = startGateway(options.gatewayEnv));
+          stillOn();
+          const browser = await (browserStart = launchBrowser());
+          stillOn();
+          phone = await openPhone(browser);
+          await fn({ ...phone, gateway, browser });
+          const errors = phone.errors.filter((e) => !options.allowErrors?.some((r) => r.test(e)));
+          if (errors.length) throw new Error(errors.join('\n'));
+        })(),
+      ]);
     } finally {
-      await phone.page.screenshot({ path: shot }).catch(() => undefined);
-      await browser.close();
-      await gateway.stop();
+      ended = true;
+      clearTimeout(timer);
+      await phone?.page.screenshot({ path: shot, timeout: 5_000 }).catch(() => undefined);
+      await browserStart?.then((b) => b.close()).catch(() => undefined);
+      await gatewayStart?.then((g) => g.stop()).catch(() => undefined);
     }
   });
 }

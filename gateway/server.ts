@@ -7,6 +7,7 @@ import { BusiCode, RefusalError } from './envelope';
 import { register } from './http';
 import { hashSecretSync } from './crypto';
 import { serveWeb } from './static';
+import { compressAnswers } from './compress';
 import { apiRoutes } from './routes';
 import { devRoutes } from './routes/dev';
 import { pageRoutes } from './routes/pages';
@@ -160,6 +161,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<Gateway>
     }
     return serveWeb(settings.distDir, req, reply);
   });
+
+  // Large answers (the member lists) go out compressed when the client takes it.
+  compressAnswers(app);
 
   register(app, ctx, apiRoutes(ctx));
   pageRoutes(app, ctx);

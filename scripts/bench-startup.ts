@@ -1,69 +1,137 @@
-// npm run bench:startup: size of the web build's JavaScript, and the median time from navigation
-// to the first page's content in headless Chromium at phone size with the CPU slowed 4×.
+// npm run bench:startup [--floor]: the release web build as the gateway serves it, in headless
+// Chromium at phone size with the CPU slowed 4×: the bytes on the wire until the login page shows
+// (compressed, as sent) beside their decoded size, and the median time from navigation to the
+// login page's content. With --floor, the same for a blank Expo app with the app's stack
+// navigator showing one text, and the ratios of the two.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
 
 import { startGateway } from '../e2e/harness';
 import { launchBrowser } from './browser.mjs';
-import { buildWeb } from './build-web.mjs';
+import { buildWeb, devPagesIn } from './build-web.mjs';
+import { defaultCacheDir, floorBuild } from './startupFloor';
+import type { Browser } from 'playwright-core';
 
-async function main() {
-  const RUNS = 7;
-  const { outDir } = buildWeb({ out: 'dist' });
+const RUNS = Number(process.env.BENCH_RUNS || 7);
+const CPU_SLOWDOWN = 4;
 
-  const jsDir = path.join(outDir, '_expo/static/js/web');
-  const files = readdirSync(jsDir).filter((f) => f.endsWith('.js'));
-  const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
-  let rawAll = 0;
-  let gzAll = 0;
-  for (const f of files) {
-    const body = readFileSync(path.join(jsDir, f));
-    const gz = gzipSync(body, { level: 9 }).length;
-    rawAll += statSync(path.join(jsDir, f)).size;
-    gzAll += gz;
-    console.log(`${f.padEnd(50)} ${kb(body.length).padStart(10)} raw ${kb(gz).padStart(10)} gzip`);
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`;
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1];
+
+interface Figures {
+  /** Bytes received for every request until the page showed (headers included). */
+  wire: number;
+  /** The same bodies decoded. */
+  decoded: number;
+  requests: number;
+  ms: number[];
+}
+
+/** Loads `url` RUNS times in fresh contexts and waits for `selector` each time. */
+async function measure(browser: Browser, url: string, selector: string): Promise<Figures> {
+  const ms: number[] = [];
+  let wire = 0;
+  let decoded = 0;
+  let requests = 0;
+  for (let i = 0; i < RUNS; i++) {
+    const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    let runWire = 0;
+    let runDecoded = 0;
+    let runRequests = 0;
+    cdp.on('Network.loadingFinished', (e) => {
+      runWire += e.encodedDataLength;
+      runRequests++;
+    });
+    cdp.on('Network.dataReceived', (e) => (runDecoded += e.dataLength));
+    await page.addInitScript((sel: string) => {
+      const w = window as unknown as { __shown?: number };
+      new MutationObserver((_, obs) => {
+        if (document.querySelector(sel)) {
+          w.__shown = performance.now();
+          obs.disconnect();
+        }
+      }).observe(document, { childList: true, subtree: true });
+    }, selector);
+    await page.goto(url);
+    await page.waitForFunction(() => (window as unknown as { __shown?: number }).__shown);
+    ms.push(await page.evaluate(() => (window as unknown as { __shown: number }).__shown));
+    // What the shown page still pulls in belongs to its first download.
+    await page.waitForLoadState('networkidle');
+    await context.close();
+    wire = runWire;
+    decoded = runDecoded;
+    requests = runRequests;
   }
-  const entry = files.find((f) => f.startsWith('index-'));
-  const entryBody = entry ? readFileSync(path.join(jsDir, entry)) : Buffer.alloc(0);
-  console.log(
-    `first download (entry bundle): ${kb(entryBody.length)} raw, ${kb(gzipSync(entryBody, { level: 9 }).length)} gzip`,
-  );
-  console.log(`all chunks: ${kb(rawAll)} raw, ${kb(gzAll)} gzip`);
+  return { wire, decoded, requests, ms };
+}
 
-  const gateway = await startGateway({ GATEWAY_DIST_DIR: outDir });
-  const browser = await launchBrowser();
-  const times: number[] = [];
-  try {
-    for (let i = 0; i < RUNS; i++) {
-      const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-      await page.addInitScript(() => {
-        const w = window as unknown as { __firstPage?: number };
-        new MutationObserver((_, obs) => {
-          if (document.querySelector('[data-testid^="page-"]')) {
-            w.__firstPage = performance.now();
-            obs.disconnect();
-          }
-        }).observe(document, { childList: true, subtree: true });
-      });
-      await page.goto(gateway.url);
-      await page.waitForFunction(() => (window as unknown as { __firstPage?: number }).__firstPage);
-      times.push(
-        await page.evaluate(() => (window as unknown as { __firstPage: number }).__firstPage),
-      );
-      await context.close();
-    }
-  } finally {
-    await browser.close();
-    await gateway.stop();
-  }
-  times.sort((a, b) => a - b);
+function report(label: string, f: Figures) {
+  const sorted = [...f.ms].sort((a, b) => a - b);
   console.log(
-    `first page content, ${RUNS} runs, CPU 4× slower: median ${Math.round(times[RUNS >> 1])} ms (min ${Math.round(times[0])}, max ${Math.round(times[RUNS - 1])})`,
+    `${label}: ${kb(f.wire)} on the wire (${kb(f.decoded)} decoded, ${f.requests} requests); ` +
+      `content after median ${Math.round(median(f.ms))} ms ` +
+      `(min ${Math.round(sorted[0])}, max ${Math.round(sorted[sorted.length - 1])}, ${RUNS} runs)`,
   );
 }
 
-void main();
+function chunkSizes(outDir: string) {
+  const jsDir = path.join(outDir, '_expo/static/js/web');
+  for (const f of readdirSync(jsDir).filter((n) => n.endsWith('.js'))) {
+    const size = (suffix: string) => {
+      try {
+        return kb(statSync(path.join(jsDir, f + suffix)).size);
+      } catch {
+        return '-';
+      }
+    };
+    console.log(
+      `  ${f.padEnd(52)} ${kb(readFileSync(path.join(jsDir, f)).length).padStart(9)} raw ` +
+        `${size('.br').padStart(9)} br ${size('.gz').padStart(9)} gzip`,
+    );
+  }
+}
+
+async function serveAndMeasure(browser: Browser, distDir: string, selector: string) {
+  const gateway = await startGateway({ GATEWAY_DIST_DIR: distDir });
+  try {
+    return await measure(browser, gateway.url, selector);
+  } finally {
+    await gateway.stop();
+  }
+}
+
+async function main() {
+  const withFloor = process.argv.includes('--floor');
+  const { outDir } = buildWeb({ out: 'dist' });
+  const dev = devPagesIn(outDir);
+  if (dev.length) throw new Error(`the release build holds development pages: ${dev.join(', ')}`);
+  console.log(`release build ${outDir} (no development page in it):`);
+  chunkSizes(outDir);
+  const floorDir = withFloor ? floorBuild(defaultCacheDir()) : '';
+
+  const browser = await launchBrowser();
+  try {
+    console.log(`headless Chromium, 375 × 667, CPU ${CPU_SLOWDOWN}× slower, cold cache each run`);
+    const app = await serveAndMeasure(browser, outDir, '[data-testid="page-Login"]');
+    report('app, login page', app);
+    if (withFloor) {
+      const floor = await serveAndMeasure(browser, floorDir, '[data-testid="page-Floor"]');
+      report('floor (blank Expo app, native-stack, one text)', floor);
+      console.log(
+        `app / floor: ${(app.wire / floor.wire).toFixed(2)}× the bytes on the wire, ` +
+          `${(median(app.ms) / median(floor.ms)).toFixed(2)}× the median time to content`,
+      );
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+main().catch((err: unknown) => {
+  console.error(err instanceof Error ? err.message : err);
+  process.exit(1);
+});

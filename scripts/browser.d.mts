@@ -1,4 +1,7 @@
 import type { Browser } from 'playwright-core';
 
+export const INSTALL_HINT: string;
+export function findChromium():
+  { path: string; problem?: undefined } | { path?: undefined; problem: string };
 export function chromiumPath(): string;
 export function launchBrowser(): Promise<Browser>;

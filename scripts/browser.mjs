@@ -3,19 +3,37 @@ import { existsSync } from 'node:fs';
 import { execFileSync } from 'node:child_process';
 import { chromium } from 'playwright-core';
 
-/** CHROMIUM_PATH, else chromium (or chromium-browser) on PATH, else Debian's path. */
-export function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+export const INSTALL_HINT =
+  'install it with "apt-get install chromium fonts-noto-cjk" (as root), or set CHROMIUM_PATH';
+
+/**
+ * The Chromium to drive: CHROMIUM_PATH, else chromium (or chromium-browser) on PATH, else Debian's
+ * path. `problem` says why there is none.
+ */
+export function findChromium() {
+  const set = process.env.CHROMIUM_PATH;
+  if (set) {
+    return existsSync(set)
+      ? { path: set }
+      : { problem: `Chromium not found at CHROMIUM_PATH=${set}: ${INSTALL_HINT}` };
+  }
   for (const name of ['chromium', 'chromium-browser']) {
     try {
       const found = execFileSync('sh', ['-c', `command -v ${name}`], { encoding: 'utf8' }).trim();
-      if (found) return found;
+      if (found) return { path: found };
     } catch {
       // not on PATH
     }
   }
-  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
-  throw new Error('Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH');
+  if (existsSync('/usr/bin/chromium')) return { path: '/usr/bin/chromium' };
+  return { problem: `Chromium not found: ${INSTALL_HINT}` };
+}
+
+/** The path of the Chromium to drive; throws with a clear message when there is none. */
+export function chromiumPath() {
+  const found = findChromium();
+  if (!found.path) throw new Error(found.problem);
+  return found.path;
 }
 
 export function launchBrowser() {

@@ -2,3 +2,5 @@ export function buildWeb(options?: { out?: string; devTools?: boolean; force?: b
   outDir: string;
   built: boolean;
 };
+export function precompress(outDir: string): void;
+export function devPagesIn(outDir: string): string[];

@@ -1,9 +1,11 @@
-// Builds the web app with `expo export` when the sources changed since the last build.
+// Builds the web app with `expo export` when the sources changed since the last build, and writes
+// a brotli and a gzip copy beside each text file for the gateway to send.
 //   node scripts/build-web.mjs [--force] [--dev-tools] [--out DIR]
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import zlib from 'node:zlib';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SOURCES = [
@@ -23,6 +25,53 @@ function newest(p) {
   const st = statSync(p);
   if (!st.isDirectory()) return st.mtimeMs;
   return readdirSync(p).reduce((m, f) => Math.max(m, newest(path.join(p, f))), st.mtimeMs);
+}
+
+function filesUnder(dir) {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory() ? filesUnder(path.join(dir, e.name)) : [path.join(dir, e.name)],
+  );
+}
+
+// Files worth compressing: text of at least this size.
+const COMPRESSIBLE = /\.(html|js|mjs|css|json|map|svg|txt|wasm)$/;
+const MIN_BYTES = 1024;
+
+/** Writes `x.br` and `x.gz` beside every text file of the build, at the strongest settings. */
+export function precompress(outDir) {
+  for (const file of filesUnder(outDir)) {
+    if (!COMPRESSIBLE.test(file) || path.basename(file).startsWith('.')) continue;
+    const body = readFileSync(file);
+    if (body.length < MIN_BYTES) continue;
+    writeFileSync(
+      `${file}.br`,
+      zlib.brotliCompressSync(body, {
+        params: {
+          [zlib.constants.BROTLI_PARAM_QUALITY]: 11,
+          [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+        },
+      }),
+    );
+    writeFileSync(`${file}.gz`, zlib.gzipSync(body, { level: 9 }));
+  }
+}
+
+// What gives a development page away in a build: its chunk (named after its module), an entry of
+// the chunk table naming it, or the test id of the gallery's page.
+const DEV_MARKS = [/\/(DevTools|Gallery)-[0-9a-f]+\.js/, /"page-Gallery"/];
+
+/** The development pages' traces in a web build: chunk files, and scripts that mention them. */
+export function devPagesIn(outDir) {
+  const jsDir = path.join(outDir, '_expo/static/js');
+  if (!existsSync(jsDir)) return [];
+  const found = [];
+  for (const file of filesUnder(jsDir).filter((f) => f.endsWith('.js'))) {
+    const rel = path.relative(outDir, file);
+    if (/^(DevTools|Gallery)-/.test(path.basename(file))) found.push(`${rel} (chunk)`);
+    else if (DEV_MARKS.some((m) => m.test(readFileSync(file, 'utf8'))))
+      found.push(`${rel} (mentions)`);
+  }
+  return found;
 }
 
 /** Exports the web build to `out` unless an up-to-date build with the same options is there. */
@@ -50,6 +99,13 @@ export function buildWeb({ out = 'dist', devTools = false, force = false } = {})
     stdio: ['ignore', 'inherit', 'inherit'],
   });
   if (r.status !== 0) throw new Error(`web export failed (${r.status})`);
+  const dev = devPagesIn(outDir);
+  if (devTools && dev.length === 0)
+    throw new Error(`the development pages are missing from ${out}`);
+  if (!devTools && dev.length) {
+    throw new Error(`the release build holds development pages:\n  ${dev.join('\n  ')}`);
+  }
+  precompress(outDir);
   writeFileSync(stampFile, stamp);
   return { outDir, built: true };
 }

@@ -2,7 +2,19 @@ import { after, before, it } from 'node:test';
 import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { H, startGateway, type TestGateway } from './helpers';
+
+// An entry script large enough to be worth compressing.
+const ENTRY = Array.from({ length: 400 }, (_, i) => `var screen${i} = render("page ${i}");`).join(
+  '\n',
+);
+
+const decode: Record<string, (b: Buffer) => Buffer> = {
+  br: zlib.brotliDecompressSync,
+  gzip: zlib.gunzipSync,
+  none: (b) => b,
+};
 
 let gw: TestGateway;
 let off: TestGateway;
@@ -12,6 +24,9 @@ before(async () => {
   fs.mkdirSync(path.join(dist, '_expo', 'static'), { recursive: true });
   fs.writeFileSync(path.join(dist, 'index.html'), '<html>app shell</html>');
   fs.writeFileSync(path.join(dist, '_expo', 'static', 'app.js'), 'console.log(1)');
+  fs.writeFileSync(path.join(dist, '_expo', 'static', 'index-0123abcd.js'), ENTRY);
+  fs.mkdirSync(path.join(dist, 'assets'), { recursive: true });
+  fs.writeFileSync(path.join(dist, 'assets', 'icon.b1da1828a6166eb0777229c39fa878a4.png'), 'png');
   gw.ctx.settings.distDir = dist;
   off = await startGateway({ dev: false });
 });
@@ -37,6 +52,92 @@ it('serves the web build with a single-page fallback and never outside the build
   }
   const api = await get(H('api/nothing/'));
   assert.equal(api.json().busiCode, 404);
+});
+
+it('serves the entry script compressed as the request accepts it, and cached for good', async () => {
+  const cases: [string | undefined, string][] = [
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip;q=0.5', 'gzip'],
+    ['*', 'br'],
+    ['identity', 'none'],
+    [undefined, 'none'],
+  ];
+  for (const [accept, expected] of cases) {
+    const res = await gw.app.inject({
+      method: 'GET',
+      url: '/_expo/static/index-0123abcd.js',
+      headers: accept ? { 'accept-encoding': accept } : {},
+    });
+    const h = res.headers;
+    assert.equal(h['content-encoding'] ?? 'none', expected, String(accept));
+    assert.match(String(h.vary), /Accept-Encoding/);
+    assert.equal(h['cache-control'], 'public, max-age=31536000, immutable');
+    assert.match(String(h['content-type']), /javascript/);
+    assert.equal(decode[expected](res.rawPayload).toString(), ENTRY, String(accept));
+    if (expected !== 'none') assert.ok(res.rawPayload.length < ENTRY.length / 4);
+  }
+  const hashedAsset = await gw.app.inject({
+    method: 'GET',
+    url: '/assets/icon.b1da1828a6166eb0777229c39fa878a4.png',
+    headers: { 'accept-encoding': 'br' },
+  });
+  assert.equal(hashedAsset.headers['cache-control'], 'public, max-age=31536000, immutable');
+  assert.equal(hashedAsset.headers['content-encoding'], undefined);
+});
+
+it('has index.html and the single-page fallback revalidated, answering 304 when unchanged', async () => {
+  for (const url of ['/', '/index.html', '/gallery']) {
+    const page = await gw.app.inject({ method: 'GET', url });
+    assert.equal(page.statusCode, 200);
+    assert.equal(page.headers['cache-control'], 'no-cache', url);
+    const etag = String(page.headers.etag);
+    const modified = String(page.headers['last-modified']);
+    assert.match(etag, /^W\/".+"$/);
+    for (const validator of [{ 'if-none-match': etag }, { 'if-modified-since': modified }]) {
+      const again = await gw.app.inject({ method: 'GET', url, headers: validator });
+      assert.equal(again.statusCode, 304, `${url} ${JSON.stringify(validator)}`);
+      assert.equal(again.body, '');
+    }
+    const stale = await gw.app.inject({
+      method: 'GET',
+      url,
+      headers: { 'if-none-match': 'W/"0-0"' },
+    });
+    assert.equal(stale.statusCode, 200);
+  }
+});
+
+it('compresses large API answers for clients that accept it, and leaves small ones', async () => {
+  const token = await gw.login('13800000004');
+  const post = (url: string, body: object, accept?: string) =>
+    gw.app.inject({
+      method: 'POST',
+      url,
+      headers: {
+        'content-type': 'application/json',
+        authorization: token,
+        ...(accept ? { 'accept-encoding': accept } : {}),
+      },
+      payload: JSON.stringify(body),
+    });
+  const membersUrl = H('api/terminalmenber/getCures/');
+  const query = { phone: '13800000004', type: '1', searchStr: '' };
+  const plain = await post(membersUrl, query);
+  assert.ok(plain.rawPayload.length > 1024, 'the member list is a large answer');
+  assert.equal(plain.headers['content-encoding'], undefined);
+  for (const enc of ['br', 'gzip']) {
+    // Twice: the second time the kept answer's compressed form is sent again.
+    for (let i = 0; i < 2; i++) {
+      const res = await post(membersUrl, query, enc);
+      assert.equal(res.headers['content-encoding'], enc);
+      assert.match(String(res.headers.vary), /Accept-Encoding/);
+      assert.deepEqual(JSON.parse(decode[enc](res.rawPayload).toString()), plain.json());
+    }
+  }
+  const small = await post(H('api/common/getApplicationVersion/'), {}, 'br');
+  assert.equal(small.headers['content-encoding'], undefined);
+  assert.ok(small.json().data);
 });
 
 it('answers preflight and CORS for loopback origins only', async () => {
