@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest, HTTPMethods } from 'fastify';
 import type { Ctx, User } from './context';
 import { BusiCode, refuse, badInput, forbidden } from './envelope';
 import { sha256 } from './crypto';
-import { dayOf, parseDay } from './time';
+import { dayOf, daysBetween, parseDay } from './time';
 
 export const API_VERSION = 'v1.0.3';
 
@@ -83,6 +83,9 @@ export function authenticate(ctx: Ctx, req: FastifyRequest): User {
   return row;
 }
 
+/** The caller of each request, found before its body is read. */
+const callers = new WeakMap<FastifyRequest, User>();
+
 export function register(app: FastifyInstance, ctx: Ctx, endpoints: Endpoint[]): void {
   for (const e of endpoints) {
     app.route({
@@ -92,9 +95,19 @@ export function register(app: FastifyInstance, ctx: Ctx, endpoints: Endpoint[]):
         ...(e.method === 'GET' ? {} : { body: e.body ?? { type: 'object' } }),
         ...(e.querystring ? { querystring: e.querystring } : {}),
       },
+      // The token and the guard come before the body is parsed and checked: a caller without a
+      // valid token learns nothing of the fields, and an expired token answers 401, not 400.
+      ...(e.public
+        ? {}
+        : {
+            onRequest: async (req: FastifyRequest) => {
+              const user = authenticate(ctx, req);
+              e.guard?.(user);
+              callers.set(req, user);
+            },
+          }),
       handler: async (req, reply) => {
-        const user = e.public ? (undefined as unknown as User) : authenticate(ctx, req);
-        e.guard?.(user);
+        const user = e.public ? (undefined as unknown as User) : callers.get(req)!;
         const result = await e.handler({
           req,
           body: (req.body ?? {}) as Body,
@@ -159,10 +172,14 @@ export function rangeOf(
     start ??= end ?? today;
     end ??= today < start ? start : today;
   }
-  start ??= '0000-01-01';
-  end ??= '9999-12-31';
-  if (start > end) return badInput('开始时间不能晚于结束时间');
-  return { start, end };
+  if (start && end && start > end) return badInput('开始时间不能晚于结束时间');
+  // Figures and daily series do work per day of the range, so a range has a longest length; a
+  // list may leave an end open (it filters in SQL and pages).
+  const years = ctx.settings.maxRangeYears;
+  if (start && end && daysBetween(start, end) + 1 > years * 366) {
+    return badInput(`查询时间跨度不能超过${years}年`);
+  }
+  return { start: start ?? '0000-01-01', end: end ?? '9999-12-31' };
 }
 
 /** A numeric identifier from a body field (number or numeric text). */

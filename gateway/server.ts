@@ -1,4 +1,9 @@
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+} from 'fastify';
 import { loadSettings, type Settings } from './settings';
 import { clearAll, openDatabase } from './db/schema';
 import { seed, type Profile } from './db/seed';
@@ -64,6 +69,13 @@ function validationMessage(err: FastifyError): string {
   }
 }
 
+/** The message of a refusal by the router or the HTTP parser. */
+function frameworkMessage(code: string | undefined): string {
+  if (code === 'FST_ERR_BAD_URL') return '请求地址编码不正确';
+  if (code === 'FST_ERR_MAX_PARAM_LENGTH' || code === 'HPE_HEADER_OVERFLOW') return '请求地址过长';
+  return '请求格式不正确';
+}
+
 export async function buildServer(options: ServerOptions = {}): Promise<Gateway> {
   const settings: Settings = { ...loadSettings(), ...options.settings };
   const now = options.now ?? Date.now;
@@ -98,6 +110,27 @@ export async function buildServer(options: ServerOptions = {}): Promise<Gateway>
     routerOptions: { ignoreTrailingSlash: true },
     bodyLimit: 1024 * 1024,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
+    // The router's own refusals (a malformed escape in the address, an overlong path value) and
+    // requests the HTTP parser gives up on answer in the envelope like every other refusal.
+    frameworkErrors: (err, _req, reply) => {
+      (reply as FastifyReply)
+        .code(200)
+        .send({ busiCode: BusiCode.badInput, msg: frameworkMessage(err.code) });
+    },
+    clientErrorHandler: (err, socket) => {
+      if (!socket.writable) {
+        socket.destroy(err);
+        return;
+      }
+      const body = JSON.stringify({
+        busiCode: BusiCode.badInput,
+        msg: frameworkMessage((err as { code?: string }).code),
+      });
+      socket.end(
+        'HTTP/1.1 200 OK\r\nContent-Type: application/json; charset=utf-8\r\n' +
+          `Content-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
+      );
+    },
   });
 
   // Bodies: an empty body counts as {}, the client sends Content-Type json on every method.

@@ -15,6 +15,9 @@ export interface Settings {
   smsIntervalSeconds: number;
   smsMaxTries: number;
   payPasswordMaxTries: number;
+  payPasswordLockMinutes: number;
+  /** Longest date range a request may name, in years (figures and daily series are per day). */
+  maxRangeYears: number;
   /** Wrong login passwords per number within the window that lock password logins. */
   loginMaxFails: number;
   loginWindowMinutes: number;
@@ -90,6 +93,8 @@ export function loadSettings(env: Env = process.env): Settings {
     smsIntervalSeconds: int(env, 'GATEWAY_SMS_INTERVAL_SECONDS', 60),
     smsMaxTries: int(env, 'GATEWAY_SMS_MAX_TRIES', 5),
     payPasswordMaxTries: int(env, 'GATEWAY_PAY_PASSWORD_MAX_TRIES', 5),
+    payPasswordLockMinutes: int(env, 'GATEWAY_PAY_PASSWORD_LOCK_MINUTES', 15),
+    maxRangeYears: int(env, 'GATEWAY_MAX_RANGE_YEARS', 12),
     loginMaxFails: int(env, 'GATEWAY_LOGIN_MAX_FAILS', 5),
     loginWindowMinutes: int(env, 'GATEWAY_LOGIN_WINDOW_MINUTES', 10),
     loginLockMinutes: int(env, 'GATEWAY_LOGIN_LOCK_MINUTES', 10),

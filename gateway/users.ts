@@ -86,17 +86,41 @@ export interface NewUser {
   pricePlanId?: number | null;
 }
 
-/** Creates an identity below a parent and records it in the tree. */
-export async function createUser(ctx: Ctx, u: NewUser): Promise<number> {
+/** Refuses a number that already has the identity, or an invitation code already given out. */
+function refuseTaken(ctx: Ctx, u: NewUser, code: string | undefined): void {
   if (ctx.sql('SELECT 1 FROM users WHERE phone = ? AND user_type = ?').get(u.phone, u.userType)) {
-    return conflict(u.userType === 'BUSER' ? '该手机号已注册终端门诊' : '该手机号已注册');
+    conflict(u.userType === 'BUSER' ? '该手机号已注册终端门诊' : '该手机号已注册');
   }
-  const code = u.invitationCode ?? freshInvitationCode(ctx);
-  if (ctx.sql('SELECT 1 FROM users WHERE invitation_code = ?').get(code))
-    return conflict('邀请码已被使用');
+  if (code && ctx.sql('SELECT 1 FROM users WHERE invitation_code = ?').get(code)) {
+    conflict('邀请码已被使用');
+  }
+}
+
+const isUniqueClash = (err: unknown): boolean =>
+  (err as { code?: unknown } | null)?.code === 'SQLITE_CONSTRAINT_UNIQUE';
+
+/**
+ * Creates an identity below a parent and records it in the tree. The number and the code are
+ * checked before the hash (a quick refusal) and again in the transaction that inserts, since a
+ * parallel registration may have taken them during the hash wait.
+ */
+export async function createUser(ctx: Ctx, u: NewUser): Promise<number> {
+  refuseTaken(ctx, u, u.invitationCode);
   const hash = await hashSecret(u.password, ctx.settings.scryptCost);
   const now = ctx.now();
+  try {
+    return insertUser(ctx, u, hash, now);
+  } catch (err) {
+    if (!isUniqueClash(err)) throw err;
+    refuseTaken(ctx, u, u.invitationCode);
+    return conflict('该账号已存在');
+  }
+}
+
+function insertUser(ctx: Ctx, u: NewUser, hash: string, now: number): number {
   return ctx.db.transaction(() => {
+    refuseTaken(ctx, u, u.invitationCode);
+    const code = u.invitationCode ?? freshInvitationCode(ctx);
     const info = ctx
       .sql(
         `INSERT INTO users (phone, user_type, name, level, parent_id, invitation_code, password_hash,

@@ -3,7 +3,7 @@ import { badInput, notFound, ok, rejected } from '../../envelope';
 import { type Body, type Endpoint, health } from '../../http';
 import { newToken, sha256, verifySecret } from '../../crypto';
 import { sendCode, consumeCode } from '../../sms';
-import { clearLoginFailures, loginFailed, refuseIfLocked } from '../../loginThrottle';
+import { clearLoginFailures, loginFailed, reserveLoginAttempt } from '../../loginThrottle';
 import { identities } from '../../users';
 import { USER_TYPE_NAMES } from '../../format';
 import * as S from '../../schemas';
@@ -27,23 +27,16 @@ function loginPhone(body: Body): string {
 }
 
 /**
- * The identity a login names: the chosen user type, or the only one the number has. An identity
- * the number lacks is refused like a wrong password (`unknown`).
+ * The identity a login names: the chosen user type, or the only one the number has; null when the
+ * number lacks it (refused like a wrong password).
  */
-function loginIdentity(
-  ctx: Ctx,
-  body: Body,
-  unknown: (phone: string) => never = () => rejected('账号或密码错误'),
-): User {
+function loginIdentity(ctx: Ctx, body: Body): User | null {
   const phone = loginPhone(body);
   const all = identities(ctx, phone);
   const type = String(body.userType ?? '');
-  if (type) {
-    const u = all.find((x) => x.user_type === type);
-    return u ?? unknown(phone);
-  }
+  if (type) return all.find((x) => x.user_type === type) ?? null;
   if (all.length === 1) return all[0];
-  return all.length === 0 ? unknown(phone) : badInput('请选择登录身份');
+  return all.length === 0 ? null : badInput('请选择登录身份');
 }
 
 function issueToken(ctx: Ctx, user: User) {
@@ -106,12 +99,14 @@ export const signInRoutes = (ctx: Ctx): Endpoint[] => [
     body: loginBody,
     handler: async ({ body }) => {
       if (!body.password) return badInput('请填写密码');
-      refuseIfLocked(ctx, loginPhone(body));
-      const user = loginIdentity(ctx, body, (phone) => loginFailed(ctx, phone));
-      if (!(await verifySecret(String(body.password), user.password_hash))) {
-        return loginFailed(ctx, user.phone);
+      const phone = loginPhone(body);
+      const user = loginIdentity(ctx, body);
+      // Reserved before the hash wait, so parallel guesses count against one another.
+      reserveLoginAttempt(ctx, phone);
+      if (!user || !(await verifySecret(String(body.password), user.password_hash))) {
+        return loginFailed(ctx, phone);
       }
-      clearLoginFailures(ctx, user.phone);
+      clearLoginFailures(ctx, phone);
       return issueToken(ctx, user);
     },
   }),
@@ -121,7 +116,7 @@ export const signInRoutes = (ctx: Ctx): Endpoint[] => [
     handler: ({ body }) => {
       if (!body.code) return badInput('请填写验证码');
       if (!body.uuid) return badInput('请重新获取验证码');
-      const user = loginIdentity(ctx, body);
+      const user = loginIdentity(ctx, body) ?? rejected('账号或密码错误');
       consumeCode(ctx, user.phone, 'LOGIN', String(body.code), String(body.uuid));
       return issueToken(ctx, user);
     },

@@ -6,20 +6,36 @@ import { centsOf, yuan } from '../../format';
 import { dateTimeOf, dayOf } from '../../time';
 import * as S from '../../schemas';
 
-const PAY_LOCK_MS = 15 * 60 * 1000;
 const WX_CODE_TTL_MS = 5 * 60 * 1000;
 
-/** Checks the payment password; wrong ones are counted and lock it for a while. */
+/**
+ * Checks the payment password; wrong ones are counted and lock it for a while. The try is counted
+ * in one statement before the hash wait (and given back when the password is right), so parallel
+ * guesses count against one another and at most the limit of them reach the hash.
+ */
 async function checkPayPassword(ctx: Ctx, user: User, password: string, now: number) {
   if (!user.pay_password_hash) return rejected('请先设置支付密码');
-  if (user.pay_locked_until > now) return rejected('支付密码错误次数过多，请稍后再试');
-  if (await verifySecret(password, user.pay_password_hash)) return;
-  const fails = user.pay_fail_count + 1;
-  const locked = fails >= ctx.settings.payPasswordMaxTries;
-  ctx
-    .sql('UPDATE users SET pay_fail_count = ?, pay_locked_until = ? WHERE id = ?')
-    .run(locked ? 0 : fails, locked ? now + PAY_LOCK_MS : 0, user.id);
-  return rejected(locked ? '支付密码错误次数过多，请15分钟后再试' : '支付密码错误');
+  const { payPasswordMaxTries: max, payPasswordLockMinutes: lockMinutes } = ctx.settings;
+  const reserved = ctx
+    .sql(
+      `UPDATE users SET pay_fail_count = pay_fail_count + 1
+       WHERE id = ? AND pay_locked_until <= ? AND pay_fail_count < ?`,
+    )
+    .run(user.id, now, max);
+  if (reserved.changes === 0) return rejected('支付密码错误次数过多，请稍后再试');
+  if (await verifySecret(password, user.pay_password_hash)) {
+    ctx.sql('UPDATE users SET pay_fail_count = 0 WHERE id = ?').run(user.id);
+    return;
+  }
+  const locked = ctx
+    .sql(
+      `UPDATE users SET pay_fail_count = 0, pay_locked_until = ?
+       WHERE id = ? AND pay_fail_count >= ?`,
+    )
+    .run(now + lockMinutes * 60_000, user.id, max);
+  return rejected(
+    locked.changes ? `支付密码错误次数过多，请${lockMinutes}分钟后再试` : '支付密码错误',
+  );
 }
 
 /** Books a withdrawal within the balance, as a withdrawal row and an expense bill. */

@@ -1,0 +1,229 @@
+import { after, before, describe, it } from 'node:test';
+import assert from 'node:assert/strict';
+import { H, startGateway, type Envelope, type TestGateway } from './helpers';
+import { hashSecretSync } from '../crypto';
+import { dayOf } from '../time';
+
+let gw: TestGateway;
+before(async () => {
+  gw = await startGateway();
+});
+after(() => gw.close());
+
+const userId = (phone: string, type: string) =>
+  gw.ctx.db
+    .prepare<[string, string], { id: number }>(
+      'SELECT id FROM users WHERE phone = ? AND user_type = ?',
+    )
+    .get(phone, type)!.id;
+
+const tally = (answers: Envelope[]) => {
+  const out: Record<string, number> = {};
+  for (const a of answers) {
+    const key = `${a.busiCode ?? 'ok'} ${a.msg ?? ''}`;
+    out[key] = (out[key] ?? 0) + 1;
+  }
+  return out;
+};
+
+describe('date ranges', () => {
+  it('refuses a huge, reversed or malformed range on every daily series before any work', async () => {
+    const staff = await gw.login('13800000001');
+    const clinic = await gw.login('13800000004', 'BUSER');
+    const clinicId = userId('13800000004', 'BUSER');
+    const series: [string, Record<string, unknown>, string][] = [
+      ['api/sales/manager/graphical/', { account: '13800000001' }, staff],
+      ['api/sales/manager/busersGraphical/', { buserCode: clinicId }, clinic],
+      ['api/sales/queryBuser/checkTypeGraphical/', { buserCode: clinicId, projectType: 1 }, clinic],
+      ['api/partner/getcityHistory/', { phone: '13800000001' }, staff],
+      ['api/partner/getsalesmanHistory/', { phone: '13800000001' }, staff],
+      ['api/sales/manager/topTotal/', { account: '13800000001' }, staff],
+    ];
+    const ranges: [string, string, number, RegExp][] = [
+      ['0000-01-01', '9999-12-31', 400, /跨度不能超过12年/],
+      ['1000-01-01', '2000-01-01', 400, /跨度/],
+      ['2026-02-01', '2025-01-01', 400, /开始时间不能晚于结束时间/],
+      ['2024-02-31', '2024-03-01', 400, /startTime 日期格式不正确/],
+    ];
+    for (const [path, body, token] of series) {
+      for (const [startTime, endTime, code, msg] of ranges) {
+        const res = await gw.call('POST', H(path), { ...body, startTime, endTime }, token);
+        assert.equal(res.busiCode, code, `${path} ${startTime}..${endTime}: ${res.msg}`);
+        assert.match(res.msg ?? '', msg, path);
+      }
+      // The date wheel's widest choice (its first year to today) is served.
+      const wide = await gw.call(
+        'POST',
+        H(path),
+        { ...body, startTime: '2016-01-01', endTime: dayOf(Date.now()) },
+        token,
+      );
+      assert.equal(wide.busiCode, undefined, `${path}: ${wide.msg}`);
+    }
+  });
+
+  it('keeps open-ended list ranges, and bounds a list range with both ends', async () => {
+    const token = await gw.login('13800000001');
+    const list = (condition: Record<string, unknown>) =>
+      gw.call('POST', H('api/center/myWithdrawal/'), { condition }, token);
+    assert.equal((await list({ startTime: '2000-01-01' })).busiCode, undefined);
+    assert.equal((await list({})).busiCode, undefined);
+    const huge = await list({ startTime: '0000-01-01', endTime: '9999-12-31' });
+    assert.equal(huge.busiCode, 400);
+  });
+});
+
+describe('lockouts under parallel guesses', () => {
+  it('checks at most the limit of 50 parallel wrong passwords, then locks the right one out', async () => {
+    const phone = '13800000002';
+    const login = (password: string) =>
+      gw.call('POST', H('api/ostivapp/login/pwd/'), { account: phone, password });
+    const answers = await Promise.all(Array.from({ length: 50 }, (_, i) => login(`wrong${i}`)));
+    const counts = tally(answers);
+    const checked = answers.filter((a) => a.busiCode === 422).length;
+    assert.ok(checked <= gw.ctx.settings.loginMaxFails - 1, JSON.stringify(counts));
+    assert.ok(
+      answers.every((a) => a.busiCode === 422 || a.busiCode === 429),
+      JSON.stringify(counts),
+    );
+    const right = await login('demo1234');
+    assert.equal(right.busiCode, 429, right.msg);
+  });
+
+  it('a right password in the middle of a parallel burst does not get past the limit', async () => {
+    const phone = '13800000003';
+    const passwords = Array.from({ length: 41 }, (_, i) => (i === 29 ? 'demo1234' : `x${i}`));
+    const answers = await Promise.all(
+      passwords.map((password) =>
+        gw.call('POST', H('api/ostivapp/login/pwd/'), { account: phone, password }),
+      ),
+    );
+    assert.equal(answers[29].busiCode, 429, JSON.stringify(tally(answers)));
+    assert.ok(answers.filter((a) => a.busiCode === 422).length < gw.ctx.settings.loginMaxFails);
+  });
+
+  it('counts parallel wrong payment passwords and locks before the right one withdraws', async () => {
+    const phone = '13800000001';
+    const id = userId(phone, 'MORVANTELIQUAS');
+    gw.ctx.db
+      .prepare(
+        `UPDATE users SET pay_password_hash = ?, pay_fail_count = 0, pay_locked_until = 0,
+           wx_open_id = 'o-test', balance_cents = 100000 WHERE id = ?`,
+      )
+      .run(hashSecretSync('123456', 1024), id);
+    const token = await gw.login(phone, 'MORVANTELIQUAS');
+    const withdraw = (payPassword: string) =>
+      gw.call('POST', H('api/center/withdrawal/'), { amount: '10.00', payPassword }, token);
+    const answers: Envelope[] = [];
+    for (let burst = 0; burst < 2; burst++) {
+      const wrong = Array.from({ length: 30 }, (_, i) => withdraw(String(654000 + i)));
+      answers.push(...(await Promise.all(wrong)));
+    }
+    const counts = tally(answers);
+    const checked = answers.filter((a) => a.msg === '支付密码错误').length;
+    assert.ok(checked < gw.ctx.settings.payPasswordMaxTries, JSON.stringify(counts));
+    assert.ok(answers.every((a) => a.busiCode === 422, JSON.stringify(counts)));
+    const right = await withdraw('123456');
+    assert.match(right.msg ?? '', /次数过多/);
+    const { balance_cents } = gw.ctx.db
+      .prepare<[number], { balance_cents: number }>('SELECT balance_cents FROM users WHERE id = ?')
+      .get(id)!;
+    assert.equal(balance_cents, 100000, 'nothing was withdrawn');
+  });
+});
+
+describe('parallel registrations', () => {
+  it('gives one success and clean 409s for one new number or one invitation code', async () => {
+    const token = await gw.login('13800000001');
+    const clinics = await Promise.all(
+      Array.from({ length: 10 }, (_, i) =>
+        gw.call(
+          'POST',
+          H('api/center/saveBuser/'),
+          {
+            name: `并发诊所${i}`,
+            phone: '13712340000',
+            password: 'secret1',
+            addr: '一号路',
+            area: '湖南省长沙市岳麓区',
+          },
+          token,
+        ),
+      ),
+    );
+    const managers = await Promise.all(
+      Array.from({ length: 10 }, (_, i) =>
+        gw.call(
+          'PUT',
+          H('api/center/saveManagerUser/'),
+          {
+            address: '湖南省长沙市岳麓区',
+            invitationCode: 'ZQ7Z9Q',
+            level: 2,
+            mobilePhone: `1371234010${i}`,
+            password: 'secret1',
+            trueName: `并发${i}`,
+          },
+          token,
+        ),
+      ),
+    );
+    for (const [answers, msg] of [
+      [clinics, /已注册/],
+      [managers, /邀请码已被使用/],
+    ] as const) {
+      const counts = tally(answers);
+      assert.equal(
+        answers.filter((a) => a.busiCode === undefined).length,
+        1,
+        JSON.stringify(counts),
+      );
+      for (const a of answers.filter((x) => x.busiCode !== undefined)) {
+        assert.equal(a.busiCode, 409, JSON.stringify(counts));
+        assert.match(a.msg ?? '', msg);
+      }
+    }
+  });
+});
+
+describe('refusal order and envelope', () => {
+  it('checks the token before the body, even before parsing it', async () => {
+    const expired = await gw.login('13800000005', 'MANAGER');
+    gw.advance(73 * 3600 * 1000);
+    try {
+      for (const [token, payload] of [
+        ['', '{}'],
+        ['', '{"phone": '],
+        ['f'.repeat(64), '{"name": 5}'],
+        [expired, '{}'],
+      ]) {
+        const res = await gw.app.inject({
+          method: 'POST',
+          url: H('api/center/saveBuser/'),
+          headers: { 'content-type': 'application/json', authorization: token },
+          payload,
+        });
+        assert.equal(res.json().busiCode, 401, `${token.slice(0, 8)} ${payload}: ${res.body}`);
+        assert.doesNotMatch(res.body, /name|phone|addr/);
+      }
+    } finally {
+      gw.advance(-73 * 3600 * 1000);
+    }
+    const fresh = await gw.login('13800000005', 'MANAGER');
+    const invalid = await gw.call('POST', H('api/center/saveBuser/'), {}, fresh);
+    assert.equal(invalid.busiCode, 400);
+  });
+
+  it("wraps the router's own refusals in the envelope", async () => {
+    for (const [url, msg] of [
+      ['/health/api/center/myDetail/v1.0.3%zz', /编码/],
+      ['/x%E0%A4%A', /编码/],
+      [`/mall/order/${'9'.repeat(9000)}/v1.0.3`, /过长/],
+    ] as const) {
+      const res = await gw.app.inject({ method: 'GET', url });
+      assert.equal(res.statusCode, 200, url.slice(0, 40));
+      assert.equal(res.json().busiCode, 400);
+      assert.match(res.json().msg, msg);
+    }
+  });
+});
