@@ -32,9 +32,9 @@ const MyStepCourse = later(() => import('../screens/center/MyStepCourse'), 'MySt
 const AboutApp = later(() => import('../screens/center/AboutApp'), 'AboutApp');
 const WebViewHtml = later(() => import('../screens/center/WebViewHtml'), 'WebViewHtml');
 const WebViewPage = later(() => import('../screens/center/WebViewPage'), 'WebViewPage');
-// Development pages. The condition is written out here rather than read from core/settings so
-// that the bundler folds it when it builds: a release build then holds neither the pages nor their
-// chunks. It must say the same as `devToolsEnabled`.
+// Development pages, in development builds and in builds made with EXPO_PUBLIC_DEV_TOOLS=1. The
+// condition is written out where it is used so that the bundler folds it: a release build then
+// holds neither the pages nor their chunks (the linking in App.tsx says the same).
 const devPages =
   process.env.EXPO_PUBLIC_DEV_TOOLS === '1' || __DEV__
     ? {

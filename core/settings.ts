@@ -8,15 +8,11 @@ export const settings = {
   releaseHost: process.env.EXPO_PUBLIC_RELEASE_HOST ?? '',
   testHost: process.env.EXPO_PUBLIC_TEST_HOST ?? '',
   pictureHost: process.env.EXPO_PUBLIC_PICTURE_HOST ?? '',
-  devTools: process.env.EXPO_PUBLIC_DEV_TOOLS === '1',
   /** Base address of the outside customer-service chat; the page origin when not set. */
   chatServiceBase: process.env.EXPO_PUBLIC_CHAT_SERVICE_BASE ?? '',
   /** Vendor account number at the chat service. */
   chatVendorId: process.env.EXPO_PUBLIC_CHAT_VENDOR_ID ?? '',
 };
-
-/** True in development builds and in builds made with EXPO_PUBLIC_DEV_TOOLS=1. */
-export const devToolsEnabled = __DEV__ || settings.devTools;
 
 /** The page's own origin in a browser; the local gateway serves the web app and the API together. */
 export function pageOrigin(): string {
