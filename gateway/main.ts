@@ -1,5 +1,6 @@
 import { buildServer } from './server';
 import { DEMO_ACCOUNTS } from './db/seed';
+import { DEVELOPMENT_SECRETS } from './settings';
 
 async function main(): Promise<void> {
   const { app, ctx } = await buildServer({ logger: process.env.GATEWAY_LOG === '1' });
@@ -10,7 +11,7 @@ async function main(): Promise<void> {
   const lines = [
     `开发网关已启动 / gateway listening: ${shown}/`,
     `  profile ${profile}, data ${dataDir}, development endpoints ${dev ? 'on (/dev/, loopback only)' : 'off'}`,
-    `  demo accounts (password from GATEWAY_DEMO_PASSWORD${demoPassword === 'demo1234' ? ', default demo1234' : ''}):`,
+    `  demo accounts (password from GATEWAY_DEMO_PASSWORD${demoPassword === DEVELOPMENT_SECRETS.demoPassword.value ? `, default ${demoPassword}` : ''}):`,
     `    ${DEMO_ACCOUNTS.top}  top partner (MORVANTELIQUAS, level 1, mall)`,
     `    ${DEMO_ACCOUNTS.manager}  manager (MANAGER, no mall)`,
     `    ${DEMO_ACCOUNTS.level3}  level-3 partner`,

@@ -4,7 +4,7 @@ import Fastify, {
   type FastifyReply,
   type FastifyRequest,
 } from 'fastify';
-import { loadSettings, type Settings } from './settings';
+import { loadSettings, productionRefusal, type Settings } from './settings';
 import { clearAll, openDatabase } from './db/schema';
 import { seed, type Profile } from './db/seed';
 import { AnswerCache, statementCache, type Ctx } from './context';
@@ -78,6 +78,8 @@ function frameworkMessage(code: string | undefined): string {
 
 export async function buildServer(options: ServerOptions = {}): Promise<Gateway> {
   const settings: Settings = { ...loadSettings(), ...options.settings };
+  const refusal = productionRefusal(settings);
+  if (refusal) throw new Error(refusal);
   const now = options.now ?? Date.now;
   const db = openDatabase(settings.dataDir);
   const demoHash = hashSecretSync(settings.demoPassword, settings.scryptCost);

@@ -29,6 +29,8 @@ export interface Settings {
   wechatKey: string;
   /** Key that signs the report and analysis page links. */
   pageKey: string;
+  /** Key of the keyed hash under which SMS codes are kept. */
+  smsKey: string;
   /** Public base address used in page and picture links; empty means "from the request's Host". */
   publicUrl: string;
   version: {
@@ -53,6 +55,31 @@ export interface Settings {
 }
 
 type Env = Record<string, string | undefined>;
+
+/**
+ * Secrets with a built-in value for development. Outside development mode the gateway refuses to
+ * start while any of them still has it.
+ */
+export const DEVELOPMENT_SECRETS = {
+  demoPassword: { env: 'GATEWAY_DEMO_PASSWORD', value: 'demo1234' },
+  pageKey: { env: 'GATEWAY_PAGE_KEY', value: 'dev-page-signing-key' },
+  wechatKey: { env: 'GATEWAY_WECHAT_KEY', value: 'dev-wechat-signing-key' },
+  smsKey: { env: 'GATEWAY_SMS_KEY', value: 'dev-sms-code-key' },
+} as const;
+
+/** Why these settings may not run outside development mode, or null when they may. */
+export function productionRefusal(settings: Settings): string | null {
+  if (settings.dev) return null;
+  const left = Object.entries(DEVELOPMENT_SECRETS)
+    .filter(([key, d]) => settings[key as keyof typeof DEVELOPMENT_SECRETS] === d.value)
+    .map(([, d]) => d.env);
+  if (left.length === 0) return null;
+  return (
+    `development mode is off (GATEWAY_DEV=0) but ${left.join(', ')} ` +
+    `${left.length === 1 ? 'has its' : 'have their'} built-in development value; set ` +
+    `${left.length === 1 ? 'it' : 'each'} to a secret of your own`
+  );
+}
 
 const repoRoot = path.resolve(import.meta.dirname, '..');
 
@@ -87,7 +114,7 @@ export function loadSettings(env: Env = process.env): Settings {
     distDir: path.resolve(text(env, 'GATEWAY_DIST_DIR', path.join(repoRoot, 'dist'))),
     profile,
     dev: flag(env, 'GATEWAY_DEV', true),
-    demoPassword: text(env, 'GATEWAY_DEMO_PASSWORD', 'demo1234'),
+    demoPassword: text(env, 'GATEWAY_DEMO_PASSWORD', DEVELOPMENT_SECRETS.demoPassword.value),
     tokenTtlHours: int(env, 'GATEWAY_TOKEN_TTL_HOURS', 72),
     smsTtlSeconds: int(env, 'GATEWAY_SMS_TTL_SECONDS', 300),
     smsIntervalSeconds: int(env, 'GATEWAY_SMS_INTERVAL_SECONDS', 60),
@@ -101,8 +128,9 @@ export function loadSettings(env: Env = process.env): Settings {
     scryptCost: int(env, 'GATEWAY_SCRYPT_COST', 16384),
     wechatAppId: text(env, 'GATEWAY_WECHAT_APP_ID', 'wx-dev-app'),
     wechatPartnerId: text(env, 'GATEWAY_WECHAT_PARTNER_ID', '1900000109'),
-    wechatKey: text(env, 'GATEWAY_WECHAT_KEY', 'dev-wechat-signing-key'),
-    pageKey: text(env, 'GATEWAY_PAGE_KEY', 'dev-page-signing-key'),
+    wechatKey: text(env, 'GATEWAY_WECHAT_KEY', DEVELOPMENT_SECRETS.wechatKey.value),
+    pageKey: text(env, 'GATEWAY_PAGE_KEY', DEVELOPMENT_SECRETS.pageKey.value),
+    smsKey: text(env, 'GATEWAY_SMS_KEY', DEVELOPMENT_SECRETS.smsKey.value),
     publicUrl: text(env, 'GATEWAY_PUBLIC_URL', '').replace(/\/+$/, ''),
     version: {
       versionCode: text(env, 'GATEWAY_VERSION_CODE', '17'),

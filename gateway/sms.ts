@@ -1,6 +1,6 @@
 import type { Ctx } from './context';
 import { BusiCode, refuse, rejected } from './envelope';
-import { randomDigits, randomId, safeEqual, sha256 } from './crypto';
+import { hmac, randomDigits, randomId, safeEqual } from './crypto';
 
 export type SmsPurpose = 'LOGIN' | 'FORGETPWD' | 'APPREGISTACCOUNT';
 
@@ -12,9 +12,11 @@ interface CodeRow {
   tries: number;
 }
 
-const codeHash = (uuid: string, code: string) => sha256(`${uuid}:${code}`);
+/** Codes are kept only under a keyed hash: the database alone does not give them away. */
+const codeHash = (ctx: Ctx, uuid: string, code: string) =>
+  hmac(ctx.settings.smsKey, `${uuid}:${code}`);
 
-/** Sends a 4-digit code (into the outbox) and gives its uuid. One code per number per interval. */
+/** Sends a 4-digit code (into the development outbox) and gives its uuid. One code per number per interval. */
 export function sendCode(ctx: Ctx, phone: string, purpose: SmsPurpose): string {
   const now = ctx.now();
   const { smsIntervalSeconds, smsTtlSeconds } = ctx.settings;
@@ -39,7 +41,10 @@ export function sendCode(ctx: Ctx, phone: string, purpose: SmsPurpose): string {
         `INSERT INTO sms_codes (phone, purpose, uuid, code_hash, created_at, expires_at)
          VALUES (?, ?, ?, ?, ?, ?)`,
       )
-      .run(phone, purpose, uuid, codeHash(uuid, code), now, now + smsTtlSeconds * 1000);
+      .run(phone, purpose, uuid, codeHash(ctx, uuid, code), now, now + smsTtlSeconds * 1000);
+    // No SMS is really sent: in development mode the text goes to the outbox (/dev/sms);
+    // otherwise nothing readable is kept.
+    if (!ctx.settings.dev) return;
     ctx
       .sql('INSERT INTO sms_outbox (phone, purpose, code, text, sent_at) VALUES (?, ?, ?, ?, ?)')
       .run(
@@ -79,7 +84,7 @@ export function consumeCode(
   if (!row) return rejected('请先获取验证码');
   if (row.expires_at <= ctx.now()) return rejected('验证码已过期，请重新获取');
   if (row.tries >= ctx.settings.smsMaxTries) return rejected('验证码错误次数过多，请重新获取');
-  if (!safeEqual(codeHash(row.uuid, code.trim()), row.code_hash)) {
+  if (!safeEqual(codeHash(ctx, row.uuid, code.trim()), row.code_hash)) {
     ctx.sql('UPDATE sms_codes SET tries = tries + 1 WHERE id = ?').run(row.id);
     const left = ctx.settings.smsMaxTries - row.tries - 1;
     return rejected(left > 0 ? `验证码错误，还可尝试${left}次` : '验证码错误次数过多，请重新获取');

@@ -32,6 +32,10 @@ async function main(): Promise<void> {
         profile: 'large',
         scryptCost: 1024,
         dev: false,
+        demoPassword: 'bench-password',
+        pageKey: 'bench-page-key',
+        wechatKey: 'bench-wechat-key',
+        smsKey: 'bench-sms-key',
       },
     });
     const address = await app.listen({ host: '127.0.0.1', port: 0 });

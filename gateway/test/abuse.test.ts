@@ -1,6 +1,6 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
-import { H, startGateway, type Envelope, type TestGateway } from './helpers';
+import { H, productionSecrets, startGateway, type Envelope, type TestGateway } from './helpers';
 import { hashSecretSync } from '../crypto';
 import { dayOf } from '../time';
 
@@ -224,6 +224,45 @@ describe('refusal order and envelope', () => {
       assert.equal(res.statusCode, 200, url.slice(0, 40));
       assert.equal(res.json().busiCode, 400);
       assert.match(res.json().msg, msg);
+    }
+  });
+});
+
+describe('production mode', () => {
+  it('refuses to start while a secret has its development value, naming the setting', async () => {
+    await assert.rejects(
+      startGateway({ dev: false }),
+      /GATEWAY_DEMO_PASSWORD, GATEWAY_PAGE_KEY, GATEWAY_WECHAT_KEY, GATEWAY_SMS_KEY/,
+    );
+    const { pageKey: _left, ...others } = productionSecrets;
+    await assert.rejects(startGateway({ ...others, pageKey: 'dev-page-signing-key' }), (err) => {
+      assert.match(String(err), /but GATEWAY_PAGE_KEY has its built-in development value/);
+      return true;
+    });
+  });
+
+  it('keeps no readable code and signs in only with the configured password', async () => {
+    const prod = await startGateway(productionSecrets);
+    try {
+      const login = (password: string) =>
+        prod.call('POST', H('api/ostivapp/login/pwd/'), { account: '13800000001', password });
+      assert.equal((await login('demo1234')).busiCode, 422);
+      assert.equal((await login('prod-test-password')).busiCode, undefined);
+      const sent = await prod.call('POST', H('api/common/sendSMS/'), {
+        phoneNumbers: '13800000004',
+      });
+      assert.equal(sent.busiCode, undefined);
+      const { n } = prod.ctx.db
+        .prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM sms_outbox')
+        .get()!;
+      assert.equal(n, 0, 'no outbox outside development mode');
+      const stored = prod.ctx.db
+        .prepare<[], { code_hash: string }>('SELECT code_hash FROM sms_codes')
+        .all();
+      assert.equal(stored.length, 1);
+      assert.match(stored[0].code_hash, /^[0-9a-f]{64}$/);
+    } finally {
+      await prod.close();
     }
   });
 });

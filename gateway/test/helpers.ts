@@ -25,6 +25,15 @@ export interface TestGateway extends Gateway {
   close: () => Promise<void>;
 }
 
+/** Secrets of a gateway outside development mode (it refuses the built-in ones). */
+export const productionSecrets: Partial<Settings> = {
+  dev: false,
+  demoPassword: 'prod-test-password',
+  pageKey: 'test-page-key',
+  wechatKey: 'test-wechat-key',
+  smsKey: 'test-sms-key',
+};
+
 /** A gateway on a fresh temporary data directory, seeded with the demo profile. */
 export async function startGateway(settings: Partial<Settings> = {}): Promise<TestGateway> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'gateway-test-'));
@@ -32,6 +41,9 @@ export async function startGateway(settings: Partial<Settings> = {}): Promise<Te
   const gw = await buildServer({
     settings: { dataDir: dir, distDir: path.join(dir, 'no-dist'), scryptCost: 1024, ...settings },
     now: () => Date.now() + offset,
+  }).catch((err: unknown) => {
+    fs.rmSync(dir, { recursive: true, force: true });
+    throw err;
   });
   const call: TestGateway['call'] = async (method, address, body, token = '') => {
     const res = await gw.app.inject({
@@ -52,7 +64,7 @@ export async function startGateway(settings: Partial<Settings> = {}): Promise<Te
     const res = await call<{ token: string }>('POST', H('api/ostivapp/login/pwd/'), {
       username: phone,
       account: phone,
-      password: 'demo1234',
+      password: gw.ctx.settings.demoPassword,
       code: '',
       uuid: '',
       userType: userType ?? '',

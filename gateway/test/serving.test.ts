@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
-import { H, startGateway, type TestGateway } from './helpers';
+import { H, productionSecrets, startGateway, type TestGateway } from './helpers';
 
 // An entry script large enough to be worth compressing.
 const ENTRY = Array.from({ length: 400 }, (_, i) => `var screen${i} = render("page ${i}");`).join(
@@ -28,7 +28,7 @@ before(async () => {
   fs.mkdirSync(path.join(dist, 'assets'), { recursive: true });
   fs.writeFileSync(path.join(dist, 'assets', 'icon.b1da1828a6166eb0777229c39fa878a4.png'), 'png');
   gw.ctx.settings.distDir = dist;
-  off = await startGateway({ dev: false });
+  off = await startGateway(productionSecrets);
 });
 after(async () => {
   await gw.close();
