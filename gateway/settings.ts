@@ -14,6 +14,12 @@ export interface Settings {
   smsTtlSeconds: number;
   smsIntervalSeconds: number;
   smsMaxTries: number;
+  /** Wrong codes per number, across its codes, within the window that stop code checks. */
+  smsMaxFails: number;
+  smsFailWindowMinutes: number;
+  /** Codes one client address may have sent within the window. */
+  smsClientMax: number;
+  smsClientWindowMinutes: number;
   payPasswordMaxTries: number;
   payPasswordLockMinutes: number;
   /** Longest date range a request may name, in years (figures and daily series are per day). */
@@ -119,6 +125,10 @@ export function loadSettings(env: Env = process.env): Settings {
     smsTtlSeconds: int(env, 'GATEWAY_SMS_TTL_SECONDS', 300),
     smsIntervalSeconds: int(env, 'GATEWAY_SMS_INTERVAL_SECONDS', 60),
     smsMaxTries: int(env, 'GATEWAY_SMS_MAX_TRIES', 5),
+    smsMaxFails: int(env, 'GATEWAY_SMS_MAX_FAILS', 10),
+    smsFailWindowMinutes: int(env, 'GATEWAY_SMS_FAIL_WINDOW_MINUTES', 24 * 60),
+    smsClientMax: int(env, 'GATEWAY_SMS_CLIENT_MAX', 20),
+    smsClientWindowMinutes: int(env, 'GATEWAY_SMS_CLIENT_WINDOW_MINUTES', 60),
     payPasswordMaxTries: int(env, 'GATEWAY_PAY_PASSWORD_MAX_TRIES', 5),
     payPasswordLockMinutes: int(env, 'GATEWAY_PAY_PASSWORD_LOCK_MINUTES', 15),
     maxRangeYears: int(env, 'GATEWAY_MAX_RANGE_YEARS', 12),

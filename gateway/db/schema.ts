@@ -394,6 +394,13 @@ const migrations: string[] = [
   CREATE INDEX login_failures_phone ON login_failures(phone, at);
   CREATE TABLE login_locks (phone TEXT PRIMARY KEY, until INTEGER NOT NULL);
   `,
+  // Wrong SMS codes per mobile number (across codes), and the client address each code went to.
+  `
+  CREATE TABLE code_failures (id INTEGER PRIMARY KEY, phone TEXT NOT NULL, at INTEGER NOT NULL);
+  CREATE INDEX code_failures_phone ON code_failures(phone, at);
+  ALTER TABLE sms_codes ADD COLUMN client TEXT NOT NULL DEFAULT '';
+  CREATE INDEX sms_codes_client ON sms_codes(client, created_at);
+  `,
 ];
 
 export function openDatabase(dataDir: string): DB {
@@ -442,6 +449,7 @@ export const TABLES_CHILD_FIRST = [
   'invitations',
   'login_locks',
   'login_failures',
+  'code_failures',
   'sms_outbox',
   'sms_codes',
   'tokens',

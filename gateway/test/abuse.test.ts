@@ -266,3 +266,63 @@ describe('production mode', () => {
     }
   });
 });
+
+describe('SMS limits', () => {
+  it('stops checking codes of a number after the set wrong codes across its codes', async () => {
+    const own = await startGateway({ smsMaxFails: 6 });
+    try {
+      const phone = '13800000003';
+      const send = async () => {
+        const sent = await own.call('POST', H('api/common/sendSMS/'), { phoneNumbers: phone });
+        const res = await own.app.inject({ method: 'GET', url: `/dev/sms?phone=${phone}` });
+        const [{ code }] = res.json().data.list as { code: string }[];
+        return { uuid: (sent as unknown as { uuid: string }).uuid, code };
+      };
+      const tryCode = (c: { uuid: string; code: string }, code = c.code) =>
+        own.call('POST', H('api/ostivapp/login/code/'), { account: phone, code, uuid: c.uuid });
+      const wrong = (c: { code: string }) => (c.code === '0000' ? '1111' : '0000');
+      // Five wrong tries void the first code; a new code gives only one more.
+      const first = await send();
+      for (let i = 0; i < 5; i++) assert.equal((await tryCode(first, wrong(first))).busiCode, 422);
+      own.advance(61_000);
+      const second = await send();
+      assert.equal((await tryCode(second, wrong(second))).busiCode, 422);
+      const right = await tryCode(second);
+      assert.equal(right.busiCode, 429, right.msg);
+      assert.match(right.msg ?? '', /验证码错误次数过多，请\d+分钟后再试/);
+      // A day later the number's count has passed and a fresh code works.
+      own.advance(24 * 3600_000);
+      const third = await send();
+      assert.equal((await tryCode(third)).busiCode, undefined);
+    } finally {
+      await own.close();
+    }
+  });
+
+  it('caps the codes sent to one client address, whatever the numbers', async () => {
+    const own = await startGateway({ smsClientMax: 3 });
+    try {
+      const send = (phone: string, remoteAddress = '127.0.0.1') =>
+        own.app
+          .inject({
+            method: 'POST',
+            url: H('api/common/sendSMS/'),
+            remoteAddress,
+            headers: { 'content-type': 'application/json' },
+            payload: JSON.stringify({ phoneNumbers: phone }),
+          })
+          .then((r) => r.json() as Envelope);
+      for (const phone of ['13800000001', '13800000002', '13800000003']) {
+        assert.equal((await send(phone)).busiCode, undefined);
+      }
+      const capped = await send('13800000004');
+      assert.equal(capped.busiCode, 429);
+      assert.match(capped.msg ?? '', /获取验证码过于频繁/);
+      assert.equal((await send('13800000004', '10.0.0.7')).busiCode, undefined);
+      own.advance(61 * 60_000);
+      assert.equal((await send('13800000005')).busiCode, undefined);
+    } finally {
+      await own.close();
+    }
+  });
+});

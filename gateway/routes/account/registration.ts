@@ -15,7 +15,7 @@ export const registrationRoutes = (ctx: Ctx): Endpoint[] => [
       { phone: S.phone, smsType: { type: 'string', enum: ['FORGETPWD', 'APPREGISTACCOUNT'] } },
       ['phone', 'smsType'],
     ),
-    handler: ({ body }) => {
+    handler: ({ req, body }) => {
       const phone = String(body.phone);
       const purpose = body.smsType as 'FORGETPWD' | 'APPREGISTACCOUNT';
       const all = identities(ctx, phone);
@@ -23,7 +23,7 @@ export const registrationRoutes = (ctx: Ctx): Endpoint[] => [
       if (purpose === 'APPREGISTACCOUNT' && all.some((u) => u.user_type === 'BUSER')) {
         return refuse(BusiCode.conflict, '该手机号已注册终端门诊');
       }
-      return ok({ uuid: sendCode(ctx, phone, purpose) }, '验证码已发送');
+      return ok({ uuid: sendCode(ctx, phone, purpose, req.ip) }, '验证码已发送');
     },
   }),
   health('api/common/forgetPassword/', {

@@ -87,10 +87,10 @@ export const signInRoutes = (ctx: Ctx): Endpoint[] => [
   health('api/common/sendSMS/', {
     public: true,
     body: S.obj({ phoneNumbers: S.phone }, ['phoneNumbers']),
-    handler: ({ body }) => {
+    handler: ({ req, body }) => {
       const phone = String(body.phoneNumbers);
       if (identities(ctx, phone).length === 0) return notFound('该手机号未注册');
-      const uuid = sendCode(ctx, phone, 'LOGIN');
+      const uuid = sendCode(ctx, phone, 'LOGIN', req.ip);
       return { ...ok({ uuid }, '验证码已发送'), uuid };
     },
   }),
