@@ -7,7 +7,8 @@ beforeEach(() => {
   calls.length = 0;
   globalThis.fetch = jest.fn(async (url: string, init: RequestInit) => {
     calls.push({ url, init });
-    // an answer every reader of the catalogue accepts, the login's included
+    // answers every reader of the catalogue accepts, the login's and the identities' included
+    if (url.includes('checkUserIdentity')) return new Response('{"data":[]}');
     return new Response('{"data":{"token":"t","userType":"MANAGER"}}');
   }) as unknown as typeof fetch;
 });
@@ -183,7 +184,7 @@ describe('account readers', () => {
   });
 });
 
-describe('the login answer', () => {
+describe('answers the sign-in cannot go on without', () => {
   let showMsg: jest.SpyInstance;
   beforeEach(() => {
     showMsg = jest.spyOn(Toast, 'showMsg').mockImplementation(() => undefined);
@@ -214,7 +215,23 @@ describe('the login answer', () => {
     expect(showMsg).toHaveBeenCalledWith('请求异常', 3000);
   });
 
-  it('a sound one arrives read, its other fields as sent', async () => {
+  it.each<[string, unknown]>([
+    ['no data', undefined],
+    ['a record', { userType: 'BUSER' }],
+    ['a text', '[]'],
+  ])('identities as %s are a failure', async (_case, data) => {
+    answer(data);
+    await expect(account.UserType({})).rejects.toBeInstanceOf(MalformedAnswer);
+    expect(showMsg).toHaveBeenCalledWith('请求异常', 3000);
+  });
+
+  it('an empty list of identities is an answer', async () => {
+    answer([]);
+    await expect(account.UserType({})).resolves.toEqual({ data: [] });
+    expect(showMsg).not.toHaveBeenCalled();
+  });
+
+  it('a sound login answer arrives read, its other fields as sent', async () => {
     answer({ token: 'tok', userType: 'BUSER', isMallRight: 1, logName: '138' });
     await expect(account.LoginPwd({})).resolves.toEqual({
       data: { token: 'tok', userType: 'BUSER', isMallRight: true, logName: '138' },

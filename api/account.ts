@@ -89,13 +89,23 @@ export function toLoginAnswer(raw: unknown): LoginResult | null {
   return toLoginResult(f);
 }
 
-/** A login request's answer; one that cannot sign in is a failure, shown like any bad answer. */
-function readLogin(request: Promise<ApiResponse<unknown>>): Promise<Answer<LoginResult>> {
-  return readData(request, toLoginAnswer).then((answer) => {
-    if (!answer.data) throw malformedAnswer();
+/**
+ * An answer whose `data` `read` turns into a record, or a failure, shown like any bad answer, when
+ * it gives null: for answers whose caller cannot go on without it.
+ */
+function readRequired<T>(
+  request: Promise<ApiResponse<unknown>>,
+  read: (data: unknown) => T | null,
+): Promise<Answer<T>> {
+  return readData(request, read).then((answer) => {
+    if (answer.data === null) throw malformedAnswer();
     return { ...answer, data: answer.data };
   });
 }
+
+/** The identities of a number: null when the answer holds no list at all. */
+export const toIdentityAnswer = (raw: unknown): Identity[] | null =>
+  Array.isArray(raw) ? toIdentities(raw) : null;
 
 export function toPageLink(raw: unknown): PageLink {
   const f = fieldsOf(raw);
@@ -145,11 +155,11 @@ export const SendSms = (body: Body) =>
   readData(fetchRequest.post(url('project/common/sendSms/'), body), toSmsTicket);
 export const registerUser = (body: Body) => fetchRequest.post(url('api/busers/save/'), body);
 export const UserType = (body: Body) =>
-  readData(fetchRequest.post(url('api/common/checkUserIdentity/'), body), toIdentities);
+  readRequired(fetchRequest.post(url('api/common/checkUserIdentity/'), body), toIdentityAnswer);
 export const LoginPwd = (body: Body) =>
-  readLogin(fetchRequest.post(url('api/ostivapp/login/pwd/'), body));
+  readRequired(fetchRequest.post(url('api/ostivapp/login/pwd/'), body), toLoginAnswer);
 export const LoginCode = (body: Body) =>
-  readLogin(fetchRequest.post(url('api/ostivapp/login/code/'), body));
+  readRequired(fetchRequest.post(url('api/ostivapp/login/code/'), body), toLoginAnswer);
 /** The login code: its ticket travels at the top of the answer, beside `data`. */
 export const SendSMSLogin = (body: Body) =>
   fetchRequest
