@@ -3,7 +3,7 @@ import { palette } from '../core/theme';
 
 /** An empty page filling the screen; no screen leads to it. */
 export function Demo() {
-  return <View style={styles.page} testID="page-Demo" />;
+  return <View style={styles.page} testID="page-Demo" role="main" />;
 }
 
 const styles = StyleSheet.create({

@@ -4,7 +4,7 @@ import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native'
 
 import { isIPhoneXFooter, onePx, px2dp, scale, tabHeight } from '../core/metrics';
 import { useUser } from '../core/session';
-import { palette, theme } from '../core/theme';
+import { palette } from '../core/theme';
 import { Text, TouchableOpacity } from '../core/ui';
 import { navigate } from '../core/navigationService';
 import type { TabRoute } from '../core/routes';
@@ -37,8 +37,8 @@ export function MainTabBar({ state }: BottomTabBarProps) {
   const [routes] = useState(() => state.routes.map((r) => r.name as TabRoute));
   const { isMallRight } = useUser();
   return (
-    <View style={styles.bar} accessibilityRole="tablist">
-      <View style={styles.cells}>
+    <View style={styles.bar} role="navigation">
+      <View style={styles.cells} accessibilityRole="tablist">
         {routes.map((name, index) => {
           if (name === 'Shop' && !isMallRight) return null;
           const tab = TABS[name];
@@ -48,7 +48,7 @@ export function MainTabBar({ state }: BottomTabBarProps) {
               key={name}
               style={styles.cell}
               accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               accessibilityLabel={tab.label}
               onPress={() => navigate(name)}
             >
@@ -77,5 +77,5 @@ const styles = StyleSheet.create({
   cell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   picture: { width: px2dp(40), height: px2dp(40) },
   label: { color: palette.textMuted, fontSize: scale(24), marginTop: px2dp(4) },
-  labelOn: { color: theme.color },
+  labelOn: { color: palette.brandDeep },
 });

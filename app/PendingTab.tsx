@@ -11,7 +11,7 @@ import { palette } from '../core/theme';
 export function PendingTab({ route }: BottomTabScreenProps<Record<string, object | undefined>>) {
   const tab = TABS[route.name as TabRoute];
   return (
-    <View style={styles.page} testID={`page-${route.name}`}>
+    <View style={styles.page} testID={`page-${route.name}`} role="main">
       <Text style={styles.title}>{tab?.label}</Text>
       <Text style={styles.caption}>敬请期待</Text>
     </View>

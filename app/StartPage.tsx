@@ -79,7 +79,7 @@ export function StartPage() {
   }, []);
 
   return (
-    <View style={styles.page} onLayout={onLayout} testID="page-StartPage">
+    <View style={styles.page} onLayout={onLayout} testID="page-StartPage" role="main">
       <StatusBar hidden={false} barStyle="light-content" backgroundColor="#1896db" />
       <Image source={splash} style={styles.splash} resizeMode="contain" />
       {updata ? (
@@ -108,7 +108,7 @@ const styles = StyleSheet.create({
     paddingVertical: px2dp(40),
   },
   title: { fontSize: scale(34), color: palette.text },
-  percent: { fontSize: scale(36), color: theme.color, marginVertical: px2dp(24) },
+  percent: { fontSize: scale(36), color: palette.brandDeep, marginVertical: px2dp(24) },
   track: {
     width: '80%',
     height: px2dp(20),

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { px2dp, scale } from '../core/metrics';
-import { palette, theme } from '../core/theme';
+import { palette } from '../core/theme';
 import { Text, TouchableOpacity } from '../core/ui';
 import { AnimationModal, type CloneProp } from './AnimationModal';
 
@@ -85,6 +85,6 @@ const styles = StyleSheet.create({
   },
   button: { flex: 1, height: px2dp(96), justifyContent: 'center', alignItems: 'center' },
   divider: { width: StyleSheet.hairlineWidth, backgroundColor: palette.divider },
-  ok: { fontSize: scale(30), color: theme.color },
+  ok: { fontSize: scale(30), color: palette.brandDeep },
   cancel: { fontSize: scale(30), color: palette.slate },
 });

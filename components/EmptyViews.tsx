@@ -18,7 +18,7 @@ export function Empty({ title = '这里是空的哦～' }: { title?: string }) {
 export function More() {
   return (
     <View style={[styles.row, styles.more]}>
-      <ActivityIndicator size="small" color={theme.color} />
+      <ActivityIndicator size="small" color={theme.color} accessibilityLabel="加载中" />
       <Text style={[styles.text, styles.moreText]}>加载中...</Text>
     </View>
   );

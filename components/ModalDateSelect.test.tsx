@@ -119,7 +119,7 @@ describe('date-range sheet', () => {
     fireEvent.press(screen.getAllByRole('button', { name: '确定' }).at(-1)!);
   const highlighted = () =>
     ['当日', '近一周', '近一月'].filter(
-      (label) => screen.getByRole('button', { name: label }).props.accessibilityState?.selected,
+      (label) => screen.getByRole('radio', { name: label }).props.accessibilityState?.checked,
     );
 
   it('highlights the preset the opening range matches, and none for another range', () => {
@@ -140,7 +140,7 @@ describe('date-range sheet', () => {
     confirmWheel();
     expect(screen.getByTestId('date-end')).toHaveTextContent('2021-03-09');
 
-    fireEvent.press(screen.getByRole('button', { name: '近一月' }));
+    fireEvent.press(screen.getByRole('radio', { name: '近一月' }));
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
     expect(chosen).toEqual([{ startTime: '2021-02-09', endTime: '2021-03-09' }]);
     expect(screen.queryByTestId('date-select')).toBeNull();

@@ -86,8 +86,8 @@ export function DateSelectSheet({
           return (
             <TouchableOpacity
               key={p.label}
-              accessibilityRole="button"
-              aria-selected={on}
+              accessibilityRole="radio"
+              aria-checked={on}
               style={[styles.preset, on && styles.presetOn]}
               onPress={() => setRange({ startTime: p.startTime, endTime: p.endTime })}
             >
@@ -174,7 +174,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
-  presetOn: { backgroundColor: theme.color, borderColor: theme.color },
+  presetOn: { backgroundColor: palette.brandDeep, borderColor: palette.brandDeep },
   presetText: { fontSize: scale(26), color: palette.slate },
   presetTextOn: { color: palette.white, fontWeight: 'bold' },
   caption: { marginTop: px2dp(36), fontSize: scale(26), color: palette.navy, fontWeight: 'bold' },
@@ -201,7 +201,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   reset: { marginRight: px2dp(20), borderWidth: 1, borderColor: theme.color },
-  resetText: { fontSize: scale(28), color: theme.color },
-  confirm: { backgroundColor: theme.color },
+  resetText: { fontSize: scale(28), color: palette.brandDeep },
+  confirm: { backgroundColor: palette.brandDeep },
   confirmText: { fontSize: scale(28), color: palette.white, fontWeight: 'bold' },
 });

@@ -154,6 +154,7 @@ export function PagedList<Row>({
   return (
     <FlatList<Row>
       testID={testID}
+      focusable
       renderItem={drawNothing}
       {...listOptions}
       data={list}

@@ -35,9 +35,9 @@ describe('PagerTabBar underline', () => {
     const line = StyleSheet.flatten(screen.getByTestId('tab-underline').props.style);
     const shift = (line.transform as { translateX?: number }[])[0].translateX!;
     expect(line.left + shift).toBeCloseTo((width / 3 - 100) / 2 + width / 3);
-    expect(screen.getByRole('button', { name: '待付款' })).toBeSelected();
-    expect(screen.getByRole('button', { name: '全部' })).not.toBeSelected();
-    fireEvent.press(screen.getByRole('button', { name: '待发货' }));
+    expect(screen.getByRole('tab', { name: '待付款' })).toBeSelected();
+    expect(screen.getByRole('tab', { name: '全部' })).not.toBeSelected();
+    fireEvent.press(screen.getByRole('tab', { name: '待发货' }));
     expect(goToPage).toHaveBeenCalledWith(2);
   });
 });

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { Animated, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { px2dp, scale, width as screenWidth } from '../core/metrics';
-import { palette, theme } from '../core/theme';
+import { palette } from '../core/theme';
 import { Text, TouchableOpacity } from '../core/ui';
 
 type Position = number | Animated.Value | Animated.AnimatedInterpolation<number>;
@@ -70,7 +70,7 @@ export function PagerTabBar({
   goToPage = () => undefined,
   scrollValue = 0,
   tabHeight = px2dp(80),
-  activeColor = [palette.black, theme.color],
+  activeColor = [palette.black, palette.brandDeep],
   fontSize = [scale(24), scale(28)],
   tabUnderlineDefaultWidth = 0,
   tabUnderlineScaleX = 1,
@@ -113,7 +113,7 @@ export function PagerTabBar({
           <TouchableOpacity
             key={`${label}-${i}`}
             style={styles.cell}
-            accessibilityRole="button"
+            accessibilityRole="tab"
             accessibilityLabel={label}
             aria-selected={active}
             onPress={() => goToPage(i)}

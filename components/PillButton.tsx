@@ -2,7 +2,7 @@ import { memo, useCallback, useLayoutEffect, useRef } from 'react';
 import { StyleSheet, type GestureResponderEvent } from 'react-native';
 
 import { px2dp, scale } from '../core/metrics';
-import { palette, theme } from '../core/theme';
+import { palette } from '../core/theme';
 import { Text, TouchableOpacity } from '../core/ui';
 
 export interface PillButtonProps {
@@ -54,7 +54,7 @@ const styles = StyleSheet.create({
     width: px2dp(480),
     height: px2dp(80),
     borderRadius: px2dp(40),
-    backgroundColor: theme.color,
+    backgroundColor: palette.brandDeep,
     justifyContent: 'center',
     alignItems: 'center',
   },

@@ -96,15 +96,16 @@ export const WheelColumn = memo(function WheelColumn({
           if (Math.abs(e.nativeEvent.velocity?.y ?? 0) < 0.01) onEnd(e);
         }}
         contentContainerStyle={styles.content}
+        accessibilityRole="radiogroup"
       >
         {labels.map((label, i) => (
           <TouchableOpacity
             key={`${label}-${i}`}
             style={styles.row}
             activeOpacity={1}
-            accessibilityRole="button"
+            accessibilityRole="radio"
             accessibilityLabel={label}
-            aria-selected={i === index}
+            aria-checked={i === index}
             onPress={() => choose(i)}
           >
             <Text style={[styles.label, i === index && styles.labelOn]} numberOfLines={1}>

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 
 import { px2dp, scale, width } from '../core/metrics';
-import { palette, theme } from '../core/theme';
+import { palette } from '../core/theme';
 
 /** The look shared by the sign-in, registration, password, device and personal forms. */
 export const formStyles = StyleSheet.create({
@@ -12,7 +12,7 @@ export const formStyles = StyleSheet.create({
     width: width - 120,
     height: px2dp(80),
     borderRadius: px2dp(40),
-    backgroundColor: theme.color,
+    backgroundColor: palette.brandDeep,
     justifyContent: 'center',
     alignItems: 'center',
   },

@@ -9,6 +9,11 @@ export const palette = {
   brand: '#0096DF',
   /** The theme colour at half strength: the lower end of header gradients. */
   brandFaded: 'rgba(0,150,223,0.5)',
+  /**
+   * The theme colour deepened until text reads on it and in it (4.5:1 on white and the light
+   * greys): theme-coloured texts, and fills that carry white text.
+   */
+  brandDeep: '#0075AE',
   /** The start page's background. */
   splash: '#1896db',
   /** The province dialog's confirm button. */
@@ -23,8 +28,8 @@ export const palette = {
   text: '#333333',
   /** Secondary text. */
   textSoft: '#666',
-  /** Captions, hints, inactive values. */
-  textMuted: '#999',
+  /** Captions, hints, inactive values: the lightest grey that still reads on the light greys. */
+  textMuted: '#6e6e6e',
   placeholder: '#ccc',
   /** Inactive tab titles and chart axis labels. */
   inactive: '#B0BDC6',

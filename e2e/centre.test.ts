@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
+import { expectAccessible } from './a11y';
 import { journey } from './harness';
 import { openLogin, passwordLogin, toastText, userDetail } from './steps';
 
@@ -10,6 +11,7 @@ async function openMy(page: Page, url: string, phone: string, myPage: string) {
   await passwordLogin(page, phone);
   await page.getByRole('tab', { name: '我的' }).click();
   await page.getByTestId(myPage).waitFor();
+  await expectAccessible(page, `the home page's "我的" tab`);
 }
 
 const menuTitles = (page: Page) => page.getByTestId('menu').getByRole('button').allTextContents();
@@ -39,6 +41,7 @@ journey(
     await page.getByRole('button', { name: '邀请码' }).click();
     const popup = page.getByTestId('invitation-code');
     await popup.getByText(`邀请码:${detail.invitationCode}`).waitFor();
+    await expectAccessible(page, 'the invitation code popup');
     await popup.getByRole('button', { name: '关闭' }).click();
     await popup.waitFor({ state: 'detached' });
   },
@@ -75,6 +78,7 @@ journey('about the app, and the agreement and privacy pages', async ({ page, gat
   await openMy(page, gateway.url, '13800000004', 'page-TabMy');
   await page.getByRole('button', { name: '关于APP' }).click();
   await page.getByTestId('page-AboutApp').getByText('v1.2.66 release').waitFor();
+  await expectAccessible(page, 'the about page');
   await page.getByRole('button', { name: '版本说明' }).count();
   for (const row of ['用户协议', '隐私政策']) {
     await page.getByTestId('page-AboutApp').getByRole('button', { name: row }).click();
@@ -86,6 +90,7 @@ journey('about the app, and the agreement and privacy pages', async ({ page, gat
       .getByText(/协议|隐私/)
       .first()
       .waitFor();
+    await expectAccessible(page, `the ${row} page`);
     await html.getByRole('button', { name: /返回/ }).first().click();
     await page.getByTestId('page-AboutApp').getByText('v1.2.66 release').waitFor();
   }
@@ -95,6 +100,7 @@ journey('the tutorials', async ({ page, gateway }) => {
   await openMy(page, gateway.url, '13800000004', 'page-TabMy');
   await page.getByRole('button', { name: '使用教程' }).click();
   await page.getByTestId('page-MyCourse').waitFor();
+  await expectAccessible(page, 'the tutorials');
   for (const later of ['生化仪操作教程', '血常规操作教程']) {
     await page.getByRole('button', { name: later }).click();
     assert.equal(await toastText(page), '敬请期待');
@@ -103,10 +109,11 @@ journey('the tutorials', async ({ page, gateway }) => {
   await page.getByRole('button', { name: '金标仪操作教程' }).click();
   const steps = page.getByTestId('page-MyStepCourse');
   await steps.waitFor();
+  await expectAccessible(page, 'the step tutorial');
   for (const tab of ['取样教程', '毛细管取样教程', '使用教程']) {
-    await steps.getByRole('button', { name: tab }).first().waitFor();
+    await steps.getByRole('tab', { name: tab }).first().waitFor();
   }
-  await steps.getByRole('button', { name: '毛细管取样教程' }).click();
+  await steps.getByRole('tab', { name: '毛细管取样教程' }).click();
   await steps.getByRole('img', { name: '毛细管取样教程' }).waitFor();
 });
 

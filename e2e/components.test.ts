@@ -1,15 +1,18 @@
 import assert from 'node:assert/strict';
 import type { Frame, Page } from 'playwright-core';
 
+import { expectAccessible } from './a11y';
 import { journey } from './harness';
 
 async function openSection(page: Page, url: string, name: string) {
   await page.goto(`${url}/gallery`);
   await page.getByTestId('page-Gallery').waitFor();
   await page.getByRole('tab', { name, exact: true }).click();
+  await expectAccessible(page, `the gallery's ${name} section`);
 }
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const preset = (page: Page, name: string) => page.getByRole('radio', { name, exact: true });
 
 journey(
   'the date sheet opens, highlights a preset and takes a date from the wheel',
@@ -18,12 +21,13 @@ journey(
     await button(page, '选择日期范围').click();
     const sheet = page.getByTestId('date-select');
     await sheet.waitFor();
+    await expectAccessible(page, 'the date sheet');
     // Opened without a range: today to today, so "当日" is lit.
-    assert.equal(await button(page, '当日').getAttribute('aria-selected'), 'true');
+    assert.equal(await preset(page, '当日').getAttribute('aria-checked'), 'true');
 
-    await button(page, '近一周').click();
-    assert.equal(await button(page, '近一周').getAttribute('aria-selected'), 'true');
-    assert.equal(await button(page, '当日').getAttribute('aria-selected'), 'false');
+    await preset(page, '近一周').click();
+    assert.equal(await preset(page, '近一周').getAttribute('aria-checked'), 'true');
+    assert.equal(await preset(page, '当日').getAttribute('aria-checked'), 'false');
     const weekStart = (await page.getByTestId('date-start').innerText()).trim();
     const [y, m, d] = weekStart.split('-');
 
@@ -31,12 +35,13 @@ journey(
     await page.getByTestId('date-start').click();
     const wheel = page.getByTestId('picker-wheel');
     await wheel.waitFor();
+    await expectAccessible(page, 'the date wheel');
     const years = page.getByTestId('picker-column-0');
     assert.equal(
-      await years.getByRole('button', { name: y, exact: true }).getAttribute('aria-selected'),
+      await years.getByRole('radio', { name: y, exact: true }).getAttribute('aria-checked'),
       'true',
     );
-    await years.getByRole('button', { name: String(Number(y) - 1), exact: true }).click();
+    await years.getByRole('radio', { name: String(Number(y) - 1), exact: true }).click();
     await page.waitForTimeout(400);
     await wheel.getByRole('button', { name: '确定', exact: true }).click();
     await wheel.waitFor({ state: 'detached' });
@@ -45,8 +50,8 @@ journey(
       `${Number(y) - 1}-${m}-${d}`,
     );
     // The pair matches no preset any more.
-    for (const preset of ['当日', '近一周', '近一月']) {
-      assert.equal(await button(page, preset).getAttribute('aria-selected'), 'false', preset);
+    for (const name of ['当日', '近一周', '近一月']) {
+      assert.equal(await preset(page, name).getAttribute('aria-checked'), 'false', name);
     }
 
     await sheet.getByRole('button', { name: '确定', exact: true }).click();
@@ -157,6 +162,7 @@ journey(
     await button(page, '确认对话框').click();
     await dialog.getByText('提示').waitFor();
     await dialog.getByText('是否解绑该设备?').waitFor();
+    await expectAccessible(page, 'the confirm dialog');
     await dialog.getByRole('button', { name: '解绑' }).click();
     await dialog.waitFor({ state: 'detached' });
     assert.equal(await result.innerText(), '结果：点了解绑');

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 
+import { expectAccessible } from './a11y';
 import { journey } from './harness';
 
 journey('the web build starts and the overlay layer works', async ({ page, gateway }) => {
@@ -8,6 +9,7 @@ journey('the web build starts and the overlay layer works', async ({ page, gatew
 
   await page.goto(`${gateway.url}/dev-tools`);
   await page.getByText('开发工具').waitFor();
+  await expectAccessible(page, 'the development tools');
 
   // A message shows for its two seconds, then goes.
   await page.getByRole('button', { name: '显示提示' }).click();
@@ -33,6 +35,7 @@ journey('the web build starts and the overlay layer works', async ({ page, gatew
   await page.getByRole('button', { name: '显示加载' }).click();
   const mask = page.getByTestId('loading-mask');
   await mask.waitFor();
+  await expectAccessible(page, 'the loading mask');
   const covered = await mask.boundingBox();
   assert.deepEqual([covered?.width, covered?.height], [375, 667]);
   await mask.waitFor({ state: 'detached', timeout: 3000 });

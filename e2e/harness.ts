@@ -9,6 +9,7 @@ import { test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { launchBrowser } from '../scripts/browser.mjs';
+import { expectAccessible } from './a11y';
 
 export const repoRoot = path.resolve(import.meta.dirname, '..');
 export const artifacts = path.join(repoRoot, 'e2e/artifacts');
@@ -191,6 +192,7 @@ export function journey(
           stillOn();
           phone = await openPhone(browser);
           await fn({ ...phone, gateway, browser });
+          await expectAccessible(phone.page, `the end of "${name}"`);
           const errors = phone.errors.filter((e) => !options.allowErrors?.some((r) => r.test(e)));
           if (errors.length) throw new Error(errors.join('\n'));
         })(),

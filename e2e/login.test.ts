@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 
+import { expectAccessible } from './a11y';
 import { journey } from './harness';
 import { DEMO_PASSWORD, openLogin, passwordLogin, tabLabels, toastText, userDetail } from './steps';
 
@@ -32,6 +33,7 @@ for (const [phone, home, tabs] of [
     await openLogin(page, gateway.url);
     await passwordLogin(page, phone);
     await page.getByTestId(home).waitFor();
+    await expectAccessible(page, 'the home page');
     assert.deepEqual(await tabLabels(page), tabs);
   });
 }
@@ -39,6 +41,7 @@ for (const [phone, home, tabs] of [
 journey('SMS code login with the code from the outbox', async ({ page, gateway }) => {
   await openLogin(page, gateway.url);
   await page.getByRole('tab', { name: '验证码登录' }).click();
+  await expectAccessible(page, 'the SMS login tab');
   await page.getByLabel('账号', { exact: true }).fill('13800000003');
   await page.getByRole('button', { name: '获取验证码' }).click();
   assert.equal(await toastText(page), '验证码已发送');
@@ -61,6 +64,7 @@ journey('one number with two identities chooses one', async ({ page, gateway }) 
   await passwordLogin(page, '13800000005');
   await page.getByTestId('page-LoginIdentity').waitFor();
   await page.getByText('身份选择').waitFor();
+  await expectAccessible(page, 'the identity choice');
   const choices = page.getByTestId('page-LoginIdentity').getByRole('button');
   assert.equal(await choices.count(), 2);
   const names = await choices.allTextContents();
@@ -108,6 +112,7 @@ journey('forgotten password, then a login with the new one', async ({ page, gate
   await page.getByLabel('账号', { exact: true }).fill('13800000004');
   await page.getByText('忘记密码？').click();
   await page.getByTestId('page-LoginForgetPassword').waitFor();
+  await expectAccessible(page, 'the forgotten password page');
   assert.equal(await page.getByLabel('请输入手机号', { exact: true }).inputValue(), '13800000004');
   await page.getByRole('button', { name: '获取验证码' }).click();
   assert.equal(await toastText(page), '验证码已发送');
@@ -120,6 +125,7 @@ journey('forgotten password, then a login with the new one', async ({ page, gate
   await page.getByLabel('再次输入', { exact: true }).fill('newpass99');
   await page.getByRole('button', { name: '确认修改' }).click();
   await page.getByText('您已设置新密码，请重新登录').waitFor();
+  await expectAccessible(page, 'the new password notice');
   await page.getByRole('button', { name: '登录' }).click();
   await page.getByTestId('page-Login').waitFor();
   await passwordLogin(page, '13800000004', DEMO_PASSWORD);
@@ -147,6 +153,7 @@ journey('a forced update offers only "立即更新"', async ({ page, gateway }) 
   const alert = page.getByTestId('system-alert');
   await alert.getByText('检测到新版本哦').waitFor();
   await alert.getByText('新版本上线').waitFor();
+  await expectAccessible(page, 'the forced update alert');
   assert.deepEqual(await alert.getByRole('button').allTextContents(), ['立即更新']);
   // in a browser the update is a reload, after which the page goes on
   await Promise.all([
@@ -176,6 +183,7 @@ journey(
     await page.getByText('终端门诊注册').click();
     const form = page.getByTestId('page-RegisterAccount');
     await form.waitFor();
+    await expectAccessible(page, 'the registration form');
     await form.getByLabel('请输入用户名', { exact: true }).fill('滨江新康诊所');
     await form.getByLabel('请输入邀请码', { exact: true }).fill(String(partner.invitationCode));
     await form.getByLabel('请输入手机号', { exact: true }).fill('13900000077');
@@ -193,6 +201,7 @@ journey(
     await form.getByLabel('请输入验证码', { exact: true }).fill(outbox.data.list[0].code);
     await form.getByRole('button', { name: '完成注册' }).click();
     await page.getByText('您已注册成功，请登录账号').waitFor();
+    await expectAccessible(page, 'the registration notice');
     await page.getByRole('button', { name: '登录' }).click();
     await page.getByTestId('page-Login').waitFor();
     await passwordLogin(page, '13900000077', 'clinic777');

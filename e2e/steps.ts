@@ -1,6 +1,7 @@
 // Steps that several journeys share, written as a user would do them.
 import type { Page } from 'playwright-core';
 import { API_VERSION } from '../gateway/http';
+import { expectAccessible } from './a11y';
 
 export const DEMO_PASSWORD = process.env.GATEWAY_DEMO_PASSWORD ?? 'demo1234';
 
@@ -8,6 +9,7 @@ export const DEMO_PASSWORD = process.env.GATEWAY_DEMO_PASSWORD ?? 'demo1234';
 export async function openLogin(page: Page, url: string) {
   await page.goto(url);
   await page.getByTestId('page-Login').waitFor();
+  await expectAccessible(page, 'the login page');
 }
 
 /** Fills the password form and taps "登录". */

@@ -4,7 +4,7 @@ import { GetApplicationVersion } from '../../api/account';
 import { ignoreFailure } from '../../core/http';
 import { OstivAppApi } from '../../core/config';
 import { px2dp, scale } from '../../core/metrics';
-import { palette, theme } from '../../core/theme';
+import { palette } from '../../core/theme';
 import { Toast } from '../../core/toast';
 import { Text, TouchableOpacity } from '../../core/ui';
 
@@ -19,8 +19,10 @@ function Tool({ label, onPress }: { label: string; onPress: () => void }) {
 /** Development builds only: tries the overlay layer and the request path by hand. */
 export default function DevTools() {
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-      <Text style={styles.title}>开发工具</Text>
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} role="main">
+      <Text style={styles.title} role="heading">
+        开发工具
+      </Text>
       <Text style={styles.caption}>{`接口地址 ${OstivAppApi}`}</Text>
       <View style={styles.group}>
         <Tool label="显示提示" onPress={() => Toast.showMsg('这是一条提示')} />
@@ -54,7 +56,7 @@ const styles = StyleSheet.create({
   button: {
     height: px2dp(88),
     borderRadius: px2dp(44),
-    backgroundColor: theme.color,
+    backgroundColor: palette.brandDeep,
     justifyContent: 'center',
     alignItems: 'center',
   },

@@ -2,7 +2,7 @@ import { useState, type ComponentType } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { px2dp, scale, statusBarHeight } from '../../core/metrics';
-import { palette, theme } from '../../core/theme';
+import { palette } from '../../core/theme';
 import { Text, TouchableOpacity } from '../../core/ui';
 import { gallerySections } from './gallery/sections';
 
@@ -11,9 +11,9 @@ export default function Gallery() {
   const [current, setCurrent] = useState(0);
   const Section: ComponentType = gallerySections[current].Component;
   return (
-    <View style={styles.page} testID="page-Gallery">
+    <View style={styles.page} testID="page-Gallery" role="main">
       <View style={styles.menu}>
-        <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} accessibilityRole="tablist">
           {gallerySections.map((s, i) => (
             <TouchableOpacity
               key={s.name}
@@ -44,7 +44,7 @@ const styles = StyleSheet.create({
     marginVertical: px2dp(10),
     borderRadius: px2dp(30),
   },
-  chipOn: { backgroundColor: theme.color },
+  chipOn: { backgroundColor: palette.brandDeep },
   chipText: { color: '#cfd6de', fontSize: scale(24) },
   chipTextOn: { color: palette.white, fontWeight: 'bold' },
   body: { flex: 1 },

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { pressAlertButton, useAlert } from '../../core/alert';
 import { px2dp, scale, width } from '../../core/metrics';
-import { palette, theme } from '../../core/theme';
+import { palette } from '../../core/theme';
 import { Text, TouchableOpacity } from '../../core/ui';
 import { Backdrop } from './Backdrop';
 
@@ -65,5 +65,5 @@ const styles = StyleSheet.create({
     borderLeftWidth: StyleSheet.hairlineWidth,
     borderLeftColor: palette.dividerDialog,
   },
-  buttonText: { fontSize: scale(30), color: theme.color },
+  buttonText: { fontSize: scale(30), color: palette.brandDeep },
 });

@@ -34,6 +34,7 @@ export function Backdrop({ dim, opacity, onPress, pressTestID, children, ...view
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onPress}
+          accessibilityRole="button"
           accessibilityLabel="关闭"
           testID={pressTestID}
         />

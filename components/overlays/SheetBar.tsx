@@ -1,7 +1,7 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { isIPhoneXFooter, px2dp, scale } from '../../core/metrics';
-import { palette, theme } from '../../core/theme';
+import { palette } from '../../core/theme';
 import { Text, TouchableOpacity } from '../../core/ui';
 
 export interface SheetBarProps {
@@ -23,7 +23,7 @@ export function SheetBar({
   confirmText = '确定',
   onCancel,
   onConfirm,
-  confirmColor = theme.color,
+  confirmColor = palette.brandDeep,
   style,
 }: SheetBarProps) {
   return (

@@ -14,9 +14,9 @@ export function ToastLayer() {
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none">
       {loading ? (
-        <Backdrop dim={0.2} testID="loading-mask" accessibilityLabel="加载中">
+        <Backdrop dim={0.2} testID="loading-mask" role="status" accessibilityLabel="加载中">
           <View style={styles.spinnerBox}>
-            <ActivityIndicator size="large" color="#fff" />
+            <ActivityIndicator size="large" color="#fff" accessibilityLabel="加载中" />
           </View>
         </Backdrop>
       ) : null}

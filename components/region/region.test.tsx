@@ -63,7 +63,7 @@ describe('region trigger', () => {
   ])('%s', (_name, flags, calls) => {
     const onChange = open(flags);
     // Turn the city column, cancel, open again (at the preselection) and confirm.
-    fireEvent.press(screen.getByRole('button', { name: '广州市' }));
+    fireEvent.press(screen.getByRole('radio', { name: '广州市' }));
     fireEvent.press(screen.getByRole('button', { name: '取消' }));
     fireEvent.press(screen.getByText('选择地区'));
     wheelConfirm();
@@ -119,7 +119,7 @@ describe('province dialog', () => {
 
   it('hands over the name and id under the wheel after it moved; cancel hands over nothing', () => {
     const callBack = open();
-    fireEvent.press(screen.getByRole('button', { name: '北京市' }));
+    fireEvent.press(screen.getByRole('radio', { name: '北京市' }));
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
     expect(callBack).toHaveBeenCalledWith('北京市', 1);
     fireEvent.press(screen.getByRole('button', { name: '取消' }));

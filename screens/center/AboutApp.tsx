@@ -24,7 +24,7 @@ function openStoredPage(which: 'userAgreement' | 'policy') {
 export function AboutApp() {
   const year = new Date().getFullYear();
   return (
-    <View style={styles.page} testID="page-AboutApp">
+    <View style={styles.page} testID="page-AboutApp" role="main">
       <PlainHeader title="关于APP" style={styles.header} />
       <View style={styles.top}>
         <Image source={appIcon} style={styles.icon} />

@@ -55,7 +55,7 @@ export function HeaderScrollPage({
     offset.setValue(e.nativeEvent.contentOffset.y);
   };
   return (
-    <View style={styles.frame} testID={testID}>
+    <View style={styles.frame} testID={testID} role="main">
       {renderHeader(offset)}
       <ScrollView
         style={styles.scroll}
@@ -149,7 +149,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     zIndex: 2,
-    backgroundColor: theme.color,
+    backgroundColor: palette.brandDeep,
   },
   bar: {
     position: 'absolute',

@@ -38,7 +38,7 @@ const COURSES: {
 /** The instrument tutorials. */
 export function MyCourse() {
   return (
-    <View style={styles.page} testID="page-MyCourse">
+    <View style={styles.page} testID="page-MyCourse" role="main">
       <PlainHeader title="使用教程" style={styles.header} />
       <View style={styles.list}>
         {COURSES.map((c) => (

@@ -15,7 +15,7 @@ const PAGES: { tab: string; picture: ImageSourcePropType; tall: number }[] = [
 /** Three picture tutorials in a swipeable pager. */
 export function MyStepCourse() {
   return (
-    <View style={styles.page} testID="page-MyStepCourse">
+    <View style={styles.page} testID="page-MyStepCourse" role="main">
       <PlainHeader title="取样教程" />
       <TabPager
         tabs={PAGES.map((p) => p.tab)}
@@ -27,7 +27,7 @@ export function MyStepCourse() {
           style: styles.strip,
         }}
         renderPage={(i) => (
-          <ScrollView>
+          <ScrollView focusable>
             <Image
               source={PAGES[i].picture}
               style={{ width, height: PAGES[i].tall * height }}

@@ -8,7 +8,7 @@ import { Images } from '../../core/images';
 import { px2dp, scale } from '../../core/metrics';
 import { useUser } from '../../core/session';
 import type { User } from '../../core/userRecord';
-import { palette, theme } from '../../core/theme';
+import { palette } from '../../core/theme';
 import { Text, TouchableOpacity } from '../../core/ui';
 import { CentreImages } from './centreImages';
 import { HeaderScrollPage, MenuList, PersonalCentreHeader } from './CentrePieces';
@@ -106,7 +106,7 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center' },
   smallIcon: { width: px2dp(28), height: px2dp(28), marginRight: px2dp(6) },
   grey: { color: palette.textMuted, fontSize: scale(24) },
-  address: { color: theme.color, fontSize: scale(24) },
+  address: { color: palette.brandDeep, fontSize: scale(24) },
   orders: {
     backgroundColor: palette.white,
     borderRadius: px2dp(20),

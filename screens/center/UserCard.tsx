@@ -4,7 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Images } from '../../core/images';
 import { px2dp, scale } from '../../core/metrics';
 import { navigate } from '../../core/navigationService';
-import { palette, theme } from '../../core/theme';
+import { palette } from '../../core/theme';
 import { Text, TouchableOpacity } from '../../core/ui';
 import type { User } from '../../core/userRecord';
 import { CentreImages } from './centreImages';
@@ -119,7 +119,7 @@ const styles = StyleSheet.create({
   eye: { width: px2dp(32), height: px2dp(32), marginLeft: px2dp(10) },
   amount: { color: palette.text, fontSize: scale(40), fontWeight: 'bold', marginTop: px2dp(8) },
   withdraw: {
-    backgroundColor: theme.color,
+    backgroundColor: palette.brandDeep,
     borderRadius: px2dp(30),
     paddingHorizontal: px2dp(36),
     height: px2dp(60),

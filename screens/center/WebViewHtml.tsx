@@ -14,7 +14,7 @@ export function WebViewHtml({ route }: Props) {
   const title = typeof model.name === 'string' ? model.name : '';
   const url = typeof model.url === 'string' ? model.url : '';
   return (
-    <View style={styles.page} testID="page-WebViewHtml">
+    <View style={styles.page} testID="page-WebViewHtml" role="main">
       <PlainHeader title={title} style={styles.header} />
       {url ? <WebFrame url={url} testID="web-frame" /> : null}
     </View>

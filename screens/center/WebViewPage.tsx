@@ -47,7 +47,7 @@ export function WebViewPage({ route }: Props) {
   }, []);
 
   return (
-    <View style={styles.page} testID="page-WebViewPage">
+    <View style={styles.page} testID="page-WebViewPage" role="main">
       <GradientHeader title={title} back barStyle="light-content" />
       <View style={styles.body}>
         <WebFrame

@@ -15,7 +15,7 @@ import { ignoreFailure } from '../../core/http';
 import { Images } from '../../core/images';
 import { KeyValueStore } from '../../core/keyValueStore';
 import { reallySize, scale, statusBarHeight } from '../../core/metrics';
-import { palette, theme } from '../../core/theme';
+import { palette } from '../../core/theme';
 import { stopClick } from '../../core/timing';
 import { Toast } from '../../core/toast';
 import { Text, TouchableOpacity } from '../../core/ui';
@@ -137,12 +137,12 @@ export function Login({ route }: Props) {
         <Image source={Images.loginRegister_logo10} style={styles.logo} />
         <Text style={styles.welcome}>Welcome！</Text>
         <Text style={styles.brand}>Ostiv Health</Text>
-        <View style={styles.tabs}>
+        <View style={styles.tabs} accessibilityRole="tablist">
           {(['账号密码登录', '验证码登录'] as const).map((label, i) => (
             <TouchableOpacity
               key={label}
               accessibilityRole="tab"
-              accessibilityState={{ selected: tabs === i }}
+              aria-selected={tabs === i}
               onPress={() => setTabs(i as 0 | 1)}
             >
               <Text style={[styles.tab, tabs !== i && styles.tabIdle]}>{label}</Text>
@@ -245,6 +245,6 @@ const styles = StyleSheet.create({
   },
   consent: { marginTop: reallySize(10) },
   optionText: { color: palette.textSoft, fontSize: scale(24) },
-  link: { color: theme.color, fontSize: scale(24) },
-  register: { color: palette.placeholder, fontSize: scale(26), textAlign: 'center' },
+  link: { color: palette.brandDeep, fontSize: scale(24) },
+  register: { color: palette.textMuted, fontSize: scale(26), textAlign: 'center' },
 });

@@ -6,7 +6,7 @@ import { navigate, reset } from '../../core/navigationService';
 import type { RootStackParamList } from '../../core/routes';
 import { GradientHeader } from '../../components/GradientHeader';
 import { px2dp, scale } from '../../core/metrics';
-import { palette, theme } from '../../core/theme';
+import { palette } from '../../core/theme';
 import { Text, TouchableOpacity } from '../../core/ui';
 import { codeLogin, passLogin, type LoginModel } from './loginFlows';
 import { useSingleRun } from './useSingleRun';
@@ -36,7 +36,7 @@ export function LoginIdentity({ route }: Props) {
   };
 
   return (
-    <View style={styles.page} testID="page-LoginIdentity">
+    <View style={styles.page} testID="page-LoginIdentity" role="main">
       <GradientHeader title="身份选择" back={to !== 'login'} />
       <ScrollView contentContainerStyle={styles.list}>
         {userIdentity.map((identity, i) => (
@@ -57,7 +57,7 @@ export function LoginIdentity({ route }: Props) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: theme.color },
+  page: { flex: 1, backgroundColor: palette.brandDeep },
   list: { paddingVertical: px2dp(60) },
   choice: { width: '100%', alignItems: 'center', paddingVertical: px2dp(40) },
   picture: { width: px2dp(240), height: px2dp(240) },

@@ -26,6 +26,7 @@ export function FormPage({ testID, children }: { testID: string; children: React
       style={formStyles.body}
       behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       testID={testID}
+      role="main"
     >
       <ScrollView keyboardShouldPersistTaps="handled" bounces={false}>
         {children}
@@ -62,7 +63,7 @@ export function TickBox({
     <View style={styles.tickRow}>
       <TouchableOpacity
         accessibilityRole="checkbox"
-        accessibilityState={{ checked }}
+        aria-checked={checked}
         accessibilityLabel={label}
         onPress={onPress}
         hitSlop={8}
@@ -89,7 +90,7 @@ export function TickOption({
   return (
     <TouchableOpacity
       accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
+      aria-checked={checked}
       accessibilityLabel={label}
       onPress={onPress}
       hitSlop={8}
@@ -279,6 +280,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   codeButtonBusy: { backgroundColor: palette.placeholder, borderColor: palette.placeholder },
-  codeText: { color: theme.color, fontSize: scale(24) },
+  codeText: { color: palette.brandDeep, fontSize: scale(24) },
   codeTextBusy: { color: palette.white },
 });

@@ -17,7 +17,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'LoginSuccess'>;
 export function LoginSuccess({ route }: Props) {
   const title = typeof route.params?.title === 'string' ? route.params.title : '';
   return (
-    <View style={styles.page} testID="page-LoginSuccess">
+    <View style={styles.page} testID="page-LoginSuccess" role="main">
       <LinearGradient
         colors={Config.app.window.bgBackgroundColor}
         start={{ x: 0, y: 0 }}

@@ -53,7 +53,7 @@ describe('province field (iOS)', () => {
     expect(onChange).toHaveBeenLastCalledWith('', undefined);
 
     open();
-    fireEvent.press(screen.getByRole('button', { name: '广东省' }));
+    fireEvent.press(screen.getByRole('radio', { name: '广东省' }));
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
     act(() => jest.advanceTimersByTime(400));
     expect(onChange).toHaveBeenLastCalledWith('广东省', 19);

@@ -109,7 +109,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: px2dp(30),
   },
-  buttonText: { color: palette.brand, fontSize: scale(28) },
+  buttonText: { color: palette.brandDeep, fontSize: scale(28) },
   note: { marginBottom: px2dp(30), color: palette.slate, fontSize: scale(26) },
   sideSheet: { padding: px2dp(40), backgroundColor: palette.white, borderRadius: px2dp(16) },
   sheetText: { marginBottom: px2dp(20), fontSize: scale(28) },

@@ -92,7 +92,7 @@ const styles = StyleSheet.create({
     borderRadius: px2dp(8),
     backgroundColor: palette.white,
   },
-  actionText: { color: palette.brand },
+  actionText: { color: palette.brandDeep },
   row: {
     height: px2dp(100),
     paddingHorizontal: px2dp(30),

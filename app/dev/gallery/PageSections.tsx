@@ -67,7 +67,7 @@ export function RowsSection() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   gap: { height: px2dp(30) },
-  link: { color: palette.brand, fontSize: scale(26) },
+  link: { color: palette.brandDeep, fontSize: scale(26) },
   card: {
     marginHorizontal: px2dp(30),
     padding: px2dp(30),
