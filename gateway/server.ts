@@ -12,6 +12,7 @@ import { BusiCode, RefusalError } from './envelope';
 import { register } from './http';
 import { hashSecretSync } from './crypto';
 import { serveWeb } from './static';
+import { securityHeaders } from './security';
 import { compressAnswers } from './compress';
 import { apiRoutes } from './routes';
 import { devRoutes } from './routes/dev';
@@ -134,6 +135,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<Gateway>
       );
     },
   });
+
+  await securityHeaders(app, settings);
 
   // Bodies: an empty body counts as {}, the client sends Content-Type json on every method.
   app.removeContentTypeParser(['application/json']);

@@ -37,6 +37,8 @@ export interface Settings {
   pageKey: string;
   /** Key of the keyed hash under which SMS codes are kept. */
   smsKey: string;
+  /** Other origins the web app may load pictures and frames from and talk to (its policy). */
+  cspOrigins: string[];
   /** Public base address used in page and picture links; empty means "from the request's Host". */
   publicUrl: string;
   version: {
@@ -108,6 +110,20 @@ function flag(env: Env, key: string, fallback: boolean): boolean {
   return !['0', 'false', 'no', 'off'].includes(v.toLowerCase());
 }
 
+/** A list of origins ("https://host[:port]"), separated by spaces or commas. */
+function origins(env: Env, key: string): string[] {
+  const list = text(env, key, '')
+    .split(/[\s,]+/)
+    .filter(Boolean);
+  for (const o of list) {
+    // Host names and IPv4 addresses only: a content security policy cannot name IPv6 addresses.
+    if (!/^https?:\/\/[A-Za-z0-9.-]+(:\d{1,5})?$/.test(o)) {
+      throw new Error(`setting ${key} must list origins such as https://example.com, got "${o}"`);
+    }
+  }
+  return list;
+}
+
 export function loadSettings(env: Env = process.env): Settings {
   const profile = text(env, 'GATEWAY_PROFILE', 'demo');
   if (profile !== 'demo' && profile !== 'large') {
@@ -141,6 +157,7 @@ export function loadSettings(env: Env = process.env): Settings {
     wechatKey: text(env, 'GATEWAY_WECHAT_KEY', DEVELOPMENT_SECRETS.wechatKey.value),
     pageKey: text(env, 'GATEWAY_PAGE_KEY', DEVELOPMENT_SECRETS.pageKey.value),
     smsKey: text(env, 'GATEWAY_SMS_KEY', DEVELOPMENT_SECRETS.smsKey.value),
+    cspOrigins: origins(env, 'GATEWAY_CSP_ORIGINS'),
     publicUrl: text(env, 'GATEWAY_PUBLIC_URL', '').replace(/\/+$/, ''),
     version: {
       versionCode: text(env, 'GATEWAY_VERSION_CODE', '17'),

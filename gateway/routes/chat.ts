@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { Ctx } from '../context';
 import { esc } from '../format';
+import { pageAncestors } from '../security';
 
 export const CHAT_PATH = '/osp2016/im/h5/index.php';
 
@@ -34,9 +35,10 @@ export function chatRoutes(app: FastifyInstance, ctx: Ctx): void {
     const origin = esc(queryText(req.query, 'origin_account'));
     const vendor = esc(queryText(req.query, 'vendorID'));
     const nonce = randomBytes(16).toString('base64');
+    reply.removeHeader('x-frame-options');
     reply.header(
       'content-security-policy',
-      `default-src 'none'; style-src 'nonce-${nonce}'; script-src 'nonce-${nonce}'; img-src data:`,
+      `default-src 'none'; style-src 'nonce-${nonce}'; script-src 'nonce-${nonce}'; img-src data:; frame-ancestors ${pageAncestors(ctx.settings).join(' ')}; base-uri 'none'`,
     );
     return reply.send(`<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8">
