@@ -1,5 +1,6 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
+import http from 'node:http';
 import { H, productionSecrets, startGateway, type Envelope, type TestGateway } from './helpers';
 import { hashSecretSync } from '../crypto';
 import { dayOf } from '../time';
@@ -224,6 +225,29 @@ describe('refusal order and envelope', () => {
       assert.equal(res.statusCode, 200, url.slice(0, 40));
       assert.equal(res.json().busiCode, 400);
       assert.match(res.json().msg, msg);
+    }
+  });
+
+  it('answers a request line the HTTP parser refuses in the envelope too', async () => {
+    const own = await startGateway();
+    try {
+      const address = await own.app.listen({ host: '127.0.0.1', port: 0 });
+      const { port } = new URL(address);
+      const answer = await new Promise<{ status?: number; body: string }>((resolve, reject) => {
+        const req = http.get(
+          { host: '127.0.0.1', port, path: `/x/${'a'.repeat(20_000)}` },
+          (res) => {
+            let body = '';
+            res.on('data', (c: Buffer) => (body += c));
+            res.on('end', () => resolve({ status: res.statusCode, body }));
+          },
+        );
+        req.on('error', reject);
+      });
+      assert.equal(answer.status, 200);
+      assert.deepEqual(JSON.parse(answer.body), { busiCode: 400, msg: '请求地址过长' });
+    } finally {
+      await own.close();
     }
   });
 });
