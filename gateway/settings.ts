@@ -84,7 +84,7 @@ export function productionRefusal(settings: Settings): string | null {
   if (left.length === 0) return null;
   return (
     `development mode is off (GATEWAY_DEV=0) but ${left.join(', ')} ` +
-    `${left.length === 1 ? 'has its' : 'have their'} built-in development value; set ` +
+    `${left.length === 1 ? 'has its built-in development value' : 'have their built-in development values'}; set ` +
     `${left.length === 1 ? 'it' : 'each'} to a secret of your own`
   );
 }
