@@ -32,6 +32,7 @@ const MyStepCourse = later(() => import('../screens/center/MyStepCourse'), 'MySt
 const AboutApp = later(() => import('../screens/center/AboutApp'), 'AboutApp');
 const WebViewHtml = later(() => import('../screens/center/WebViewHtml'), 'WebViewHtml');
 const WebViewPage = later(() => import('../screens/center/WebViewPage'), 'WebViewPage');
+const AddPerson = later(() => import('../screens/sales/AddPerson'), 'AddPerson');
 // Development pages, in development builds and in builds made with EXPO_PUBLIC_DEV_TOOLS=1. The
 // condition is written out where it is used so that the bundler folds it: a release build then
 // holds neither the pages nor their chunks (the linking in App.tsx says the same).
@@ -72,6 +73,7 @@ export function RootStack() {
       <Stack.Screen name="AboutApp" component={AboutApp} />
       <Stack.Screen name="WebViewHtml" component={WebViewHtml} />
       <Stack.Screen name="RegisterAccount" component={RegisterAccount} />
+      <Stack.Screen name="AddPerson" component={AddPerson} />
       <Stack.Screen name="WebViewPage" component={WebViewPage} />
       <Stack.Screen name="Demo" component={Demo} />
       {devPages ? (

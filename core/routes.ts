@@ -1,5 +1,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
+import type { User } from './userRecord';
+
 /** Parameters of a route whose screen is not part of the app yet; narrowed when it arrives. */
 export type ScreenParams = Record<string, unknown> | undefined;
 
@@ -78,7 +80,8 @@ export type RootStackParamList = {
   NewSetUserInfo: ScreenParams;
   NewSetUserName: ScreenParams;
   NewSetUserAddress: ScreenParams;
-  AddPerson: ScreenParams;
+  /** `model`: the inviting partner; `back`: called once the new partner is saved. */
+  AddPerson: { model: User; back?: () => void };
   TransactionDetails: ScreenParams;
   MemberDetails: ScreenParams;
   MemberDetailsAnalysis: ScreenParams;
