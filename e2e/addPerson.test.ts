@@ -1,0 +1,132 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { API_VERSION } from '../gateway/http';
+import { expectAccessible } from './a11y';
+import { artifacts, journey } from './harness';
+import { openLogin, passwordLogin, toastText } from './steps';
+
+const TOP_PARTNER = '13800000001';
+const NEW_PARTNER = {
+  name: '周新伙伴',
+  phone: '13912340001',
+  password: 'start123',
+  street: '科技园南区 8 号',
+};
+
+/** Calls a health endpoint with a token, as the app would. */
+async function call(url: string, path: string, body: object, token = '') {
+  const res = await fetch(`${url}/health/${path}${API_VERSION}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: token },
+    body: JSON.stringify(body),
+  });
+  return (await res.json()) as { data?: Record<string, unknown>; msg?: string };
+}
+
+async function tokenOf(url: string, phone: string, password: string) {
+  const login = await call(url, 'api/ostivapp/login/pwd/', {
+    username: phone,
+    account: phone,
+    password,
+    code: '',
+    uuid: '',
+    userType: 'MORVANTELIQUAS',
+  });
+  return String(login.data?.token ?? '');
+}
+
+async function chooseRegion(page: Page, names: string[]) {
+  await page.getByRole('button', { name: '地区 未选择' }).click();
+  const wheel = page.getByTestId('picker-wheel');
+  for (const [column, name] of names.entries()) {
+    await wheel
+      .getByTestId(`picker-column-${column}`)
+      .getByRole('radio', { name, exact: true })
+      .click();
+  }
+  await wheel.getByRole('button', { name: '确定', exact: true }).click();
+  await wheel.waitFor({ state: 'detached' });
+}
+
+journey(
+  'a partner adds a partner below them with a region and a price plan',
+  async ({ page, gateway }) => {
+    await openLogin(page, gateway.url);
+    await passwordLogin(page, TOP_PARTNER);
+    await page.getByRole('tab', { name: '我的' }).click();
+    await page.getByTestId('page-NewMy').waitFor();
+    await page.getByRole('button', { name: '添加合伙人' }).click();
+
+    const form = page.getByTestId('page-AddPerson');
+    await form.getByText('二级合伙人').waitFor();
+    const plan = form.getByRole('button', { name: /^价格方案 / });
+    const firstPlan = ((await plan.getAttribute('aria-label')) ?? '').replace('价格方案 ', '');
+    assert.ok(firstPlan, 'the first plan is chosen at the start');
+    await expectAccessible(page, 'the add-partner form');
+
+    await form.getByLabel('姓名', { exact: true }).fill(NEW_PARTNER.name);
+    await form.getByLabel('电话', { exact: true }).fill('13800000003');
+    await form.getByLabel('密码', { exact: true }).fill(NEW_PARTNER.password);
+    await form.getByRole('button', { name: '完成' }).click();
+    assert.equal(await toastText(page), '请选择地区');
+
+    await chooseRegion(page, ['广东省', '深圳市', '南山区']);
+    await form.getByText(':广东省,深圳市,南山区').waitFor();
+    await form.getByLabel('详细地址', { exact: true }).fill(NEW_PARTNER.street);
+
+    // Another plan from the wheel.
+    await plan.click();
+    const wheel = page.getByTestId('picker-wheel');
+    const names = await wheel.getByRole('radio').allTextContents();
+    const otherPlan = names.find((n) => n !== firstPlan) ?? firstPlan;
+    await wheel.getByRole('radio', { name: otherPlan, exact: true }).click();
+    await expectAccessible(page, 'the price-plan wheel');
+    await wheel.getByRole('button', { name: '确定', exact: true }).click();
+    await form.getByRole('button', { name: `价格方案 ${otherPlan}` }).waitFor();
+
+    // A number that already has an account: the server refuses and the form keeps its contents.
+    await page.getByTestId('toast').waitFor({ state: 'detached' });
+    await form.getByRole('button', { name: '完成' }).click();
+    assert.equal(await toastText(page), '该手机号已注册');
+    assert.equal(await form.getByLabel('姓名', { exact: true }).inputValue(), NEW_PARTNER.name);
+    assert.equal(
+      await form.getByLabel('详细地址', { exact: true }).inputValue(),
+      NEW_PARTNER.street,
+    );
+    await form.getByText(':广东省,深圳市,南山区').waitFor();
+    await form.getByRole('button', { name: `价格方案 ${otherPlan}` }).waitFor();
+    await page.screenshot({ path: path.join(artifacts, 'add-person-form-after-refusal.png') });
+
+    await form.getByLabel('电话', { exact: true }).fill(NEW_PARTNER.phone);
+    await page.getByTestId('toast').waitFor({ state: 'detached' });
+    await form.getByRole('button', { name: '完成' }).click();
+    assert.equal(await toastText(page), '添加成功');
+    await form.waitFor({ state: 'detached' });
+    await page.getByTestId('page-NewMy').waitFor();
+
+    // The new partner is in the top partner's level 2, and can sign in below them.
+    const top = await tokenOf(
+      gateway.url,
+      TOP_PARTNER,
+      process.env.GATEWAY_DEMO_PASSWORD ?? 'demo1234',
+    );
+    const level2 = await call(
+      gateway.url,
+      'api/partner/pagelist/',
+      { pageLeve: 2, pageIndex: 1, pageSize: 10, searchStr: NEW_PARTNER.name },
+      top,
+    );
+    const rows = (level2.data?.list ?? []) as Record<string, unknown>[];
+    assert.deepEqual(
+      rows.map((r) => [r.username, r.phone]),
+      [[NEW_PARTNER.name, NEW_PARTNER.phone]],
+    );
+    const own = await tokenOf(gateway.url, NEW_PARTNER.phone, NEW_PARTNER.password);
+    const detail = (await call(gateway.url, 'api/center/myDetail/', {}, own)).data ?? {};
+    assert.equal(detail.trueName, NEW_PARTNER.name);
+    assert.equal(detail.level, 2);
+  },
+);
