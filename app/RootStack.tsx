@@ -32,6 +32,11 @@ const MyStepCourse = later(() => import('../screens/center/MyStepCourse'), 'MySt
 const AboutApp = later(() => import('../screens/center/AboutApp'), 'AboutApp');
 const WebViewHtml = later(() => import('../screens/center/WebViewHtml'), 'WebViewHtml');
 const WebViewPage = later(() => import('../screens/center/WebViewPage'), 'WebViewPage');
+const SalesDetail = later(() => import('../screens/sales/SalesDetail'), 'SalesDetail');
+const SalesCheckDetails = later(
+  () => import('../screens/sales/SalesCheckDetails'),
+  'SalesCheckDetails',
+);
 const AddPerson = later(() => import('../screens/sales/AddPerson'), 'AddPerson');
 // Development pages, in development builds and in builds made with EXPO_PUBLIC_DEV_TOOLS=1. The
 // condition is written out where it is used so that the bundler folds it: a release build then
@@ -70,6 +75,8 @@ export function RootStack() {
       <Stack.Screen name="MyStepCourse" component={MyStepCourse} />
       <Stack.Screen name="HomePage" component={HomePage} />
       <Stack.Screen name="HomeNewPage" component={HomeNewPage} />
+      <Stack.Screen name="SalesDetail" component={SalesDetail} />
+      <Stack.Screen name="SalesCheckDetails" component={SalesCheckDetails} />
       <Stack.Screen name="AboutApp" component={AboutApp} />
       <Stack.Screen name="WebViewHtml" component={WebViewHtml} />
       <Stack.Screen name="RegisterAccount" component={RegisterAccount} />

@@ -22,6 +22,15 @@ export interface LoginRequest {
   [field: string]: unknown;
 }
 
+/** A terminal clinic as the lists hand it to its detail pages; missing fields show empty. */
+export interface ClinicSummary {
+  name?: string;
+  /** The clinic's picture, a full address. */
+  imgUrl?: string;
+  registTime?: string;
+  buserCode?: string | number;
+}
+
 /** A web page of the server: its title and address. */
 export interface WebPageModel {
   name?: string;
@@ -65,8 +74,9 @@ export type RootStackParamList = {
   ShopPay: ScreenParams;
   DrawMoney: ScreenParams;
   PartnerAgentDetail: ScreenParams;
-  SalesDetail: ScreenParams;
-  SalesCheckDetails: ScreenParams;
+  /** `item`: the clinic; `params`: the range to start with (today to today when not given). */
+  SalesDetail: { item: ClinicSummary; params?: { startTime: string; endTime: string } };
+  SalesCheckDetails: { item: ClinicSummary };
   ShopAddressList: ScreenParams;
   ShopOperAddress: ScreenParams;
   SafeSetting: ScreenParams;
