@@ -2,6 +2,8 @@ import {
   createBottomTabNavigator,
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
+import { lazy, Suspense } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { NewMy } from '../screens/center/NewMy';
 import { TabMy } from '../screens/center/TabMy';
@@ -19,6 +21,19 @@ const tabOptions: BottomTabNavigationOptions = {
   tabBarInactiveTintColor: palette.inactive,
 };
 
+// The sales page and its chart come with their own download, when the tab is first shown.
+const SalesPage = lazy(() =>
+  import('../screens/sales/SalesPage').then((m) => ({ default: m.SalesPage })),
+);
+
+function SalesTab() {
+  return (
+    <Suspense fallback={<View style={styles.loading} />}>
+      <SalesPage />
+    </Suspense>
+  );
+}
+
 const Home = createBottomTabNavigator<HomeTabParamList>();
 const HomeNew = createBottomTabNavigator<HomeNewTabParamList>();
 
@@ -30,7 +45,7 @@ export function HomePage() {
       screenOptions={tabOptions}
       tabBar={(props) => <MainTabBar {...props} />}
     >
-      <Home.Screen name="Sales" component={PendingTab} />
+      <Home.Screen name="Sales" component={SalesTab} />
       <Home.Screen name="Query" component={PendingTab} />
       <Home.Screen name="Partner" component={PendingTab} />
       <Home.Screen name="Shop" component={PendingTab} />
@@ -54,3 +69,7 @@ export function HomeNewPage() {
     </HomeNew.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, backgroundColor: palette.pageGrey },
+});

@@ -1,0 +1,90 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { px2dp, scale } from '../../core/metrics';
+import { palette } from '../../core/theme';
+import { Text, TouchableOpacity } from '../../core/ui';
+import { installTabSetter, type SalesPageRecord, type TabCounts } from './salesPageRecord';
+
+/** Which title each count replaces, and the words around the count, in the order applied. */
+const COUNT_TITLES: [keyof TabCounts, number, string][] = [
+  ['num5', 0, '活跃终端门诊'],
+  ['num6', 1, '未活跃终端门诊'],
+  ['num3', 0, '活跃终端门诊'],
+  ['num4', 1, '新增终端门诊'],
+];
+
+/** The titles after `counts`: each key present with a count of 0 or more replaces its title. */
+export function countTitles(titles: readonly string[], counts: TabCounts): string[] {
+  const next = [...titles];
+  for (const [key, at, words] of COUNT_TITLES) {
+    const n = counts[key];
+    if (typeof n === 'number' && n >= 0) next[at] = `${words}(${n})`;
+  }
+  return next;
+}
+
+export interface CountTabBarProps {
+  tabs: string[];
+  activeTab: number;
+  goToPage: (index: number) => void;
+  /** The page record that receives `setTab`. */
+  refHandle: Pick<SalesPageRecord, 'setTab'>;
+  tabHeight?: number;
+  /** [inactive, active] title sizes. */
+  fontSize?: readonly [number, number];
+  /** [inactive, active] title colours. */
+  activeColor?: readonly [string, string];
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A tab strip whose titles carry counts that the page sets through `refHandle.setTab`. */
+export function CountTabBar({
+  tabs,
+  activeTab,
+  goToPage,
+  refHandle,
+  tabHeight = px2dp(80),
+  fontSize = [scale(24), scale(26)],
+  activeColor = ['#999999', palette.brand],
+  style,
+}: CountTabBarProps) {
+  const [titles, setTitles] = useState(tabs);
+  useEffect(() => {
+    installTabSetter(refHandle, (counts) => setTitles((t) => countTitles(t, counts)));
+  }, [refHandle]);
+
+  return (
+    <View style={[styles.strip, { height: tabHeight }, style]} accessibilityRole="tablist">
+      {titles.map((title, i) => {
+        const active = i === activeTab;
+        return (
+          <TouchableOpacity
+            key={i}
+            style={styles.cell}
+            accessibilityRole="tab"
+            accessibilityLabel={title}
+            aria-selected={active}
+            onPress={() => goToPage(i)}
+          >
+            <Text
+              numberOfLines={1}
+              style={{
+                color: activeColor[active ? 1 : 0],
+                fontSize: fontSize[active ? 1 : 0],
+                fontWeight: active ? 'bold' : 'normal',
+              }}
+            >
+              {title}
+            </Text>
+          </TouchableOpacity>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { flexDirection: 'row' },
+  cell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});
