@@ -164,7 +164,12 @@ const styles = StyleSheet.create({
   dateText: { fontSize: scale(26), color: palette.text },
   calendar: { width: px2dp(32), height: px2dp(32) },
   caption: { marginTop: px2dp(12), fontSize: scale(24), color: palette.textMuted },
-  total: { fontSize: scale(40), color: palette.brandDeep, fontWeight: 'bold' },
+  total: {
+    fontSize: scale(40),
+    lineHeight: scale(56),
+    color: palette.brandDeep,
+    fontWeight: 'bold',
+  },
   button: {
     height: px2dp(80),
     borderRadius: px2dp(40),
