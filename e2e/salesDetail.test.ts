@@ -74,8 +74,20 @@ const shownRange = async (page: Page) => ({
   startTime: await dateOf(page, '开始时间'),
   endTime: await dateOf(page, '结束时间'),
 });
-const rowNames = (page: Page) =>
-  page.getByTestId('project-row').evaluateAll((rows) => rows.map((r) => r.firstChild?.textContent));
+/** The project names of the table on show, once it holds the number of rows expected. */
+async function tableShows(page: Page, expected: string[]) {
+  await page.waitForFunction(
+    (n) => document.querySelectorAll('[data-testid="project-row"]').length === n,
+    expected.length,
+  );
+  const shown = await page
+    .getByTestId('project-row')
+    .evaluateAll((rows) => rows.map((r) => r.firstChild?.textContent));
+  assert.deepEqual(shown, expected);
+}
+/** The "YYYY-MM-DD" date `n` days before `date`. */
+const dayBefore = (date: string, n: number) =>
+  new Date(Date.parse(`${date}T00:00:00Z`) - n * 86_400_000).toISOString().slice(0, 10);
 const names = (list: unknown) => (list as { stripName: string }[]).map((r) => r.stripName);
 
 journey(
@@ -87,7 +99,12 @@ journey(
     );
     const active = (await api.activeToday(today)).list as Data[];
     assert.ok(active.length > 0, 'the seed has clinics with tests today');
-    const clinic = active[0];
+    // Preferably a clinic with blood-routine tests of late, so that every table has rows to show.
+    const lately = { startTime: dayBefore(today, 30), endTime: dayBefore(today, 1) };
+    const kinds = await Promise.all(
+      active.map((c) => api.figures('busersProjectType', c.buserCode, lately)),
+    );
+    const clinic = active[kinds.findIndex((k) => names(k.bloodList).length > 0)] ?? active[0];
 
     await openLogin(page, gateway.url);
     await passwordLogin(page, PARTNER);
@@ -131,16 +148,12 @@ journey(
 
     // The instrument tabs switch tables; the biochemistry analyser's is always empty.
     assert.ok(names(projects.goldList).length > 0, 'the clinic used gold-label strips this month');
-    await page.waitForFunction(
-      (n) => document.querySelectorAll('[data-testid="project-row"]').length === n,
-      names(projects.goldList).length,
-    );
-    assert.deepEqual(await rowNames(page), names(projects.goldList));
+    await tableShows(page, names(projects.goldList));
     await page.getByRole('tab', { name: '生化仪' }).click();
     await detail.getByTestId('project-table').getByTestId('empty-image').waitFor();
-    assert.deepEqual(await rowNames(page), []);
+    await tableShows(page, []);
     await page.getByRole('tab', { name: '血常规' }).click();
-    assert.deepEqual(await rowNames(page), names(projects.bloodList));
+    await tableShows(page, names(projects.bloodList));
     assert.equal(
       await page.getByRole('tab', { name: '血常规' }).getAttribute('aria-selected'),
       'true',
