@@ -43,6 +43,8 @@ async function partnerApi(url: string) {
           ...whole({ startTime: today, endTime: today }),
           account: PARTNER,
           page: { pageIndex: 1, pageSize: 10 },
+          // The order the Sales tab asks for, so that these are the rows it shows first.
+          sort: { orderBy: '', sort: 'desc' },
         },
         token,
       ),
