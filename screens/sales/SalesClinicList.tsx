@@ -78,7 +78,9 @@ export function SalesClinicList({
   });
   const [rows, setRows] = useState<SalesClinicRow[]>([]);
   const [isEnd, setIsEnd] = useState(false);
-  const [scrollOn, setScrollOn] = useState(true);
+  // Off until the page has scrolled the tab strip to the top, so that a drag or the wheel over
+  // the list moves the page first.
+  const [scrollOn, setScrollOn] = useState(false);
   // Each reload starts a new generation; a page of an older one never lands in the new list.
   const generation = useRef(0);
   const latest = useRef({ getApi, flatHeight, onTopReached });

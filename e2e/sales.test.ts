@@ -1,0 +1,232 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+
+import type { Frame, Locator, Page } from 'playwright-core';
+
+import { addDays, formatDate, subtractMonths } from '../components/dates';
+import { API_VERSION } from '../gateway/http';
+import { expectAccessible } from './a11y';
+import { artifacts, journey } from './harness';
+import { DEMO_PASSWORD, openLogin, passwordLogin } from './steps';
+
+const TOP_PARTNER = '13800000001';
+
+type Data = Record<string, unknown>;
+
+/** The gateway's own answers, asked with a fresh login of the same partner. */
+async function gatewayOf(url: string) {
+  const call = async (p: string, body: object, token = '') => {
+    const res = await fetch(`${url}/health/${p}${API_VERSION}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: token },
+      body: JSON.stringify(body),
+    });
+    return ((await res.json()) as { data: Data }).data;
+  };
+  const login = await call('api/ostivapp/login/pwd/', {
+    username: TOP_PARTNER,
+    account: TOP_PARTNER,
+    password: DEMO_PASSWORD,
+    code: '',
+    uuid: '',
+    userType: 'MORVANTELIQUAS',
+  });
+  const token = String(login.token);
+  return (p: string, start: string, end: string, extra: object = {}) =>
+    call(
+      `api/sales/manager/${p}/`,
+      {
+        account: TOP_PARTNER,
+        startTime: `${start} 00:00:00`,
+        endTime: `${end} 23:59:59`,
+        page: { pageCount: 0, rowCount: 0, pageIndex: 1, pageSize: 10 },
+        sort: { orderBy: '', sort: 'desc' },
+        ...extra,
+      },
+      token,
+    );
+}
+
+async function openSales(page: Page, url: string) {
+  await openLogin(page, url);
+  await passwordLogin(page, TOP_PARTNER);
+  const sales = page.getByTestId('page-Sales');
+  await sales.waitFor();
+  return sales;
+}
+
+/** The chart's drawing page, once it has drawn. */
+async function chartFrame(page: Page): Promise<Frame> {
+  const handle = await page.getByTestId('sales-chart').locator('iframe').elementHandle();
+  const frame = await handle!.contentFrame();
+  await frame!.waitForFunction(() => {
+    const host = (window as unknown as { chartHost?: { chart: unknown } }).chartHost;
+    return Boolean(host?.chart);
+  });
+  return frame!;
+}
+
+/** The dates and the series (by name) the chart draws now. */
+function drawn(frame: Frame) {
+  return frame.evaluate(() => {
+    const chart = (
+      window as unknown as {
+        chartHost: {
+          chart: {
+            getOption(): {
+              xAxis: { data: string[] }[];
+              series: { name: string; data: unknown[] }[];
+            };
+          };
+        };
+      }
+    ).chartHost.chart;
+    const option = chart.getOption();
+    return {
+      dates: option.xAxis[0].data,
+      series: Object.fromEntries(option.series.map((s) => [s.name, s.data.map(Number)])),
+    };
+  });
+}
+
+/** What the chart should draw for the gateway's daily series (each of them one record a day). */
+function expectedSeries(g: Data) {
+  const rows = (k: string) => (g[k] as Data[]) ?? [];
+  return {
+    dates: rows('testList').map((r) => String(r.dayDate)),
+    series: {
+      检测人份: rows('testList').map((r) => Number(r.dayTestCount)),
+      检测金额: rows('testList').map((r) => Number(r.dayFee)),
+      新增终端门诊: rows('newBuserlist').map((r) => Number(r.buserCount)),
+      活跃终端门诊: rows('activeBuserlist').map((r) => Number(r.buserCount)),
+    },
+  };
+}
+
+async function expectTotals(page: Page, totals: Data) {
+  await page
+    .getByTestId('sum-fee')
+    .filter({ hasText: new RegExp(`^${String(totals.sumFee).replace('.', '\\.')}$`) })
+    .waitFor();
+  assert.equal(await page.getByTestId('sum-test-count').innerText(), String(totals.sumTestCount));
+}
+
+/** Chooses "近一月" in the range sheet; returns the range it stands for. */
+async function chooseLastMonth(page: Page) {
+  await page.getByRole('button', { name: /^日期范围 / }).click();
+  const sheet = page.getByTestId('date-select');
+  await sheet.waitFor();
+  await sheet.getByRole('radio', { name: '近一月', exact: true }).click();
+  await sheet.getByRole('button', { name: '确定', exact: true }).click();
+  await sheet.waitFor({ state: 'detached' });
+  const yesterday = addDays(new Date(), -1);
+  return { start: formatDate(subtractMonths(yesterday, 1)), end: formatDate(yesterday) };
+}
+
+const tab = (page: Page, name: RegExp) => page.getByRole('tab', { name });
+const cards = (list: Locator) => list.getByRole('button');
+
+journey(
+  "the sales tab shows the range's totals, chart and clinic counts, and reloads on another range",
+  async ({ page, gateway }) => {
+    const ask = await gatewayOf(gateway.url);
+    const today = formatDate(new Date());
+    await openSales(page, gateway.url);
+
+    // Today: totals and chart as the gateway computes them.
+    await expectTotals(page, await ask('topTotal', today, today));
+    assert.equal(await page.getByTestId('date-range').innerText(), `${today} 至 ${today}`);
+    const todays = await ask('graphical', today, today);
+    const chart = await chartFrame(page);
+    assert.deepEqual(await drawn(chart), expectedSeries(todays));
+    const active = (await ask('activeBusers', today, today)).rowCount;
+    const added = (await ask('newAddBusers', today, today)).rowCount;
+    await tab(page, new RegExp(`^活跃终端门诊\\(${active}\\)$`)).waitFor();
+    await tab(page, new RegExp(`^新增终端门诊\\(${added}\\)$`)).waitFor();
+    await expectAccessible(page, 'the sales tab');
+
+    // The last month, up to yesterday.
+    const { start, end } = await chooseLastMonth(page);
+    assert.equal(await page.getByTestId('date-range').innerText(), `${start} 至 ${end}`);
+
+    await expectTotals(page, await ask('topTotal', start, end));
+    const month = expectedSeries(await ask('graphical', start, end));
+    await chart.waitForFunction(
+      (n) =>
+        (
+          window as unknown as {
+            chartHost: { chart: { getOption(): { xAxis: { data: string[] }[] } } };
+          }
+        ).chartHost.chart.getOption().xAxis[0].data.length === n,
+      month.dates.length,
+    );
+    assert.deepEqual(await drawn(chart), month);
+
+    const activeMonth = await ask('activeBusers', start, end);
+    const newMonth = await ask('newAddBusers', start, end);
+    await tab(page, new RegExp(`^活跃终端门诊\\(${activeMonth.rowCount}\\)$`)).waitFor();
+    await tab(page, new RegExp(`^新增终端门诊\\(${newMonth.rowCount}\\)$`)).waitFor();
+    const firstActive = String((activeMonth.list as Data[])[0].name);
+    await cards(page.getByTestId('clinic-list-3'))
+      .first()
+      .filter({ hasText: firstActive })
+      .waitFor();
+    const firstNew = String((newMonth.list as Data[])[0].name);
+    await tab(page, /^新增终端门诊/).click();
+    await cards(page.getByTestId('clinic-list-4')).first().filter({ hasText: firstNew }).waitFor();
+    await expectAccessible(page, 'the sales tab over a month');
+  },
+);
+
+journey(
+  'the clinic list pages to its end under the wheel, and a clinic opens its details',
+  async ({ page, gateway }) => {
+    const ask = await gatewayOf(gateway.url);
+    await openSales(page, gateway.url);
+    const { start, end } = await chooseLastMonth(page);
+
+    const total = Number((await ask('activeBusers', start, end)).rowCount);
+    assert.ok(total > 10, `the seed has more than one page of active clinics (${total})`);
+    await tab(page, new RegExp(`^活跃终端门诊\\(${total}\\)$`)).waitFor();
+    const list = page.getByTestId('clinic-list-3');
+    await cards(list).nth(9).waitFor();
+    assert.equal(await list.getByText('加载中...').count(), 1);
+
+    // The wheel over the list moves the page until the tab strip is at the top, then the list.
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 20);
+    const endText = list.getByText('这里没有了哦～');
+    for (let i = 0; i < 200 && !(await endText.isVisible()); i++) {
+      await page.mouse.wheel(0, 300);
+      await page.waitForTimeout(50);
+    }
+    await endText.waitFor();
+    const shown = await cards(list).count();
+    assert.equal(shown, total, 'every clinic once, after the last page');
+    const strip = (await page.getByTestId('page-Sales').getByRole('tablist').boundingBox())!;
+    const scroller = (await page.getByTestId('sales-scroller').boundingBox())!;
+    assert.ok(
+      Math.abs(strip.y - scroller.y) <= 1,
+      `the tab strip sits at the top of the page (${strip.y}, ${scroller.y})`,
+    );
+    await page.screenshot({ path: path.join(artifacts, 'sales-list-end.png') });
+
+    // Back up: the list first, then the page, until the range row shows again.
+    const range = page.getByRole('button', { name: /^日期范围 / });
+    const rangeTop = async () => (await range.boundingBox())!.y;
+    for (let i = 0; i < 200 && (await rangeTop()) < scroller.y; i++) {
+      await page.mouse.wheel(0, -300);
+      await page.waitForTimeout(50);
+    }
+    assert.ok((await rangeTop()) >= scroller.y, 'the page scrolled back to its start');
+
+    // A clinic opens its details.
+    const card = cards(list).first();
+    const name = (await card.getAttribute('aria-label'))!.split(' ')[0];
+    await card.click();
+    const detail = page.getByTestId('page-SalesDetail');
+    await detail.waitFor();
+    await detail.getByText(name, { exact: true }).first().waitFor();
+    await expectAccessible(page, 'the clinic details opened from the sales tab');
+  },
+);
