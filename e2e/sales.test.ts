@@ -230,3 +230,37 @@ journey(
     await expectAccessible(page, 'the clinic details opened from the sales tab');
   },
 );
+
+journey(
+  'failed and malformed answers leave the sales tab usable, and another range loads it again',
+  async ({ page, gateway }) => {
+    let failing = true;
+    await page.route('**/api/sales/manager/**', async (route) => {
+      if (!failing) return route.continue();
+      const url = route.request().url();
+      if (url.includes('/graphical/')) return route.abort('connectionreset');
+      if (url.includes('/newAddBusers/')) return route.fulfill({ status: 500, body: '' });
+      // Answers without the fields the page reads.
+      const data = url.includes('/topTotal/') ? { sumFee: null } : { list: 'x' };
+      return route.fulfill({ contentType: 'application/json', body: JSON.stringify({ data }) });
+    });
+    const sales = await openSales(page, gateway.url);
+    await sales.getByText('这里是空的哦～').first().waitFor();
+    assert.equal(await page.getByTestId('sum-fee').innerText(), '0');
+    assert.equal(await page.getByTestId('sum-test-count').innerText(), '0');
+    await page.getByTestId('sales-chart').getByTestId('empty-image').waitFor();
+    await tab(page, /^活跃终端门诊\(0\)$/).waitFor();
+    await tab(page, /^新增终端门诊\(0\)$/).waitFor();
+    await expectAccessible(page, 'the sales tab after failed answers');
+
+    failing = false;
+    const ask = await gatewayOf(gateway.url);
+    const { start, end } = await chooseLastMonth(page);
+    await expectTotals(page, await ask('topTotal', start, end));
+    const active = await ask('activeBusers', start, end);
+    await tab(page, new RegExp(`^活跃终端门诊\\(${active.rowCount}\\)$`)).waitFor();
+    await cards(page.getByTestId('clinic-list-3')).nth(9).waitFor();
+    await page.getByTestId('sales-chart').locator('iframe').waitFor();
+  },
+  { allowErrors: [/Failed to load resource/] },
+);
