@@ -45,7 +45,7 @@ function estimatedArea() {
  * and new clinics in two lists. The page scrolls until the tab strip reaches the top; from there
  * the list on show scrolls, and a list pulled down at its top gives the scrolling back.
  */
-export function SalesPage({ onChartDrawn }: { onChartDrawn?: () => void } = {}) {
+export function SalesPage() {
   const { logName: account } = useUser();
   const [record] = useState(createSalesPageRecord);
   const [area, setArea] = useState(estimatedArea);
@@ -125,7 +125,7 @@ export function SalesPage({ onChartDrawn }: { onChartDrawn?: () => void } = {}) 
         onTouchEnd={onPageTouchEnd}
         {...({ onWheel: onPageWheel } as object)}
       >
-        <SalesSummaryHeader account={account} refTab={record} onChartDrawn={onChartDrawn} />
+        <SalesSummaryHeader account={account} refTab={record} />
         <TabPager
           style={{ height: area }}
           tabs={TABS}

@@ -19,12 +19,9 @@ import { addLoader, loadAll, type SalesPageRecord, type SalesRange } from './sal
 export function SalesSummaryHeader({
   account,
   refTab,
-  onChartDrawn,
 }: {
   account: string;
   refTab: SalesPageRecord;
-  /** Told each time the chart has drawn its data. */
-  onChartDrawn?: () => void;
 }) {
   const [range, setRange] = useState<DateRange>(() => {
     const today = formatDate(new Date());
@@ -83,7 +80,7 @@ export function SalesSummaryHeader({
       </View>
       <View style={styles.chartBox} testID="sales-chart">
         {chart.xArr.length ? (
-          <SalesTrendChart {...chart} style={styles.chart} onDrawn={onChartDrawn} />
+          <SalesTrendChart {...chart} style={styles.chart} />
         ) : (
           <EmptyImage iconWidth={520} height={726} />
         )}
