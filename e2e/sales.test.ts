@@ -264,3 +264,51 @@ journey(
   },
   { allowErrors: [/Failed to load resource/] },
 );
+
+journey(
+  'touch drags move the page up to the tab strip, then the list, and back down',
+  async ({ page, gateway }) => {
+    await openSales(page, gateway.url);
+    await chooseLastMonth(page);
+    const list = page.getByTestId('clinic-list-3');
+    await cards(list).nth(9).waitFor();
+    const scroller = (await page.getByTestId('sales-scroller').boundingBox())!;
+    const stripTop = async () =>
+      (await page.getByTestId('page-Sales').getByRole('tablist').boundingBox())!.y;
+    const rangeTop = async () =>
+      (await page.getByRole('button', { name: /^日期范围 / }).boundingBox())!.y;
+    const listOffset = () => list.evaluate((el) => el.scrollTop);
+    const touch = await page.context().newCDPSession(page);
+    let drags = 0;
+    /** A finger drag of `dy` points per step over the lower half of the screen. */
+    const drag = async (dy: number) => {
+      // Starts alternate between two places: two touches on one spot in quick succession are
+      // taken for a double tap.
+      const y = dy < 0 ? 600 - 60 * (drags++ % 2) : 300 + 60 * (drags++ % 2);
+      await touch.send('Input.dispatchTouchEvent', {
+        type: 'touchStart',
+        touchPoints: [{ x: 187, y }],
+      });
+      for (let k = 1; k <= 10; k++) {
+        await touch.send('Input.dispatchTouchEvent', {
+          type: 'touchMove',
+          touchPoints: [{ x: 187, y: y + dy * k }],
+        });
+        await page.waitForTimeout(16);
+      }
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      await page.waitForTimeout(500);
+    };
+
+    for (let i = 0; i < 10 && (await stripTop()) > scroller.y + 1; i++) await drag(-20);
+    assert.ok(Math.abs((await stripTop()) - scroller.y) <= 1, 'the page brought the strip up');
+    assert.equal(await listOffset(), 0, 'the list stayed put while the page moved');
+    await drag(-20);
+    assert.ok((await listOffset()) > 0, 'then the list scrolls under the finger');
+    assert.ok(Math.abs((await stripTop()) - scroller.y) <= 1, 'while the page stays');
+
+    for (let i = 0; i < 12 && (await rangeTop()) < scroller.y; i++) await drag(20);
+    assert.equal(await listOffset(), 0, 'the list went back to its top first');
+    assert.ok((await rangeTop()) >= scroller.y, 'then the page went back to its start');
+  },
+);
