@@ -21,7 +21,8 @@ export async function passwordLogin(page: Page, phone: string, password = DEMO_P
 
 /** The labels of the bottom tab bar, in order. */
 export async function tabLabels(page: Page): Promise<string[]> {
-  return page.getByRole('tab').allTextContents();
+  // Pages have tab strips of their own; the bottom bar is the navigation landmark.
+  return page.getByRole('navigation').getByRole('tab').allTextContents();
 }
 
 /** The text of the toast shown now. */
