@@ -70,8 +70,12 @@ export function SalesPage() {
     switchOn(overflows);
   };
   const onPageScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    page.current.offset = e.nativeEvent.contentOffset.y;
-    atEnd();
+    const y = e.nativeEvent.contentOffset.y;
+    // Only a page on its way down hands over: a late event of a page resting at its end must not
+    // take the scrolling back from a list that has just given it up.
+    const down = y > page.current.offset;
+    page.current.offset = y;
+    if (down) atEnd();
   };
   const onPageTouchStart = (e: GestureResponderEvent) => {
     page.current.touchY = e.nativeEvent.pageY;
