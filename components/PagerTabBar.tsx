@@ -110,26 +110,15 @@ export function PagerTabBar({
       {tabs.map((label, i) => {
         const active = i === activeTab;
         return (
-          <TouchableOpacity
+          <TabCell
             key={`${label}-${i}`}
-            style={styles.cell}
-            accessibilityRole="tab"
-            accessibilityLabel={label}
-            aria-selected={active}
+            label={label}
+            active={active}
             onPress={() => goToPage(i)}
-          >
-            <Text
-              numberOfLines={1}
-              style={{
-                color: activeColor[active ? 1 : 0],
-                fontSize: fontSize[active ? 1 : 0],
-                fontWeight: active ? 'bold' : 'normal',
-                lineHeight: tabHeight,
-              }}
-            >
-              {label}
-            </Text>
-          </TouchableOpacity>
+            color={activeColor[active ? 1 : 0]}
+            fontSize={fontSize[active ? 1 : 0]}
+            lineHeight={tabHeight}
+          />
         );
       })}
       {tabUnderlineDefaultWidth ? (
@@ -149,6 +138,40 @@ export function PagerTabBar({
         />
       ) : null}
     </View>
+  );
+}
+
+/** One tab of a tab strip: its title, bold while it is the selected tab. */
+export function TabCell({
+  label,
+  active,
+  onPress,
+  color,
+  fontSize,
+  lineHeight,
+}: {
+  label: string;
+  active: boolean;
+  onPress: () => void;
+  color: string;
+  fontSize: number;
+  lineHeight?: number;
+}) {
+  return (
+    <TouchableOpacity
+      style={styles.cell}
+      accessibilityRole="tab"
+      accessibilityLabel={label}
+      aria-selected={active}
+      onPress={onPress}
+    >
+      <Text
+        numberOfLines={1}
+        style={{ color, fontSize, fontWeight: active ? 'bold' : 'normal', lineHeight }}
+      >
+        {label}
+      </Text>
+    </TouchableOpacity>
   );
 }
 

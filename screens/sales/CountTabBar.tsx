@@ -3,7 +3,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { px2dp, scale } from '../../core/metrics';
 import { palette } from '../../core/theme';
-import { Text, TouchableOpacity } from '../../core/ui';
+import { TabCell } from '../../components/PagerTabBar';
 import { installTabSetter, type SalesPageRecord, type TabCounts } from './salesPageRecord';
 
 /** Which title each count replaces, and the words around the count, in the order applied. */
@@ -59,25 +59,14 @@ export function CountTabBar({
       {titles.map((title, i) => {
         const active = i === activeTab;
         return (
-          <TouchableOpacity
+          <TabCell
             key={i}
-            style={styles.cell}
-            accessibilityRole="tab"
-            accessibilityLabel={title}
-            aria-selected={active}
+            label={title}
+            active={active}
             onPress={() => goToPage(i)}
-          >
-            <Text
-              numberOfLines={1}
-              style={{
-                color: activeColor[active ? 1 : 0],
-                fontSize: fontSize[active ? 1 : 0],
-                fontWeight: active ? 'bold' : 'normal',
-              }}
-            >
-              {title}
-            </Text>
-          </TouchableOpacity>
+            color={activeColor[active ? 1 : 0]}
+            fontSize={fontSize[active ? 1 : 0]}
+          />
         );
       })}
     </View>
@@ -86,5 +75,4 @@ export function CountTabBar({
 
 const styles = StyleSheet.create({
   strip: { flexDirection: 'row' },
-  cell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });
