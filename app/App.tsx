@@ -1,5 +1,5 @@
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { lazy, Suspense, useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
@@ -13,6 +13,18 @@ import { navigationRef } from '../core/navigationService';
 import type { RootStackParamList } from '../core/routes';
 import { RootStack } from './RootStack';
 import { palette } from '../core/theme';
+import { registerWeChat } from '../core/wechat';
+
+// The simulated WeChat of the browser, in development builds only (written out so that a release
+// build drops it and its chunk).
+const WechatSimulatorLayer =
+  Platform.OS === 'web' && (process.env.EXPO_PUBLIC_DEV_TOOLS === '1' || __DEV__)
+    ? lazy(() =>
+        import('../components/overlays/WechatSimulatorLayer').then((m) => ({
+          default: m.WechatSimulatorLayer,
+        })),
+      )
+    : null;
 
 // Only the development pages have addresses of their own; every other page is reached through
 // the start page, never by typing or reloading an address.
@@ -49,6 +61,7 @@ export function App() {
 
   useEffect(() => {
     if (Platform.OS !== 'ios') void requestStoragePermission();
+    registerWeChat();
   }, []);
 
   return (
@@ -59,6 +72,11 @@ export function App() {
             <RootStack />
           </NavigationContainer>
           <ModalHost />
+          {WechatSimulatorLayer ? (
+            <Suspense fallback={null}>
+              <WechatSimulatorLayer />
+            </Suspense>
+          ) : null}
           <AlertLayer />
           <ToastLayer />
         </View>

@@ -12,6 +12,10 @@ export const settings = {
   chatServiceBase: process.env.EXPO_PUBLIC_CHAT_SERVICE_BASE ?? '',
   /** Vendor account number at the chat service. */
   chatVendorId: process.env.EXPO_PUBLIC_CHAT_VENDOR_ID ?? '',
+  /** The app's id at the WeChat open platform, for payment and authorisation. */
+  wechatAppId: process.env.EXPO_PUBLIC_WECHAT_APP_ID ?? '',
+  /** The universal link WeChat returns to on iOS. */
+  wechatUniversalLink: process.env.EXPO_PUBLIC_WECHAT_UNIVERSAL_LINK ?? '',
 };
 
 /** The page's own origin in a browser; the local gateway serves the web app and the API together. */

@@ -1,0 +1,118 @@
+import { Toast } from './toast';
+
+jest.mock('react-native-wechat-lib', () => ({
+  registerApp: jest.fn(() => Promise.resolve(true)),
+  isWXAppInstalled: jest.fn(() => Promise.resolve(true)),
+  pay: jest.fn(),
+  sendAuthRequest: jest.fn(),
+}));
+
+const lib = jest.requireMock<{
+  pay: jest.Mock;
+  sendAuthRequest: jest.Mock;
+}>('react-native-wechat-lib');
+
+/** The module's failure for an answer whose error code is not 0. */
+const wechatError = (code: number) => Object.assign(new Error(String(code)), { code });
+
+describe('the phone adapter', () => {
+  const { pay, sendAuthRequest } =
+    jest.requireActual<typeof import('./wechat.native')>('./wechat.native.ts');
+  beforeEach(() => jest.spyOn(Toast, 'showMsg').mockImplementation(() => undefined));
+
+  it.each`
+    case                          | settle                                         | code
+    ${'paid'}                     | ${() => Promise.resolve({ errCode: 0 })}       | ${1}
+    ${'cancelled in WeChat (-2)'} | ${() => Promise.reject(wechatError(-2))}       | ${2}
+    ${'refused before sending'}   | ${() => Promise.reject({ errStr: 'refused' })} | ${2}
+    ${'an error code (-1)'}       | ${() => Promise.reject(wechatError(-1))}       | ${3}
+  `('pay: $case reports $code', async ({ settle, code }) => {
+    lib.pay.mockImplementationOnce(settle);
+    const done = jest.fn();
+    await pay({ prepayid: 'p1', timestamp: '1' }, done);
+    expect(done.mock.calls).toEqual([[code]]);
+  });
+
+  it('sendAuthRequest takes the answer only with the state it sent', async () => {
+    lib.sendAuthRequest.mockImplementationOnce((_scope: string, state: string) =>
+      Promise.resolve({ errCode: 0, code: 'C1', state }),
+    );
+    lib.sendAuthRequest.mockImplementationOnce(() =>
+      Promise.resolve({ errCode: 0, code: 'C2', state: 'wechat_sdk_demo' }),
+    );
+    const done = jest.fn();
+    await sendAuthRequest(done);
+    await sendAuthRequest(done);
+    expect(done.mock.calls).toEqual([[1, 'C1'], [3]]);
+    const [first, second] = lib.sendAuthRequest.mock.calls.map((c) => c[1] as string);
+    expect(first).toMatch(/^[0-9a-f]{32}$/);
+    expect(second).not.toBe(first);
+  });
+});
+
+describe('the browser simulator', () => {
+  const { wechatSimulator, simulatedSdk } =
+    jest.requireActual<typeof import('./wechatSimulator')>('./wechatSimulator.ts');
+  const fetchMock = jest.fn();
+  beforeEach(() => {
+    fetchMock.mockReset();
+    globalThis.fetch = fetchMock as unknown as typeof fetch;
+  });
+  const answers = (record: object) =>
+    fetchMock.mockResolvedValueOnce({ json: () => Promise.resolve(record) });
+  const request = {
+    partnerId: '',
+    prepayId: 'wxP1',
+    nonceStr: '',
+    timeStamp: '',
+    package: '',
+    sign: '',
+  };
+
+  it('counts WeChat as installed only while its sheet is on screen', async () => {
+    expect(await simulatedSdk.isInstalled()).toBe(false);
+    const detach = wechatSimulator.attach();
+    expect(await simulatedSdk.isInstalled()).toBe(true);
+    detach();
+    expect(await simulatedSdk.isInstalled()).toBe(false);
+  });
+
+  it('a confirmed payment is paid at the gateway; a cancel cancels it there and fails', async () => {
+    answers({ data: { status: 5 } });
+    const paid = simulatedSdk.pay(request);
+    expect(wechatSimulator.shown.get()).toEqual({ kind: 'pay', prepayId: 'wxP1' });
+    await wechatSimulator.answer(true);
+    await expect(paid).resolves.toEqual({ errCode: 0 });
+    expect(wechatSimulator.shown.get()).toBeNull();
+    expect(String(fetchMock.mock.calls[0][0])).toMatch(/\/dev\/wechat\/pay$/);
+    expect(JSON.parse(fetchMock.mock.calls[0][1].body)).toEqual({
+      prepayid: 'wxP1',
+      result: 'confirm',
+    });
+
+    answers({ data: { status: 0 } });
+    const cancelled = simulatedSdk.pay(request);
+    await wechatSimulator.answer(false);
+    await expect(cancelled).rejects.toThrow();
+    expect(JSON.parse(fetchMock.mock.calls[1][1].body).result).toBe('cancel');
+  });
+
+  it('a payment the gateway refuses is an error code; an unreachable gateway a failure', async () => {
+    answers({ busiCode: 422, msg: '支付单已失效' });
+    const refused = simulatedSdk.pay(request);
+    await wechatSimulator.answer(true);
+    await expect(refused).resolves.toEqual({ errCode: -1 });
+
+    fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    const lost = simulatedSdk.pay(request);
+    await wechatSimulator.answer(true);
+    await expect(lost).rejects.toThrow();
+  });
+
+  it('an authorisation brings back the gateway code and the state it was asked with', async () => {
+    answers({ data: { code: 'wxcode_1' } });
+    const authorised = simulatedSdk.authorize('snsapi_userinfo', 'abc');
+    await wechatSimulator.answer(true);
+    await expect(authorised).resolves.toEqual({ errCode: 0, code: 'wxcode_1', state: 'abc' });
+  });
+});
