@@ -152,4 +152,37 @@ describe('overlay host', () => {
     act(() => AnimationModal.showAnModal(Note, { text: '弹层' }));
     expect(backdropColour()).toBe('rgba(0,0,0,0.15)');
   });
+
+  // Containers are not accessibility elements on phones (that would merge their content into
+  // one), so the dialog is found by its place and its props are read.
+  it.each([
+    [
+      'a confirm box, by its default title',
+      () => ConfirmModal({ content: '内容' }),
+      'overlay-popup',
+      'alertdialog',
+      '提示',
+    ],
+    [
+      'a confirm box, by its own title',
+      () => ConfirmModal({ title: '解绑设备' }),
+      'overlay-popup',
+      'alertdialog',
+      '解绑设备',
+    ],
+    [
+      'a sheet, by its label',
+      () => AnimationModal.showAnModal(Note, { text: '弹层' }, { label: '时间筛选' }),
+      'overlay-sheet',
+      'dialog',
+      '时间筛选',
+    ],
+    ['the date wheel', () => DatePicker.init(), 'picker-wheel', 'dialog', '选择日期'],
+  ] as const)('%s is a named modal dialog', (_name, open, testID, role, label) => {
+    render(<ModalHost />);
+    act(() => open());
+    const holder = screen.getByTestId(testID);
+    const dialog = holder.props.role ? holder : holder.findByProps({ 'aria-modal': true });
+    expect(dialog.props).toMatchObject({ role, 'aria-modal': true, 'aria-label': label });
+  });
 });

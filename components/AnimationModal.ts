@@ -29,6 +29,8 @@ export interface SheetSettings {
   /** Final distance from that side, in layout units. */
   value?: number;
   style?: StyleProp<ViewStyle>;
+  /** The sheet's name for assistive technology; by default its first text. */
+  label?: string;
 }
 
 export interface PopupSettings {
@@ -36,6 +38,10 @@ export interface PopupSettings {
   duration?: number;
   /** Opacity of the black backdrop, from 0 to 1; by default 0.4. */
   dim?: number;
+  /** The popup's name for assistive technology; by default its first text. */
+  label?: string;
+  /** The popup asks for an answer (a confirm box): role `alertdialog` rather than `dialog`. */
+  alert?: boolean;
 }
 
 /** One overlay as the host draws it. */
@@ -90,7 +96,7 @@ export const AnimationModal = {
   /**
    * The content centred in a popup that grows and fades in. The popup's animated close is put on
    * `handle` as `clone`, and the content receives the handle's fields. `popup` changes the
-   * animation's length and the backdrop's dim.
+   * animation's length and the backdrop's dim, and names the popup.
    */
   showOpacityModal<P extends object>(
     content: OverlaySource<P>,

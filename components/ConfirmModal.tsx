@@ -29,7 +29,7 @@ export function ConfirmBox({
     handler?.();
   };
   return (
-    <View style={styles.box} testID="confirm-modal" accessibilityRole="alert">
+    <View style={styles.box} testID="confirm-modal">
       <Text style={styles.title}>{title}</Text>
       <Text style={styles.content} numberOfLines={2}>
         {content}
@@ -51,9 +51,16 @@ export function ConfirmBox({
   );
 }
 
-/** Shows the two-button confirm dialog; either button closes it, then runs its handler. */
+/**
+ * Shows the two-button confirm dialog, named by its title; either button closes it, then runs
+ * its handler.
+ */
 export function ConfirmModal(options: ConfirmOptions = {}): void {
-  AnimationModal.showOpacityModal(ConfirmBox, { ...options });
+  AnimationModal.showOpacityModal(
+    ConfirmBox,
+    { ...options },
+    { label: options.title || '提示', alert: true },
+  );
 }
 
 const styles = StyleSheet.create({

@@ -63,6 +63,7 @@ export const DatePicker = {
       pickerData: dateTree(options.noToDay === true),
       selectedValue: selected,
       pickerTitleText: '',
+      pickerLabel: '选择日期',
       pickerConfirmBtnText: '确定',
       pickerCancelBtnText: '取消',
       onPickerConfirm: joined(options.onPickerConfirm),

@@ -152,7 +152,7 @@ export function ModalDateSelect(options: DateSelectOptions = {}): void {
   AnimationModal.showAnModal(
     DateSelectSheet,
     { ...options },
-    { animation: 'up', value: px2dp(100) },
+    { animation: 'up', value: px2dp(100), label: '时间筛选' },
   );
 }
 

@@ -14,6 +14,8 @@ export interface PickerOptions {
   /** Labels to preselect, one per column. */
   selectedValue?: readonly WheelLabel[];
   pickerTitleText?: string;
+  /** The wheel's name for assistive technology when it shows no title. */
+  pickerLabel?: string;
   pickerConfirmBtnText?: string;
   pickerCancelBtnText?: string;
   onPickerConfirm?: (values: string[]) => void;

@@ -22,6 +22,7 @@ journey(
     const sheet = page.getByTestId('date-select');
     await sheet.waitFor();
     await expectAccessible(page, 'the date sheet');
+    await page.getByRole('dialog', { name: '时间筛选' }).waitFor();
     // Opened without a range: today to today, so "当日" is lit.
     assert.equal(await preset(page, '当日').getAttribute('aria-checked'), 'true');
 
@@ -36,6 +37,11 @@ journey(
     const wheel = page.getByTestId('picker-wheel');
     await wheel.waitFor();
     await expectAccessible(page, 'the date wheel');
+    const wheelDialog = page.getByRole('dialog', { name: '选择日期' });
+    assert.ok(
+      await wheelDialog.evaluate((d) => d.contains(document.activeElement)),
+      'focus inside',
+    );
     const years = page.getByTestId('picker-column-0');
     assert.equal(
       await years.getByRole('radio', { name: y, exact: true }).getAttribute('aria-checked'),
@@ -45,6 +51,8 @@ journey(
     await page.waitForTimeout(400);
     await wheel.getByRole('button', { name: '确定', exact: true }).click();
     await wheel.waitFor({ state: 'detached' });
+    const focused = () => page.evaluate(() => document.activeElement?.getAttribute('data-testid'));
+    assert.equal(await focused(), 'date-start', 'the focus is back on the date that opened it');
     assert.equal(
       (await page.getByTestId('date-start').innerText()).trim(),
       `${Number(y) - 1}-${m}-${d}`,
@@ -163,9 +171,15 @@ journey(
     await dialog.getByText('提示').waitFor();
     await dialog.getByText('是否解绑该设备?').waitFor();
     await expectAccessible(page, 'the confirm dialog');
+    // A modal dialog named by its title, holding the focus while it is up.
+    const named = page.getByRole('alertdialog', { name: '提示' });
+    assert.equal(await named.getAttribute('aria-modal'), 'true');
+    assert.ok(await named.evaluate((d) => d.contains(document.activeElement)), 'focus inside');
     await dialog.getByRole('button', { name: '解绑' }).click();
     await dialog.waitFor({ state: 'detached' });
     assert.equal(await result.innerText(), '结果：点了解绑');
+    // Closed, it hands the focus back to the button that opened it.
+    assert.equal(await page.evaluate(() => document.activeElement?.textContent), '确认对话框');
 
     await button(page, '确认对话框').click();
     await dialog.getByRole('button', { name: '取消' }).click();

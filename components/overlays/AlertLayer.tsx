@@ -1,34 +1,43 @@
 import { StyleSheet, View } from 'react-native';
 
-import { pressAlertButton, useAlert } from '../../core/alert';
+import { pressAlertButton, useAlert, type AlertRequest } from '../../core/alert';
 import { px2dp, scale, width } from '../../core/metrics';
 import { palette } from '../../core/theme';
 import { Text, TouchableOpacity } from '../../core/ui';
 import { Backdrop } from './Backdrop';
+import { useDialog } from './useDialog';
 
 /** Draws the in-app alert where the platform has none of its own (web); nothing on phones. */
 export function AlertLayer() {
   const alert = useAlert();
   if (!alert) return null;
   return (
-    <Backdrop dim={0.4} testID="system-alert" accessibilityRole="alert">
-      <View style={styles.card}>
-        <Text style={styles.title}>{alert.title}</Text>
-        {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
-        <View style={styles.buttons}>
-          {alert.buttons.map((b, i) => (
-            <TouchableOpacity
-              key={b.text}
-              accessibilityRole="button"
-              style={[styles.button, i > 0 && styles.buttonDivider]}
-              onPress={() => pressAlertButton(b)}
-            >
-              <Text style={styles.buttonText}>{b.text}</Text>
-            </TouchableOpacity>
-          ))}
-        </View>
-      </View>
+    <Backdrop dim={0.4} testID="system-alert">
+      <AlertCard alert={alert} />
     </Backdrop>
+  );
+}
+
+/** The alert's box: a modal dialog named by its title. */
+function AlertCard({ alert }: { alert: AlertRequest }) {
+  const dialog = useDialog({ label: alert.title, alert: true });
+  return (
+    <View {...dialog} style={styles.card}>
+      <Text style={styles.title}>{alert.title}</Text>
+      {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+      <View style={styles.buttons}>
+        {alert.buttons.map((b, i) => (
+          <TouchableOpacity
+            key={b.text}
+            accessibilityRole="button"
+            style={[styles.button, i > 0 && styles.buttonDivider]}
+            onPress={() => pressAlertButton(b)}
+          >
+            <Text style={styles.buttonText}>{b.text}</Text>
+          </TouchableOpacity>
+        ))}
+      </View>
+    </View>
   );
 }
 

@@ -22,6 +22,7 @@ import {
 } from '../AnimationModal';
 import { Backdrop } from './Backdrop';
 import { PickerLayer } from './PickerLayer';
+import { useDialog } from './useDialog';
 
 const driver = Platform.OS !== 'web';
 
@@ -51,7 +52,8 @@ function useContent(source: OverlaySource<object>): OverlayContent<object> | nul
 
 /** A sheet that slides in from a side over a light backdrop; a backdrop tap closes it at once. */
 function Sheet({ overlay, children }: { overlay: Overlay; children: ReactNode }) {
-  const { animation = 'up', value = 1, style } = overlay.sheet ?? {};
+  const { animation = 'up', value = 1, style, label } = overlay.sheet ?? {};
+  const dialog = useDialog({ label });
   const [progress] = useState(() => new Animated.Value(0));
   useEffect(() => {
     Animated.timing(progress, {
@@ -70,7 +72,8 @@ function Sheet({ overlay, children }: { overlay: Overlay; children: ReactNode })
   };
   const sideways = animation === 'left' || animation === 'right';
   return (
-    <View style={StyleSheet.absoluteFill} testID="overlay-sheet">
+    // The backdrop's close button belongs to the dialog: for some sheets it is the only way out.
+    <View {...dialog} style={StyleSheet.absoluteFill} testID="overlay-sheet">
       <Backdrop
         dim={0.15}
         opacity={progress}
@@ -94,7 +97,8 @@ function Popup({ overlay, children }: { overlay: Overlay; children: ReactNode })
   const [fade] = useState(() => new Animated.Value(0));
   const [grow] = useState(() => new Animated.Value(0));
   const { id } = overlay;
-  const { duration, dim = 0.4 } = overlay.popup ?? {};
+  const { duration, dim = 0.4, label, alert } = overlay.popup ?? {};
+  const dialog = useDialog({ label, alert });
   const opening = duration ?? 300;
   const closing = duration ?? 200;
   const close = useRef(() => {});
@@ -125,7 +129,7 @@ function Popup({ overlay, children }: { overlay: Overlay; children: ReactNode })
     return registerPopupClose(id, close.current);
   }, [fade, grow, id, opening, closing]);
   return (
-    <View style={[StyleSheet.absoluteFill, styles.middle]} testID="overlay-popup">
+    <View {...dialog} style={[StyleSheet.absoluteFill, styles.middle]} testID="overlay-popup">
       <Backdrop
         dim={dim}
         opacity={fade}

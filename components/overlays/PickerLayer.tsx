@@ -1,10 +1,11 @@
-import { useMemo } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { finishPicker, turnPickerColumn, usePicker } from '../Picker';
+import { finishPicker, turnPickerColumn, usePicker, type PickerOptions } from '../Picker';
 import { WheelColumn } from '../WheelColumn';
 import { Backdrop } from './Backdrop';
 import { SheetBar, sheetPanel } from './SheetBar';
+import { useDialog } from './useDialog';
 
 /** Draws the picker wheel when it is up; mounted by the overlay host above its overlay. */
 export function PickerLayer() {
@@ -20,7 +21,7 @@ export function PickerLayer() {
     <View style={StyleSheet.absoluteFill} testID="picker-wheel">
       {/* Touches outside the wheel are held back from the page, as by a modal wheel. */}
       <Backdrop dim={0.2} />
-      <View style={sheetPanel}>
+      <WheelPanel options={options}>
         <SheetBar
           title={options.pickerTitleText ?? ''}
           cancelText={options.pickerCancelBtnText}
@@ -40,7 +41,17 @@ export function PickerLayer() {
             />
           ))}
         </View>
-      </View>
+      </WheelPanel>
+    </View>
+  );
+}
+
+/** The panel at the bottom, a modal dialog named by the wheel's title. */
+function WheelPanel({ options, children }: { options: PickerOptions; children: ReactNode }) {
+  const dialog = useDialog({ label: options.pickerTitleText || options.pickerLabel || '选择' });
+  return (
+    <View {...dialog} style={sheetPanel}>
+      {children}
     </View>
   );
 }

@@ -13,6 +13,7 @@ import { AppCommonColor } from '../../core/theme';
 import { AnimationModal } from '../AnimationModal';
 import { Backdrop } from '../overlays/Backdrop';
 import { SheetBar, sheetPanel } from '../overlays/SheetBar';
+import { useDialog } from '../overlays/useDialog';
 import { WheelColumn } from '../WheelColumn';
 import type { ProvinceEntry } from './provinces';
 
@@ -60,6 +61,7 @@ function ProvinceDialog({
   // Nothing is recorded until the wheel moves: "确定" on an untouched wheel hands over no choice.
   const [recorded, setRecorded] = useState(start.recorded);
   const [zoom] = useState(() => new Animated.Value(0));
+  const dialog = useDialog({ label: '选择省份' });
 
   const animate = useCallback(
     (to: number, done?: () => void) =>
@@ -90,7 +92,7 @@ function ProvinceDialog({
     remember({ index: i, recorded: entry });
   };
   return (
-    <View style={StyleSheet.absoluteFill} testID="province-picker">
+    <View {...dialog} style={StyleSheet.absoluteFill} testID="province-picker">
       <Backdrop dim={0.2} opacity={zoom} onPress={close} />
       <Animated.View style={[sheetPanel, { opacity: zoom, transform: [{ scale: zoom }] }]}>
         <SheetBar onCancel={close} onConfirm={confirm} confirmColor={AppCommonColor.blueColor} />
