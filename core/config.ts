@@ -13,7 +13,7 @@ export class Config {
       origin: pageOrigin(),
     })}OstivHealth.Management/`,
     window: {
-      btnBackgroundColor: [palette.brand, palette.brand] as const,
+      btnBackgroundColor: [palette.brandDeep, palette.brandDeep] as const,
       bgBackgroundColor: theme.gradientColor,
       defaultImg: Images.common_default_img,
     },

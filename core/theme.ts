@@ -7,8 +7,12 @@ import { StyleSheet } from 'react-native';
 export const palette = {
   /** The theme colour: active tabs, links, buttons, progress. */
   brand: '#0096DF',
-  /** The theme colour at half strength: the lower end of header gradients. */
-  brandFaded: 'rgba(0,150,223,0.5)',
+  /**
+   * The two ends of the header gradients, the theme colour deepened so that white titles on any
+   * point of them read at 4.5:1.
+   */
+  gradientStart: '#006DA3',
+  gradientEnd: '#007BB7',
   /**
    * The theme colour deepened until text reads on it and in it (4.5:1 on white and the light
    * greys): theme-coloured texts, and fills that carry white text.
@@ -21,7 +25,7 @@ export const palette = {
   /** Titles of the sign-in forms. */
   navy: '#19295D',
   /** Labels and secondary texts of the sign-in forms. */
-  slate: '#61768D',
+  slate: '#5C7086',
   white: '#fff',
   black: '#000',
   /** Body text. */
@@ -50,6 +54,8 @@ export const palette = {
   chartGreen: '#1cbbb4',
   chartGold: '#FFCF6F',
   chartAmber: '#ffb32e',
+  /** The level badge under a partner's avatar, behind white text. */
+  levelBadge: '#9C690A',
 };
 
 /** Black at the given opacity: the dim layers behind overlays and dialogs. */
@@ -58,7 +64,7 @@ export const dim = (opacity: number) => `rgba(0,0,0,${opacity})`;
 /** Theme colours and the design heights of title bars and footers. */
 export const theme = {
   color: palette.brand,
-  gradientColor: [palette.brand, palette.brandFaded] as const,
+  gradientColor: [palette.gradientStart, palette.gradientEnd] as const,
   headerHeight: 88,
   footerHeight: 98,
 };

@@ -15,11 +15,12 @@ function html(reply: FastifyReply, title: string, body: string, code = 200) {
 <style>body{font-family:-apple-system,"PingFang SC","Microsoft YaHei",sans-serif;margin:0;color:#333;background:#f4f4f4}
 main{background:#fff;margin:12px;padding:16px;border-radius:8px;line-height:1.7}h1{font-size:20px;margin:0 0 12px}
 table{width:100%;border-collapse:collapse}td,th{border-bottom:1px solid #eee;padding:8px 4px;text-align:left;font-size:14px}
-.hi{color:#ff4d4f}.lo{color:#faad14}.ok{color:#52c41a}.muted{color:#999;font-size:13px}</style></head>
+.hi{color:#eb0003}.lo{color:#9e6a03}.ok{color:#388512}.muted{color:#757575;font-size:13px}</style></head>
 <body><main>${body}</main></body></html>`);
 }
 
-const COLORS = ['#0096DF', '#52C41A', '#FA8C16', '#722ED1', '#EB2F96', '#13C2C2'];
+// Fills behind the white label of the placeholder pictures: each dark enough for 4.5:1.
+const COLORS = ['#007BB7', '#388512', '#B35F04', '#722ED1', '#DE1583', '#0D8282'];
 
 function svg(reply: FastifyReply, body: string) {
   return reply
@@ -195,7 +196,7 @@ ${testRows(rows)}<h3>解析</h3><p>${
     return svg(
       reply,
       `<rect width="200" height="200" rx="20" fill="#eaf6fd"/><rect x="40" y="50" width="120" height="90" rx="10" fill="#0096DF"/>
-<text x="100" y="175" font-size="28" text-anchor="middle" font-family="sans-serif" fill="#0096DF">${name}</text>`,
+<text x="100" y="175" font-size="28" text-anchor="middle" font-family="sans-serif" fill="#0075AE">${name}</text>`,
     );
   });
 }

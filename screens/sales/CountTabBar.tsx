@@ -46,7 +46,7 @@ export function CountTabBar({
   refHandle,
   tabHeight = px2dp(80),
   fontSize = [scale(24), scale(26)],
-  activeColor = ['#999999', palette.brand],
+  activeColor = [palette.textMuted, palette.brandDeep],
   style,
 }: CountTabBarProps) {
   const [titles, setTitles] = useState(tabs);
