@@ -34,6 +34,19 @@ function SalesTab() {
   );
 }
 
+// The query page comes with its own download, when the tab is first shown.
+const QueryPage = lazy(() =>
+  import('../screens/query/QueryPage').then((m) => ({ default: m.QueryPage })),
+);
+
+function QueryTab() {
+  return (
+    <Suspense fallback={<View style={styles.loading} />}>
+      <QueryPage />
+    </Suspense>
+  );
+}
+
 const Home = createBottomTabNavigator<HomeTabParamList>();
 const HomeNew = createBottomTabNavigator<HomeNewTabParamList>();
 
@@ -46,7 +59,7 @@ export function HomePage() {
       tabBar={(props) => <MainTabBar {...props} />}
     >
       <Home.Screen name="Sales" component={SalesTab} />
-      <Home.Screen name="Query" component={PendingTab} />
+      <Home.Screen name="Query" component={QueryTab} />
       <Home.Screen name="Partner" component={PendingTab} />
       <Home.Screen name="Shop" component={PendingTab} />
       <Home.Screen name="NewMy" component={NewMy} />
