@@ -1,5 +1,5 @@
 import { Config, OstivAppApi } from '../core/config';
-import { fieldsOf, readId, readList, readNumber, readText } from '../core/fieldReaders';
+import { fieldsOf, readFlag, readId, readList, readNumber, readText } from '../core/fieldReaders';
 import { fetchRequest, fromParams } from '../core/http';
 import { readData } from './answers';
 
@@ -344,6 +344,19 @@ export const toNewlyAdd = (raw: unknown): { newlyAdd: Figure } => ({
 });
 export const toMessage = (raw: unknown): { msg: string } => ({ msg: readText(fieldsOf(raw).msg) });
 
+// The partner tree's screens: the invitation candidates, who may already be in the group.
+
+/** A registered partner or manager found by number, with whether the user has invited them. */
+export interface InviteCandidate extends InvitationRow {
+  invited: boolean;
+}
+
+export function toInviteCandidate(raw: unknown): InviteCandidate {
+  return { ...toInvitationRow(raw), invited: readFlag(fieldsOf(raw).invited) };
+}
+
+export const toInviteCandidatePage = pageOf(toInviteCandidate);
+
 const post = (path: string, body: Body) => fetchRequest.post(url(path), body);
 const paged = (path: string, body: Body) => fetchRequest.post(url(path), fromParams(body));
 /** The clinic lists always ask for the server's own order, newest figures first. */
@@ -363,7 +376,7 @@ export class PartnerApi {
   static getAddHistory = (body: Body) =>
     readData(paged('api/partner/addterminalhistory/', body), toInvitationPage);
   static getTerminalList = (body: Body) =>
-    readData(paged('api/partner/checkaddterminalhistory/', body), toInvitationPage);
+    readData(paged('api/partner/checkaddterminalhistory/', body), toInviteCandidatePage);
   static _addterminal = (body: Body) => readData(post('api/partner/addterminal/', body), toMessage);
   static geterminallist = (body: Body) =>
     readData(paged('api/partner/geterminallist/', body), toTerminalPage);

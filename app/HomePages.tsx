@@ -47,6 +47,19 @@ function QueryTab() {
   );
 }
 
+// The partner tree comes with its own download too, when its tab is first shown.
+const PartnerPage = lazy(() =>
+  import('../screens/partner/PartnerPage').then((m) => ({ default: m.PartnerPage })),
+);
+
+function PartnerTab() {
+  return (
+    <Suspense fallback={<View style={styles.loading} />}>
+      <PartnerPage />
+    </Suspense>
+  );
+}
+
 const Home = createBottomTabNavigator<HomeTabParamList>();
 const HomeNew = createBottomTabNavigator<HomeNewTabParamList>();
 
@@ -60,7 +73,7 @@ export function HomePage() {
     >
       <Home.Screen name="Sales" component={SalesTab} />
       <Home.Screen name="Query" component={QueryTab} />
-      <Home.Screen name="Partner" component={PendingTab} />
+      <Home.Screen name="Partner" component={PartnerTab} />
       <Home.Screen name="Shop" component={PendingTab} />
       <Home.Screen name="NewMy" component={NewMy} />
     </Home.Navigator>

@@ -1,0 +1,75 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { PartnerApi, type PartnerTab } from '../../api/partner';
+import { GradientHeader } from '../../components/GradientHeader';
+import { TabPager } from '../../components/TabPager';
+import { ignoreFailure } from '../../core/http';
+import { px2dp } from '../../core/metrics';
+import { useUser } from '../../core/session';
+import { palette } from '../../core/theme';
+import { PartnerLevelPage } from './PartnerLevelPage';
+import { tabTitle } from './partnerRules';
+
+/** Partners of this user type may invite group members. */
+const INVITING_USER_TYPE = 'MORVANTELIQUAS';
+
+/**
+ * The Partner tab: one page per level of the tree below the user, each made when first shown.
+ * The levels are asked for once; without an answer the tab shows no pages.
+ */
+export function PartnerPage() {
+  const { logName, loginUserType } = useUser();
+  const [tabs, setTabs] = useState<PartnerTab[]>([]);
+  const showAdd = loginUserType === INVITING_USER_TYPE;
+
+  useEffect(() => {
+    let live = true;
+    PartnerApi.getTabbar({ phone: logName }).then(({ data }) => {
+      if (live) setTabs(data.list);
+    }, ignoreFailure);
+    return () => {
+      live = false;
+    };
+    // Asked once, when the tab is first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <View style={styles.page} testID="page-Partner" role="main">
+      <GradientHeader title="合伙人" height={224} />
+      <View style={styles.body}>
+        {tabs.length > 0 ? (
+          <TabPager
+            tabs={tabs.map(tabTitle)}
+            tabBarProps={{
+              tabHeight: px2dp(100),
+              tabUnderlineDefaultWidth: px2dp(144),
+              style: styles.strip,
+            }}
+            renderPage={(index) => (
+              <PartnerLevelPage
+                partnerLevel={tabs[index].leven}
+                partnerCount={tabs[index].count}
+                phone={logName}
+                showAdd={showAdd}
+              />
+            )}
+          />
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.pageGrey },
+  body: {
+    flex: 1,
+    marginTop: px2dp(20),
+    borderTopLeftRadius: px2dp(20),
+    borderTopRightRadius: px2dp(20),
+    overflow: 'hidden',
+  },
+  strip: { borderTopLeftRadius: px2dp(20), borderTopRightRadius: px2dp(20) },
+});

@@ -1,0 +1,55 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { PartnerApi, type SubordinateRow } from '../../api/partner';
+import { PagedList, type PagedListHandle, type PageRequest } from '../../components/PagedList';
+import { PlainHeader } from '../../components/PlainHeader';
+import { readText } from '../../core/fieldReaders';
+import type { RootStackParamList } from '../../core/routes';
+import { palette } from '../../core/theme';
+import { AGENT_ROW_HEIGHT, AgentRow } from './PartnerRows';
+import { pushTo, subordinateTarget, updateQuery } from './partnerRules';
+import { NameSearchBox } from './SearchBoxes';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'SubordinateAgent'>;
+
+const fetchPage = (request: PageRequest) => PartnerApi.getUserinfoByUpleven(request);
+// Each subordinate opens a details page of its own above this list.
+const openSubordinate = (row: SubordinateRow) => pushTo(subordinateTarget(row));
+const listOptions = {
+  renderItem: ({ item }: { item: SubordinateRow }) => (
+    <AgentRow item={item} onPress={openSubordinate} />
+  ),
+};
+
+/** The direct subordinate partners of one partner. */
+export function SubordinateAgent({ route }: Props) {
+  const [query] = useState(() => ({ phone: readText(route.params?.phone), searchStr: '' }));
+  const list = useRef<PagedListHandle>(null);
+  const onSearch = useCallback(
+    (text: string) => {
+      list.current?.initResh({ ...updateQuery(query, { searchStr: text }) });
+    },
+    [query],
+  );
+  return (
+    <View style={styles.page} testID="page-SubordinateAgent" role="main">
+      <PlainHeader title="下级合伙人" style={styles.header} />
+      <NameSearchBox onChange={onSearch} />
+      <PagedList<SubordinateRow>
+        ref={list}
+        fetchPage={fetchPage}
+        params={query}
+        itemHeight={AGENT_ROW_HEIGHT}
+        listOptions={listOptions}
+        testID="subordinate-list"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.white },
+  header: { backgroundColor: palette.white },
+});

@@ -1,0 +1,55 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useCallback, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { PartnerApi, type TerminalRow } from '../../api/partner';
+import { PagedList, type PagedListHandle, type PageRequest } from '../../components/PagedList';
+import { PlainHeader } from '../../components/PlainHeader';
+import { readText } from '../../core/fieldReaders';
+import type { RootStackParamList } from '../../core/routes';
+import { palette } from '../../core/theme';
+import { AGENT_ROW_HEIGHT, TerminalRowView } from './PartnerRows';
+import { pushTo, terminalTarget, updateQuery } from './partnerRules';
+import { NameSearchBox } from './SearchBoxes';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'TerminalAgent'>;
+
+const fetchPage = (request: PageRequest) => PartnerApi.geterminallist(request);
+// A clinic opens its figures above this list.
+const openClinic = (row: TerminalRow) => pushTo(terminalTarget(row));
+const listOptions = {
+  renderItem: ({ item }: { item: TerminalRow }) => (
+    <TerminalRowView item={item} onPress={openClinic} />
+  ),
+};
+
+/** The terminal clinics anywhere below one partner. */
+export function TerminalAgent({ route }: Props) {
+  const [query] = useState(() => ({ phone: readText(route.params?.phone), searchStr: '' }));
+  const list = useRef<PagedListHandle>(null);
+  const onSearch = useCallback(
+    (text: string) => {
+      list.current?.initResh({ ...updateQuery(query, { searchStr: text }) });
+    },
+    [query],
+  );
+  return (
+    <View style={styles.page} testID="page-TerminalAgent" role="main">
+      <PlainHeader title="终端门诊" style={styles.header} />
+      <NameSearchBox onChange={onSearch} />
+      <PagedList<TerminalRow>
+        ref={list}
+        fetchPage={fetchPage}
+        params={query}
+        itemHeight={AGENT_ROW_HEIGHT}
+        listOptions={listOptions}
+        testID="terminal-list"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.white },
+  header: { backgroundColor: palette.white },
+});
