@@ -55,6 +55,29 @@ const SubordinateAgent = later(
   'SubordinateAgent',
 );
 const TerminalAgent = later(() => import('../screens/partner/TerminalAgent'), 'TerminalAgent');
+// The personal centre's own pages and the account security pages it opens.
+const centre = {
+  DrawMoney: later(() => import('../screens/center/DrawMoney'), 'DrawMoney'),
+  AccountMoneyList: later(() => import('../screens/center/AccountMoneyList'), 'AccountMoneyList'),
+  AccountDetail: later(() => import('../screens/center/AccountDetail'), 'AccountDetail'),
+  AddBankCard: later(() => import('../screens/center/AddBankCard'), 'AddBankCard'),
+  NewSetUserInfo: later(() => import('../screens/center/NewSetUserInfo'), 'NewSetUserInfo'),
+  NewSetUserName: later(() => import('../screens/center/NewSetUserName'), 'NewSetUserName'),
+  NewSetUserAddress: later(
+    () => import('../screens/center/NewSetUserAddress'),
+    'NewSetUserAddress',
+  ),
+  NewMyTerminal: later(() => import('../screens/center/NewMyTerminal'), 'NewMyTerminal'),
+  NewElectrical: later(() => import('../screens/center/NewElectrical'), 'NewElectrical'),
+  NewElectricalDetail: later(
+    () => import('../screens/center/NewElectricalDetail'),
+    'NewElectricalDetail',
+  ),
+  SafeSetting: later(() => import('../screens/login/SafeSetting'), 'SafeSetting'),
+  SetPayPassword: later(() => import('../screens/login/SetPayPassword'), 'SetPayPassword'),
+  SetLoginPassword: later(() => import('../screens/login/SetLoginPassword'), 'SetLoginPassword'),
+  NewLoginRegister: later(() => import('../screens/login/NewLoginRegister'), 'NewLoginRegister'),
+};
 // Development pages, in development builds and in builds made with EXPO_PUBLIC_DEV_TOOLS=1. The
 // condition is written out where it is used so that the bundler folds it: a release build then
 // holds neither the pages nor their chunks (the linking in App.tsx says the same).
@@ -104,6 +127,20 @@ export function RootStack() {
       <Stack.Screen name="SubordinateAgent" component={SubordinateAgent} />
       <Stack.Screen name="TerminalAgent" component={TerminalAgent} />
       <Stack.Screen name="WebViewPage" component={WebViewPage} />
+      <Stack.Screen name="DrawMoney" component={centre.DrawMoney} />
+      <Stack.Screen name="AccountMoneyList" component={centre.AccountMoneyList} />
+      <Stack.Screen name="AccountDetail" component={centre.AccountDetail} />
+      <Stack.Screen name="AddBankCard" component={centre.AddBankCard} />
+      <Stack.Screen name="NewSetUserInfo" component={centre.NewSetUserInfo} />
+      <Stack.Screen name="NewSetUserName" component={centre.NewSetUserName} />
+      <Stack.Screen name="NewSetUserAddress" component={centre.NewSetUserAddress} />
+      <Stack.Screen name="NewMyTerminal" component={centre.NewMyTerminal} />
+      <Stack.Screen name="NewElectrical" component={centre.NewElectrical} />
+      <Stack.Screen name="NewElectricalDetail" component={centre.NewElectricalDetail} />
+      <Stack.Screen name="SafeSetting" component={centre.SafeSetting} />
+      <Stack.Screen name="SetPayPassword" component={centre.SetPayPassword} />
+      <Stack.Screen name="SetLoginPassword" component={centre.SetLoginPassword} />
+      <Stack.Screen name="NewLoginRegister" component={centre.NewLoginRegister} />
       <Stack.Screen name="Demo" component={Demo} />
       {devPages ? (
         <>

@@ -31,6 +31,64 @@ export interface ClinicSummary {
   buserCode?: string | number;
 }
 
+/** A terminal clinic of a partner's own list, as handed to its device pages. */
+export interface TerminalClinic {
+  name?: string;
+  mobilephone?: string;
+  registTime?: string;
+  /** Sent back as sent. */
+  busercode?: string | number;
+  userDealerName?: string;
+}
+
+/** A machine bound to a clinic, as handed to its detail page. */
+export interface DeviceSummary {
+  image?: string;
+  name?: string;
+  devSNO?: string;
+}
+
+/** The device list of one clinic: `type` 1 when opened from the partner's own clinics. */
+export interface ClinicDevicesParams {
+  item: TerminalClinic;
+  type?: number;
+}
+
+/** One line of the account bills, as handed to its detail page. */
+export interface BillSummary {
+  remark?: string;
+  createTime?: string;
+  billType?: number;
+  payType?: number;
+  inCome?: string;
+  orderNo?: string;
+}
+
+/** An order as the order list hands it to its details. */
+export interface OrderSummary {
+  orderId: number | string;
+  /** "ZT" for a self-pickup order. */
+  deliveryCompany?: string;
+}
+
+/** The shipment the logistics page follows. */
+export interface ShipmentParams {
+  logisticCode: string;
+  orderCode: number | string;
+  shipperCode: string;
+}
+
+/** A delivery address as the address list hands it to checkout. */
+export interface AddressChoice {
+  memberReceiveAddressId: string | number;
+  name: string;
+  phone: string;
+  province: string;
+  city: string;
+  region: string;
+  detailAddress: string;
+}
+
 /** A partner as the lists hand it to the partner details page; missing fields show empty. */
 export interface PartnerSummary {
   headerImg?: string;
@@ -71,10 +129,13 @@ export type RootStackParamList = {
   Login: { userType?: string } | undefined;
   LoginForgetPassword: { phone?: string; userType?: string } | undefined;
   LoginSuccess: { title: string };
-  SetPayPassword: ScreenParams;
-  SetLoginPassword: ScreenParams;
-  NewLoginRegister: ScreenParams;
-  NewElectricalDetail: ScreenParams;
+  SetPayPassword: undefined;
+  SetLoginPassword: undefined;
+  NewLoginRegister: undefined;
+  /** `back`: reloads the device list after an unbinding. */
+  NewElectricalDetail: {
+    data: { model: ClinicDevicesParams; deviceModel: DeviceSummary; back?: () => void };
+  };
   MyCourse: undefined;
   MyStepCourse: undefined;
   HomePage: NavigatorScreenParams<HomeTabParamList> | undefined;
@@ -84,24 +145,27 @@ export type RootStackParamList = {
   ShopOrderDetails: ScreenParams;
   Logistics: ScreenParams;
   ShopPay: ScreenParams;
-  DrawMoney: ScreenParams;
+  DrawMoney: undefined;
   PartnerAgentDetail: { data?: PartnerSummary } | undefined;
   /** `item`: the clinic; `params`: the range to start with (today to today when not given). */
   SalesDetail: { item: ClinicSummary; params?: { startTime: string; endTime: string } };
   SalesCheckDetails: { item: ClinicSummary };
   ShopAddressList: ScreenParams;
   ShopOperAddress: ScreenParams;
-  SafeSetting: ScreenParams;
+  SafeSetting: undefined;
   AboutApp: undefined;
   WebViewHtml: { model?: WebPageModel };
   RegisterAccount: undefined;
-  AccountMoneyList: ScreenParams;
-  AccountDetail: ScreenParams;
-  NewMyTerminal: ScreenParams;
-  NewElectrical: ScreenParams;
-  NewSetUserInfo: ScreenParams;
-  NewSetUserName: ScreenParams;
-  NewSetUserAddress: ScreenParams;
+  AccountMoneyList: undefined;
+  AccountDetail: { data: BillSummary };
+  /** The signed-in user's record; its `invitationCode` names the clinics listed. */
+  NewMyTerminal: { invitationCode?: string; [field: string]: unknown } | undefined;
+  NewElectrical: ClinicDevicesParams;
+  /** `back`: called after a change was saved. */
+  NewSetUserInfo: { back?: () => void } | undefined;
+  /** `model`: the user's record as loaded; `back`: called after the change was saved. */
+  NewSetUserName: { model: Record<string, unknown>; back?: () => void };
+  NewSetUserAddress: { model: Record<string, unknown>; back?: () => void };
   /** `model`: the inviting partner; `back`: called once the new partner is saved. */
   AddPerson: { model: User; back?: () => void };
   TransactionDetails: ScreenParams;
@@ -121,7 +185,7 @@ export type RootStackParamList = {
   TerminalAgent: { phone?: string } | undefined;
   WebViewPage: { url: string; title?: string };
   ShopPayment: ScreenParams;
-  AddBankCard: ScreenParams;
+  AddBankCard: undefined;
   Demo: undefined;
   /** Development builds only: tools for trying the overlay layer and the shared pieces. */
   DevTools: undefined;

@@ -26,4 +26,11 @@ export const CentreImages = {
   menuManager: require('../../assets/images/menu_manager.png'),
   menuProject: require('../../assets/images/menu_project.png'),
   menuCourse: require('../../assets/images/menu_course.png'),
+  add: require('../../assets/images/centre_add.png'),
+  wechat: require('../../assets/images/centre_wechat.png'),
+  check: require('../../assets/images/centre_check.png'),
+  cross: require('../../assets/images/centre_close.png'),
+  billWithdrawal: require('../../assets/images/userCenter_tixian.png'),
+  billTest: require('../../assets/images/userCenter_jiance.png'),
+  billMall: require('../../assets/images/userCenter_shangcheng.png'),
 } satisfies Record<string, ImageSourcePropType>;

@@ -1,0 +1,103 @@
+import { Image, StyleSheet, View } from 'react-native';
+import type { Ref } from 'react';
+
+import { MyBalance, type BillPage, type BillRecord } from '../../api/center';
+import { PagedList, type PagedListHandle, type PageRequest } from '../../components/PagedList';
+import { px2dp, scale } from '../../core/metrics';
+import { navigate } from '../../core/navigationService';
+import { palette } from '../../core/theme';
+import { Text, TouchableOpacity } from '../../core/ui';
+import { CentreImages } from './centreImages';
+import { listIcon, signedAmount, type BillIcon } from './centreFigures';
+
+export const BILL_ICONS: Record<BillIcon, number> = {
+  withdrawal: CentreImages.billWithdrawal,
+  test: CentreImages.billTest,
+  mall: CentreImages.billMall,
+};
+
+const ROW_HEIGHT = px2dp(164);
+
+/** The request of one bill tab, without its paging. */
+export interface BillCondition {
+  billType: number;
+  userId: string | number;
+  startTime: string;
+  endTime: string;
+}
+
+/** One tab of the bills: the lines of its filter, a page at a time; each page's totals go up. */
+export function BillList({
+  condition,
+  onTotals,
+  ref,
+}: {
+  condition: BillCondition;
+  onTotals: (page: BillPage) => void;
+  ref?: Ref<PagedListHandle>;
+}) {
+  const fetchPage = (request: PageRequest) => MyBalance(request).then(({ data }) => data);
+  // Called only with the answers the list takes, never with one it dropped as stale.
+  const rowsOf = (result: unknown) => {
+    const page = result as BillPage;
+    onTotals(page);
+    return page.list;
+  };
+  return (
+    <PagedList<BillRecord>
+      ref={ref}
+      testID={`bill-list-${condition.billType}`}
+      pull={false}
+      itemHeight={164}
+      params={{ condition }}
+      fetchPage={fetchPage}
+      getHandle={rowsOf}
+      listOptions={{
+        renderItem: ({ item }) => <BillRow item={item} />,
+        getItemLayout: (_rows, index) => ({
+          length: ROW_HEIGHT,
+          offset: ROW_HEIGHT * index,
+          index,
+        }),
+      }}
+    />
+  );
+}
+
+function BillRow({ item }: { item: BillRecord }) {
+  const amount = signedAmount(item.inCome);
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={`${item.remark} ${item.createTime} ${amount}`}
+      style={styles.row}
+      onPress={() => navigate('AccountDetail', { data: item })}
+    >
+      <Image source={BILL_ICONS[listIcon(item.billType)]} style={styles.icon} />
+      <View style={styles.text}>
+        <Text style={styles.remark} numberOfLines={1}>
+          {item.remark}
+        </Text>
+        <Text style={styles.time}>{item.createTime}</Text>
+      </View>
+      <Text style={styles.amount}>{amount}</Text>
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    height: ROW_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: px2dp(30),
+    backgroundColor: palette.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: palette.dividerSoft,
+  },
+  icon: { width: px2dp(72), height: px2dp(72), marginRight: px2dp(24) },
+  text: { flex: 1 },
+  remark: { fontSize: scale(28), color: palette.text },
+  time: { fontSize: scale(24), color: palette.textMuted, marginTop: px2dp(12) },
+  amount: { fontSize: scale(30), color: palette.text, fontWeight: 'bold' },
+});
