@@ -62,7 +62,7 @@ export function ManagerTreeDialog({
     });
 
   return (
-    <View style={styles.drawer} testID="manager-tree" role="dialog" aria-label="选择业务经理">
+    <View style={styles.drawer} testID="manager-tree">
       <ScrollView contentContainerStyle={styles.content}>
         {entries !== null && entries.length === 0 ? (
           <Text style={styles.none}>暂无数据～</Text>
@@ -123,7 +123,7 @@ export function openManagerTree(account: string, onChoose: (node: ManagerNode) =
   AnimationModal.showAnModal(
     ManagerTreeDialog,
     { account, onChoose },
-    { animation: 'right', value: 0, style: styles.sheet },
+    { animation: 'right', value: 0, style: styles.sheet, label: '上级合伙人' },
   );
 }
 

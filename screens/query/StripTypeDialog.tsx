@@ -46,7 +46,7 @@ export function StripTypeDialog({ onChoose, clone }: StripTypeDialogProps & Clon
   const chosen = (selected && list.find((t) => sameType(t, selected))) || list[0];
 
   return (
-    <View style={styles.box} testID="strip-type-dialog" role="dialog" aria-label="试纸类型">
+    <View style={styles.box} testID="strip-type-dialog">
       <View style={styles.head}>
         <Text style={styles.title}>试纸类型</Text>
         <TouchableOpacity
@@ -94,7 +94,7 @@ export function StripTypeDialog({ onChoose, clone }: StripTypeDialogProps & Clon
 
 /** Opens the strip-type dialog. */
 export function openStripTypeDialog(onChoose: (type: StripType) => void): void {
-  AnimationModal.showOpacityModal(StripTypeDialog, { onChoose });
+  AnimationModal.showOpacityModal(StripTypeDialog, { onChoose }, { label: '试纸类型' });
 }
 
 const CHIP_GAP = px2dp(20);
