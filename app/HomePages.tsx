@@ -60,6 +60,41 @@ function PartnerTab() {
   );
 }
 
+// The clinic's three work tabs each come with their own download, when first shown.
+const AchievementPage = lazy(() =>
+  import('../screens/clinic/TabAchievement').then((m) => ({ default: m.TabAchievement })),
+);
+const StatisticsPage = lazy(() =>
+  import('../screens/clinic/TabStatistics').then((m) => ({ default: m.TabStatistics })),
+);
+const MembersPage = lazy(() =>
+  import('../screens/clinic/TabPartner').then((m) => ({ default: m.TabPartner })),
+);
+
+function AchievementTab() {
+  return (
+    <Suspense fallback={<View style={styles.loading} />}>
+      <AchievementPage />
+    </Suspense>
+  );
+}
+
+function StatisticsTab() {
+  return (
+    <Suspense fallback={<View style={styles.loading} />}>
+      <StatisticsPage />
+    </Suspense>
+  );
+}
+
+function MembersTab() {
+  return (
+    <Suspense fallback={<View style={styles.loading} />}>
+      <MembersPage />
+    </Suspense>
+  );
+}
+
 const Home = createBottomTabNavigator<HomeTabParamList>();
 const HomeNew = createBottomTabNavigator<HomeNewTabParamList>();
 
@@ -88,9 +123,9 @@ export function HomeNewPage() {
       screenOptions={tabOptions}
       tabBar={(props) => <MainTabBar {...props} />}
     >
-      <HomeNew.Screen name="TabAchievement" component={PendingTab} />
-      <HomeNew.Screen name="TabStatistics" component={PendingTab} />
-      <HomeNew.Screen name="TabPartner" component={PendingTab} />
+      <HomeNew.Screen name="TabAchievement" component={AchievementTab} />
+      <HomeNew.Screen name="TabStatistics" component={StatisticsTab} />
+      <HomeNew.Screen name="TabPartner" component={MembersTab} />
       <HomeNew.Screen name="TabMy" component={TabMy} />
     </HomeNew.Navigator>
   );

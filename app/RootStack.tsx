@@ -38,6 +38,25 @@ const SalesCheckDetails = later(
   'SalesCheckDetails',
 );
 const AddPerson = later(() => import('../screens/sales/AddPerson'), 'AddPerson');
+// The clinic workspace pages.
+const TransactionDetails = later(
+  () => import('../screens/clinic/TransactionDetails'),
+  'TransactionDetails',
+);
+const MemberDetails = later(() => import('../screens/clinic/MemberDetails'), 'MemberDetails');
+const MemberDetailsAnalysis = later(
+  () => import('../screens/clinic/MemberDetailsAnalysis'),
+  'MemberDetailsAnalysis',
+);
+const CheckList = later(() => import('../screens/clinic/CheckList'), 'CheckList');
+const MyAnalysis = later(() => import('../screens/clinic/MyAnalysis'), 'MyAnalysis');
+const MyMachine = later(() => import('../screens/clinic/MyMachine'), 'MyMachine');
+const ServiceManager = later(() => import('../screens/clinic/ServiceManager'), 'ServiceManager');
+const ProjectDetails = later(() => import('../screens/clinic/ProjectDetails'), 'ProjectDetails');
+const ProjectManagement = later(
+  () => import('../screens/clinic/ProjectManagement'),
+  'ProjectManagement',
+);
 const PartnerAgentDetail = later(
   () => import('../screens/partner/PartnerAgentDetail'),
   'PartnerAgentDetail',
@@ -122,6 +141,15 @@ export function RootStack() {
       <Stack.Screen name="WebViewHtml" component={WebViewHtml} />
       <Stack.Screen name="RegisterAccount" component={RegisterAccount} />
       <Stack.Screen name="AddPerson" component={AddPerson} />
+      <Stack.Screen name="TransactionDetails" component={TransactionDetails} />
+      <Stack.Screen name="MemberDetails" component={MemberDetails} />
+      <Stack.Screen name="MemberDetailsAnalysis" component={MemberDetailsAnalysis} />
+      <Stack.Screen name="CheckList" component={CheckList} />
+      <Stack.Screen name="MyAnalysis" component={MyAnalysis} />
+      <Stack.Screen name="MyMachine" component={MyMachine} />
+      <Stack.Screen name="ServiceManager" component={ServiceManager} />
+      <Stack.Screen name="ProjectDetails" component={ProjectDetails} />
+      <Stack.Screen name="ProjectManagement" component={ProjectManagement} />
       <Stack.Screen name="PartnerInviteHistory" component={PartnerInviteHistory} />
       <Stack.Screen name="PartnerInviteAdd" component={PartnerInviteAdd} />
       <Stack.Screen name="SubordinateAgent" component={SubordinateAgent} />

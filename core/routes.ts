@@ -107,6 +107,29 @@ export interface WebPageModel {
   url?: string;
 }
 
+/** The day the clinic's achievement tab shows: start and end are the same "YYYY-MM-DD". */
+export interface ClinicDayQuery {
+  startTime: string;
+  endTime: string;
+  buserCode: string | number;
+}
+
+/** The clinic's figures of a day, as the achievement tab showed them. */
+export interface ClinicDayTotals {
+  totalProfitsMoney: string | number;
+  totalSaleMoney: string | number;
+  totalCheckCount: string | number;
+  totalCustomerCount: string | number;
+}
+
+/** A member of the clinic as the members list hands it on; further fields are kept as sent. */
+export interface ClinicMember {
+  name?: string;
+  imgSrc?: string;
+  cUserCode?: string | number;
+  [field: string]: unknown;
+}
+
 export type HomeTabParamList = {
   Sales: ScreenParams;
   Query: ScreenParams;
@@ -168,15 +191,15 @@ export type RootStackParamList = {
   NewSetUserAddress: { model: Record<string, unknown>; back?: () => void };
   /** `model`: the inviting partner; `back`: called once the new partner is saved. */
   AddPerson: { model: User; back?: () => void };
-  TransactionDetails: ScreenParams;
-  MemberDetails: ScreenParams;
-  MemberDetailsAnalysis: ScreenParams;
-  CheckList: ScreenParams;
-  MyAnalysis: ScreenParams;
-  MyMachine: ScreenParams;
-  ProjectDetails: ScreenParams;
-  ProjectManagement: ScreenParams;
-  ServiceManager: ScreenParams;
+  TransactionDetails: { params: ClinicDayQuery; state: ClinicDayTotals };
+  MemberDetails: { memberInfo: ClinicMember };
+  MemberDetailsAnalysis: { memberId: string | number };
+  CheckList: undefined;
+  MyAnalysis: undefined;
+  MyMachine: undefined;
+  ProjectDetails: undefined;
+  ProjectManagement: undefined;
+  ServiceManager: undefined;
   PartnerInviteHistory: undefined;
   PartnerInviteAdd: undefined;
   /** `phone`: the partner whose direct subordinates are listed. */

@@ -1,0 +1,132 @@
+import { useEffect, useRef, useState, type RefObject } from 'react';
+import { FlatList, Image, StyleSheet, View } from 'react-native';
+
+import { API, type StripLine } from '../../api/clinic';
+import { EmptyImage } from '../../components/EmptyViews';
+import { ignoreFailure } from '../../core/http';
+import { px2dp, scale } from '../../core/metrics';
+import type { ClinicDayQuery } from '../../core/routes';
+import { palette } from '../../core/theme';
+import { Text } from '../../core/ui';
+import { stripNumberOf, stripPicture } from './clinicImages';
+import type { DayRefreshers } from './dayQuery';
+
+/** Instrument code of the blood-routine analyser: no pictures, no full names. */
+const BLOOD = 3;
+/** Instrument code of the biochemistry analyser: no strip lines are asked for. */
+const BIOCHEMISTRY = 2;
+
+interface Shown extends StripLine {
+  stripNumber?: string;
+}
+
+export interface InstrumentCheckTabProps {
+  code: number;
+  title: string;
+  /** The day query of the achievement tab at the moment the tab is built. */
+  query: RefObject<ClinicDayQuery>;
+  refreshers: DayRefreshers;
+}
+
+/** The strip lines of one instrument on the achievement tab's day. */
+export function InstrumentCheckTab({ code, title, query, refreshers }: InstrumentCheckTabProps) {
+  const [rows, setRows] = useState<Shown[]>([]);
+  const request = useRef<Record<string, unknown>>({
+    projectType: code,
+    pageIndex: 1,
+    pageSize: 100,
+  });
+  const asked = useRef(0);
+
+  useEffect(() => {
+    const reload = (q: ClinicDayQuery) => {
+      request.current = { ...request.current, ...q };
+      if (code === BIOCHEMISTRY) return;
+      const ask = ++asked.current;
+      API.buserCheckList({ ...request.current }).then(({ data }) => {
+        if (ask !== asked.current) return;
+        setRows(data.list.map((r) => ({ ...r, stripNumber: stripNumberOf(r.imageUrl) })));
+      }, ignoreFailure);
+    };
+    refreshers.set(code, reload);
+    reload(query.current);
+    return () => {
+      if (refreshers.get(code) === reload) refreshers.delete(code);
+    };
+  }, [code, query, refreshers]);
+
+  if (code === BIOCHEMISTRY || rows.length === 0) {
+    return (
+      <View style={styles.tab} testID={`strips-${code}`} accessibilityLabel={`${title}暂无数据`}>
+        <EmptyImage iconWidth={360} height={420} />
+      </View>
+    );
+  }
+  const blood = code === BLOOD;
+  return (
+    <FlatList
+      style={styles.tab}
+      testID={`strips-${code}`}
+      data={rows}
+      keyExtractor={(_r, i) => String(i)}
+      renderItem={({ item }) => <StripRow line={item} blood={blood} />}
+    />
+  );
+}
+
+function StripRow({ line, blood }: { line: Shown; blood: boolean }) {
+  const picture = blood ? undefined : stripPicture(line.stripNumber);
+  return (
+    <View style={styles.row} testID="strip-row">
+      {blood ? null : (
+        <View style={styles.pictureBox}>
+          {picture ? (
+            <Image
+              source={picture}
+              style={styles.picture}
+              accessibilityLabel={`${line.striName}试纸`}
+              testID={`strip-picture-${line.stripNumber}`}
+            />
+          ) : null}
+        </View>
+      )}
+      <View style={styles.column}>
+        <Text style={styles.name} numberOfLines={blood ? 1 : undefined}>
+          {line.striName}
+        </Text>
+        {blood ? null : (
+          <Text style={styles.fullName} numberOfLines={3}>
+            {line.striFullName}
+          </Text>
+        )}
+      </View>
+      <View style={styles.column}>
+        <Text style={styles.value}>{String(line.testCount)}</Text>
+        <Text style={styles.caption}>检测份数(份)</Text>
+      </View>
+      <View style={styles.column}>
+        <Text style={styles.value}>{String(line.sumProfits)}</Text>
+        <Text style={styles.caption}>今日提成(元)</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tab: { flex: 1, backgroundColor: palette.white },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: px2dp(24),
+    paddingHorizontal: px2dp(30),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: palette.divider,
+  },
+  pictureBox: { width: px2dp(90), height: px2dp(90), marginRight: px2dp(16) },
+  picture: { width: px2dp(90), height: px2dp(90) },
+  column: { flex: 1, alignItems: 'center' },
+  name: { fontSize: scale(28), color: palette.text, fontWeight: 'bold', textAlign: 'center' },
+  fullName: { fontSize: scale(22), color: palette.textMuted, textAlign: 'center' },
+  value: { fontSize: scale(30), color: palette.text },
+  caption: { fontSize: scale(22), color: palette.textMuted },
+});

@@ -1,0 +1,154 @@
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Image, StyleSheet, View } from 'react-native';
+
+import { API, type Member } from '../../api/clinic';
+import { ignoreFailure } from '../../core/http';
+import { px2dp, scale } from '../../core/metrics';
+import { navigate } from '../../core/navigationService';
+import { palette } from '../../core/theme';
+import { debounce } from '../../core/timing';
+import { Text, TextInput, TouchableOpacity } from '../../core/ui';
+import { ClinicImages } from './clinicImages';
+import { memberLines, sortMembers, type MemberLine } from './memberGroups';
+import { lineLayout, HEADING_HEIGHT, MEMBER_HEIGHT } from './memberLayout';
+
+export interface MemberListTabProps {
+  /** "3" today's members, "1" all, "2" added this week. */
+  type: string;
+  /** The clinic's login account. */
+  phone: string;
+}
+
+/**
+ * One list of members with its search box: the server searches, the list groups the answer under
+ * the initial letters of the names. Only the lines on screen are built, so a clinic with ten
+ * thousand members scrolls as one with ten.
+ */
+export function MemberListTab({ type, phone }: MemberListTabProps) {
+  const [text, setText] = useState('');
+  const [lines, setLines] = useState<MemberLine[]>([]);
+  // The list shows the answer to the latest search: a slower answer to an earlier text is dropped.
+  const asked = useRef(0);
+
+  const load = useCallback(
+    (searchStr: string) => {
+      const ask = ++asked.current;
+      API.getMemberList({ phone, type, searchStr }).then(({ data }) => {
+        if (ask === asked.current) setLines(memberLines(sortMembers(data.list)));
+      }, ignoreFailure);
+    },
+    [phone, type],
+  );
+  // The trailing 300 ms wait of the search box, made for the loader of this list.
+  const search = useRef<{ load: typeof load; wait: (t: string) => void } | null>(null);
+  const searchLater = (t: string) => {
+    if (search.current?.load !== load) search.current = { load, wait: debounce(load, 300) };
+    search.current.wait(t);
+  };
+  useEffect(() => load(''), [load]);
+
+  const layout = useMemo(() => lineLayout(lines), [lines]);
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<MemberLine> | null | undefined, index: number) => layout(index),
+    [layout],
+  );
+
+  return (
+    <View style={styles.tab} testID={`members-${type}`}>
+      <View style={styles.searchBox}>
+        <Image source={ClinicImages.search} style={styles.searchIcon} />
+        <TextInput
+          style={styles.input}
+          value={text}
+          placeholder="请输入用户姓名"
+          accessibilityLabel="请输入用户姓名"
+          returnKeyType="search"
+          onChangeText={(t) => {
+            setText(t);
+            searchLater(t);
+          }}
+        />
+      </View>
+      <FlatList
+        style={styles.list}
+        testID={`member-list-${type}`}
+        data={lines}
+        keyExtractor={keyOf}
+        renderItem={renderLine}
+        getItemLayout={getItemLayout}
+        initialNumToRender={14}
+        maxToRenderPerBatch={20}
+        windowSize={7}
+        keyboardShouldPersistTaps="handled"
+      />
+    </View>
+  );
+}
+
+const keyOf = (line: MemberLine) =>
+  line.kind === 'heading' ? `#${line.key}` : `${line.index}-${String(line.member.cUserCode)}`;
+
+const renderLine = ({ item }: { item: MemberLine }) =>
+  item.kind === 'heading' ? <Heading letter={item.key} /> : <MemberRow member={item.member} />;
+
+const Heading = memo(function Heading({ letter }: { letter: string }) {
+  return (
+    <View style={styles.heading} accessibilityRole="header" testID={`member-heading-${letter}`}>
+      <Text style={styles.headingText}>{letter}</Text>
+    </View>
+  );
+});
+
+const MemberRow = memo(function MemberRow({ member }: { member: Member }) {
+  return (
+    <TouchableOpacity
+      style={styles.row}
+      accessibilityRole="button"
+      accessibilityLabel={member.name}
+      testID="member-row"
+      onPress={() => navigate('MemberDetails', { memberInfo: member })}
+    >
+      <Image
+        source={member.imgSrc ? { uri: member.imgSrc } : ClinicImages.avatar}
+        defaultSource={ClinicImages.avatar}
+        style={styles.avatar}
+      />
+      <Text style={styles.name} numberOfLines={1}>
+        {member.name}
+      </Text>
+    </TouchableOpacity>
+  );
+});
+
+const styles = StyleSheet.create({
+  tab: { flex: 1, backgroundColor: palette.white },
+  searchBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    height: px2dp(70),
+    margin: px2dp(20),
+    paddingHorizontal: px2dp(24),
+    borderRadius: px2dp(35),
+    backgroundColor: palette.pageGrey,
+  },
+  searchIcon: { width: px2dp(32), height: px2dp(32), marginRight: px2dp(12) },
+  input: { flex: 1, height: px2dp(70), fontSize: scale(26) },
+  list: { flex: 1 },
+  heading: {
+    height: HEADING_HEIGHT,
+    justifyContent: 'center',
+    paddingHorizontal: px2dp(30),
+    backgroundColor: palette.pageGrey,
+  },
+  headingText: { fontSize: scale(26), color: palette.textSoft, fontWeight: 'bold' },
+  row: {
+    height: MEMBER_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: px2dp(30),
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: palette.divider,
+  },
+  avatar: { width: px2dp(80), height: px2dp(80), borderRadius: px2dp(40) },
+  name: { flex: 1, marginLeft: px2dp(24), fontSize: scale(28), color: palette.text },
+});

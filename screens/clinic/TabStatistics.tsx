@@ -1,0 +1,176 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+
+import { busersGraphical, busersTopTotal } from '../../api/partner';
+import type { ClinicFigure } from '../../api/clinic';
+import { TestTrendChart } from '../../components/charts/TestTrendChart';
+import { formatDate } from '../../components/dates';
+import { EmptyImage } from '../../components/EmptyViews';
+import { GradientHeader } from '../../components/GradientHeader';
+import { ComponentImages } from '../../components/images';
+import { ModalDateSelect } from '../../components/ModalDateSelect';
+import { TabPager } from '../../components/TabPager';
+import { ignoreFailure } from '../../core/http';
+import { px2dp, scale } from '../../core/metrics';
+import { useUser } from '../../core/session';
+import { palette } from '../../core/theme';
+import { Toast } from '../../core/toast';
+import { Text, TouchableOpacity } from '../../core/ui';
+import { NO_SERIES, seriesOf, type RangeQuery, type RangeRefreshers } from './statisticsFigures';
+import { StripStatisticsTab } from './StripStatisticsTab';
+
+const INSTRUMENTS = [
+  { title: '金标仪', code: '1' },
+  { title: '生化仪', code: '2' },
+  { title: '血常规', code: '3' },
+];
+const TITLES = INSTRUMENTS.map((i) => i.title);
+const NBSP = '\u00a0';
+
+/**
+ * The clinic's second tab: turnover, tests and the daily chart of a date range (today when it
+ * opens), and per instrument the same for one reagent strip type at a time.
+ */
+export function TabStatistics() {
+  const { id, logName } = useUser();
+  const [query, setQuery] = useState<RangeQuery>(() => {
+    const today = formatDate(new Date());
+    return { startTime: today, endTime: today, account: logName, buserCode: id };
+  });
+  const current = useRef(query);
+  const [totals, setTotals] = useState<{ sumFee: ClinicFigure; sumTestCount: ClinicFigure }>({
+    sumFee: 0,
+    sumTestCount: 0,
+  });
+  const [series, setSeries] = useState(NO_SERIES);
+  const [refreshers] = useState<RangeRefreshers>(() => new Map());
+  const asked = useRef(0);
+
+  const loadClinic = useCallback((q: RangeQuery) => {
+    const ask = ++asked.current;
+    Toast.showLoading();
+    busersTopTotal({ ...q }).then(({ data }) => {
+      if (ask === asked.current)
+        setTotals({ sumFee: data.sumFee, sumTestCount: data.sumTestCount });
+    }, ignoreFailure);
+    busersGraphical({ ...q }).then(({ data }) => {
+      if (ask === asked.current) setSeries(seriesOf(data.list));
+    }, ignoreFailure);
+  }, []);
+
+  useEffect(() => loadClinic(current.current), [loadClinic]);
+
+  const pickRange = () =>
+    ModalDateSelect({
+      isnoDay: true,
+      times: { startTime: current.current.startTime, endTime: current.current.endTime },
+      callTimes: (picked) => {
+        const next = { ...current.current, startTime: picked.startTime, endTime: picked.endTime };
+        current.current = next;
+        setQuery(next);
+        loadClinic(next);
+        for (const reload of refreshers.values()) reload(next);
+      },
+    });
+
+  const shown = `${query.startTime} 至 ${query.endTime}`;
+  return (
+    <View style={styles.page} testID="page-TabStatistics" role="main">
+      <GradientHeader title="销售统计" radius={12} height={130} />
+      <TouchableOpacity
+        style={styles.range}
+        accessibilityRole="button"
+        accessibilityLabel={`日期范围 ${shown}`}
+        onPress={pickRange}
+      >
+        <Text style={styles.rangeText} testID="statistics-range">
+          {shown}
+        </Text>
+        <Image
+          source={ComponentImages.calendar}
+          style={styles.calendar}
+          tintColor={palette.white}
+        />
+      </TouchableOpacity>
+      <ScrollView style={styles.body} contentContainerStyle={styles.content}>
+        <View style={styles.totals}>
+          <Text style={styles.total} testID="statistics-fee">
+            成交总金额{NBSP}
+            <Text style={styles.figure}>
+              {String(totals.sumFee)}
+              {NBSP}元
+            </Text>
+          </Text>
+          <Text style={styles.total} testID="statistics-count">
+            检测总人份{NBSP}
+            <Text style={styles.figure}>
+              {String(totals.sumTestCount)}
+              {NBSP}份
+            </Text>
+          </Text>
+        </View>
+        <View style={styles.chart} testID="statistics-chart">
+          {series.dayDates.length ? (
+            <TestTrendChart
+              X_Days={series.dayDates}
+              Y_Lefts={series.dayTestCounts}
+              Y_Rights={series.dayFees}
+              style={styles.chartView}
+            />
+          ) : (
+            <EmptyImage iconWidth={420} height={584} />
+          )}
+        </View>
+        <TabPager
+          style={styles.pager}
+          tabs={TITLES}
+          lazy={false}
+          tabBarProps={{ tabUnderlineDefaultWidth: px2dp(60) }}
+          renderPage={(index) => (
+            <StripStatisticsTab
+              code={INSTRUMENTS[index].code}
+              query={current}
+              refreshers={refreshers}
+            />
+          )}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: palette.pageGrey },
+  range: {
+    height: px2dp(130),
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  rangeText: { color: palette.white, fontSize: scale(28) },
+  calendar: { width: px2dp(32), height: px2dp(32), marginLeft: px2dp(12) },
+  body: { flex: 1 },
+  content: { paddingBottom: px2dp(30) },
+  totals: {
+    flexDirection: 'row',
+    justifyContent: 'space-around',
+    marginHorizontal: px2dp(30),
+    marginTop: px2dp(20),
+    paddingVertical: px2dp(30),
+    borderRadius: px2dp(12),
+    backgroundColor: palette.white,
+  },
+  total: { fontSize: scale(26), color: palette.text },
+  figure: { color: palette.brandDeep, fontWeight: 'bold' },
+  chart: {
+    height: px2dp(670),
+    marginHorizontal: px2dp(30),
+    marginTop: px2dp(20),
+    borderRadius: px2dp(12),
+    backgroundColor: palette.white,
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  chartView: { height: px2dp(640) },
+  pager: { height: px2dp(950), marginTop: px2dp(20) },
+});
