@@ -95,6 +95,19 @@ function MembersTab() {
   );
 }
 
+// The shop comes with its own download, when its tab is first shown.
+const ShopHome = lazy(() =>
+  import('../screens/mall/ShopHome').then((m) => ({ default: m.ShopHome })),
+);
+
+function ShopTab() {
+  return (
+    <Suspense fallback={<View style={styles.loading} />}>
+      <ShopHome />
+    </Suspense>
+  );
+}
+
 const Home = createBottomTabNavigator<HomeTabParamList>();
 const HomeNew = createBottomTabNavigator<HomeNewTabParamList>();
 
@@ -109,7 +122,7 @@ export function HomePage() {
       <Home.Screen name="Sales" component={SalesTab} />
       <Home.Screen name="Query" component={QueryTab} />
       <Home.Screen name="Partner" component={PartnerTab} />
-      <Home.Screen name="Shop" component={PendingTab} />
+      <Home.Screen name="Shop" component={ShopTab} />
       <Home.Screen name="NewMy" component={NewMy} />
     </Home.Navigator>
   );

@@ -38,6 +38,13 @@ const SalesCheckDetails = later(
   'SalesCheckDetails',
 );
 const AddPerson = later(() => import('../screens/sales/AddPerson'), 'AddPerson');
+// The mall: cart, checkout, payment and orders.
+const mall = {
+  ShopCart: later(() => import('../screens/mall/ShopCart'), 'ShopCart'),
+  ShopPay: later(() => import('../screens/mall/ShopPay'), 'ShopPay'),
+  ShopPayment: later(() => import('../screens/mall/ShopPayment'), 'ShopPayment'),
+  ShopOrderNewList: later(() => import('../screens/mall/ShopOrderNewList'), 'ShopOrderNewList'),
+};
 // The clinic workspace pages.
 const TransactionDetails = later(
   () => import('../screens/clinic/TransactionDetails'),
@@ -141,6 +148,10 @@ export function RootStack() {
       <Stack.Screen name="WebViewHtml" component={WebViewHtml} />
       <Stack.Screen name="RegisterAccount" component={RegisterAccount} />
       <Stack.Screen name="AddPerson" component={AddPerson} />
+      <Stack.Screen name="ShopCart" component={mall.ShopCart} />
+      <Stack.Screen name="ShopPay" component={mall.ShopPay} />
+      <Stack.Screen name="ShopPayment" component={mall.ShopPayment} />
+      <Stack.Screen name="ShopOrderNewList" component={mall.ShopOrderNewList} />
       <Stack.Screen name="TransactionDetails" component={TransactionDetails} />
       <Stack.Screen name="MemberDetails" component={MemberDetails} />
       <Stack.Screen name="MemberDetailsAnalysis" component={MemberDetailsAnalysis} />

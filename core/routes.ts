@@ -101,6 +101,31 @@ export interface PartnerSummary {
   registTime?: string;
 }
 
+/** An order as the order list hands it to its details. */
+export interface OrderSummary {
+  orderId: number | string;
+  /** "ZT" for a self-pickup order. */
+  deliveryCompany?: string;
+}
+
+/** The shipment the logistics page follows. */
+export interface ShipmentParams {
+  logisticCode: string;
+  orderCode: number | string;
+  shipperCode: string;
+}
+
+/** A delivery address as the address list hands it to checkout. */
+export interface AddressChoice {
+  memberReceiveAddressId: string | number;
+  name: string;
+  phone: string;
+  province: string;
+  city: string;
+  region: string;
+  detailAddress: string;
+}
+
 /** A web page of the server: its title and address. */
 export interface WebPageModel {
   name?: string;
@@ -163,18 +188,24 @@ export type RootStackParamList = {
   MyStepCourse: undefined;
   HomePage: NavigatorScreenParams<HomeTabParamList> | undefined;
   HomeNewPage: NavigatorScreenParams<HomeNewTabParamList> | undefined;
-  ShopCart: ScreenParams;
-  ShopOrderNewList: ScreenParams;
-  ShopOrderDetails: ScreenParams;
-  Logistics: ScreenParams;
-  ShopPay: ScreenParams;
+  ShopCart: undefined;
+  /** `index`: the status tab shown first (0 all, 1 unpaid, 2 paid, 3 shipped). */
+  ShopOrderNewList: { index?: number } | undefined;
+  /** `item`: the order as its list row has it. */
+  ShopOrderDetails: { item: OrderSummary };
+  /** The shipment to follow, the order's status, and the details' reload. */
+  Logistics: { params: ShipmentParams; status: number; callResh?: () => void };
+  /** `data`: the settlement as the server answered it; `resh`: reloads the cart below. */
+  ShopPay: { data?: unknown; resh?: () => void };
   DrawMoney: undefined;
   PartnerAgentDetail: { data?: PartnerSummary } | undefined;
   /** `item`: the clinic; `params`: the range to start with (today to today when not given). */
   SalesDetail: { item: ClinicSummary; params?: { startTime: string; endTime: string } };
   SalesCheckDetails: { item: ClinicSummary };
-  ShopAddressList: ScreenParams;
-  ShopOperAddress: ScreenParams;
+  /** `callAddres`: given by checkout, hears the address tapped. */
+  ShopAddressList: { callAddres?: (address: AddressChoice) => void } | undefined;
+  /** `memberReceiveAddressId`: empty for a new address; `search`: reloads the list. */
+  ShopOperAddress: { memberReceiveAddressId?: string | number; search?: () => void };
   SafeSetting: undefined;
   AboutApp: undefined;
   WebViewHtml: { model?: WebPageModel };
@@ -207,7 +238,8 @@ export type RootStackParamList = {
   /** `phone`: the partner whose clinics are listed. */
   TerminalAgent: { phone?: string } | undefined;
   WebViewPage: { url: string; title?: string };
-  ShopPayment: ScreenParams;
+  /** `data`: the payment order record; `money`: the amount shown. */
+  ShopPayment: { data?: Record<string, unknown>; money?: string | number };
   AddBankCard: undefined;
   Demo: undefined;
   /** Development builds only: tools for trying the overlay layer and the shared pieces. */

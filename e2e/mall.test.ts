@@ -1,0 +1,114 @@
+import assert from 'node:assert/strict';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { API_VERSION } from '../gateway/http';
+import { expectAccessible } from './a11y';
+import { journey } from './harness';
+import { DEMO_PASSWORD, openLogin, passwordLogin } from './steps';
+
+const TOP_PARTNER = '13800000001';
+
+type Data = Record<string, unknown>;
+
+/** The mall gateway as the partner sees it, through a login of their own. */
+async function mallOf(url: string) {
+  const login = await fetch(`${url}/health/api/ostivapp/login/pwd/${API_VERSION}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({
+      username: TOP_PARTNER,
+      account: TOP_PARTNER,
+      password: DEMO_PASSWORD,
+      code: '',
+      uuid: '',
+      userType: 'MORVANTELIQUAS',
+    }),
+  });
+  const token = String(((await login.json()) as { data: Data }).data.token);
+  return async <T = Data>(method: string, path: string, body?: object): Promise<T> => {
+    const res = await fetch(`${url}/mall/${path}${API_VERSION}`, {
+      method,
+      headers: { 'Content-Type': 'application/json', Authorization: token },
+      body: method === 'GET' ? undefined : JSON.stringify(body ?? {}),
+    });
+    return ((await res.json()) as { data: T }).data;
+  };
+}
+
+type CartRow = { drugId: number; drugName: string; count: number };
+
+async function cartOf(mall: Awaited<ReturnType<typeof mallOf>>) {
+  const page = await mall<{ list: CartRow[] }>('POST', 'cart/page/', {
+    condition: { cartId: 0 },
+    pageIndex: 1,
+    pageSize: 100,
+  });
+  return page.list;
+}
+
+async function openShop(page: Page, url: string) {
+  await openLogin(page, url);
+  await passwordLogin(page, TOP_PARTNER);
+  await page.getByRole('navigation').getByRole('tab', { name: '商城' }).click();
+  await page.getByTestId('shop-home').waitFor();
+  // The first category's goods are on screen.
+  await page.getByTestId('goods-card').first().waitFor();
+}
+
+/** The goods card of `name` in the shop. */
+const goodsCard = (page: Page, name: string) =>
+  page.getByTestId('goods-card').filter({ hasText: name }).first();
+
+const quantityOf = async (scope: Locator) =>
+  Number(await scope.getByTestId('quantity').textContent());
+
+/** Waits until the quantity shown in `scope` is `n`. */
+async function quantityIs(scope: Locator, n: number) {
+  await scope
+    .getByTestId('quantity')
+    .filter({ hasText: new RegExp(`^${n}$`) })
+    .waitFor();
+}
+
+journey(
+  "a goods card's plus writes the cart; the cart's quantity shows on the card",
+  async ({ page, gateway }) => {
+    const mall = await mallOf(gateway.url);
+    await openShop(page, gateway.url);
+    await expectAccessible(page, 'the shop home');
+
+    // A goods item of the first page that is not in the cart yet, with stock to spare.
+    const inCart = new Set((await cartOf(mall)).map((l) => l.drugName));
+    const names = await page.getByTestId('goods-card').locator('[dir="auto"]').allTextContents();
+    const cards = page.getByTestId('goods-card');
+    let name = '';
+    for (let i = 0; i < (await cards.count()); i++) {
+      const card = cards.nth(i);
+      const stock = Number(((await card.getByText(/^库存: /).textContent()) ?? '').slice(4));
+      const title = (await card.locator('div[dir="auto"]').first().textContent()) ?? '';
+      if (stock >= 5 && !inCart.has(title) && (await quantityOf(card)) === 0) {
+        name = title;
+        break;
+      }
+    }
+    assert.ok(name, `a goods item outside the cart among ${names.join(', ')}`);
+    const card = goodsCard(page, name);
+    await card.getByRole('button', { name: `增加${name}` }).click();
+    await quantityIs(card, 1);
+    const afterPlus = (await cartOf(mall)).find((l) => l.drugName === name);
+    assert.equal(afterPlus?.count, 1, 'the server holds the quantity the card shows');
+
+    await page.getByRole('button', { name: '购物车' }).click();
+    const line = page.getByTestId('cart-line').filter({ hasText: name });
+    await quantityIs(line, 1);
+    await expectAccessible(page, 'the cart');
+
+    // A change in the cart reaches the card in the shop without a reload.
+    await line.getByRole('button', { name: `增加${name}` }).click();
+    await quantityIs(line, 2);
+    await page.getByRole('button', { name: '返回' }).click();
+    await quantityIs(goodsCard(page, name), 2);
+    assert.equal((await cartOf(mall)).find((l) => l.drugName === name)?.count, 2);
+  },
+);
