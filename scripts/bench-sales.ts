@@ -1,6 +1,9 @@
 // npm run bench:sales: the release web build on the large seed profile, in headless Chromium at
 // phone size, CPU at full speed and 4× slower: the median time from the Sales tab being shown
-// (right after signing in as the top partner) to its totals drawn and to its trend chart drawn.
+// (after signing in as the top partner) to its totals drawn and to its trend chart drawn. The
+// login page first sits idle for a while, as it does while a person types (BENCH_LOGIN_IDLE_MS).
+// Then, at full speed, the long tasks while the mouse wheel scrolls the last month's active
+// clinics (about 500 rows, loaded a page at a time) to their end.
 import { API_VERSION } from '../gateway/http';
 import { startGateway } from '../e2e/harness';
 import { DEMO_PASSWORD, passwordLogin } from '../e2e/steps';
@@ -9,11 +12,15 @@ import { buildWeb } from './build-web.mjs';
 import type { Browser } from 'playwright-core';
 
 const RUNS = Number(process.env.BENCH_RUNS || 5);
+const LOGIN_IDLE_MS = Number(process.env.BENCH_LOGIN_IDLE_MS ?? 3000);
 const PARTNER = '13800000001';
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1];
 
-/** Today's totals as the gateway gives them, so that the run knows when they are on screen. */
-async function todaysFee(url: string): Promise<string> {
+const dayOf = (d: Date) =>
+  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+
+/** A sales request of the top partner straight to the gateway, with a login of its own. */
+async function gatewayAsk(url: string) {
   const post = async (p: string, body: object, token = '') => {
     const res = await fetch(`${url}/health/${p}${API_VERSION}`, {
       method: 'POST',
@@ -30,14 +37,38 @@ async function todaysFee(url: string): Promise<string> {
     uuid: '',
     userType: 'MORVANTELIQUAS',
   });
-  const d = new Date();
-  const today = `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
-  const totals = await post(
-    'api/sales/manager/topTotal/',
-    { account: PARTNER, startTime: `${today} 00:00:00`, endTime: `${today} 23:59:59` },
-    String(login.token),
-  );
-  return String(totals.sumFee);
+  return (p: string, start: string, end: string) =>
+    post(
+      `api/sales/manager/${p}/`,
+      {
+        account: PARTNER,
+        startTime: `${start} 00:00:00`,
+        endTime: `${end} 23:59:59`,
+        page: { pageCount: 0, rowCount: 0, pageIndex: 1, pageSize: 10 },
+        sort: { orderBy: '', sort: 'desc' },
+      },
+      String(login.token),
+    );
+}
+
+/**
+ * The range the scroll case picks: "近一月" in the range sheet (the month up to yesterday), then
+ * its start a year earlier on the date wheel.
+ */
+function thirteenMonths() {
+  const end = new Date();
+  end.setDate(end.getDate() - 1);
+  const start = new Date(end);
+  const day = start.getDate();
+  start.setDate(1);
+  start.setMonth(start.getMonth() - 1);
+  start.setDate(Math.min(day, new Date(start.getFullYear(), start.getMonth() + 1, 0).getDate()));
+  const yearBack = new Date(start);
+  yearBack.setDate(1);
+  yearBack.setFullYear(start.getFullYear() - 1);
+  const last = new Date(yearBack.getFullYear(), yearBack.getMonth() + 1, 0).getDate();
+  yearBack.setDate(Math.min(start.getDate(), last));
+  return { start: dayOf(yearBack), end: dayOf(end) };
 }
 
 interface Marks {
@@ -76,6 +107,7 @@ async function run(browser: Browser, url: string, fee: string, rate: number) {
   }, fee);
   await page.goto(url);
   await page.getByTestId('page-Login').waitFor();
+  await page.waitForTimeout(LOGIN_IDLE_MS);
   await passwordLogin(page, PARTNER);
   await page.waitForFunction(
     () => {
@@ -90,13 +122,86 @@ async function run(browser: Browser, url: string, fee: string, rate: number) {
   return { totals: m.totals - m.shown, chart: m.chart - m.shown };
 }
 
+interface Scrolled {
+  /** Durations of the long tasks (50 ms or more) seen while scrolling. */
+  long: number[];
+  wheels: number;
+  ms: number;
+}
+
+/**
+ * Signs in, chooses "近一月" and scrolls the active clinics with the mouse wheel until their last
+ * page is in and the footer says so, recording the long tasks on the way.
+ */
+async function scrollToEnd(
+  browser: Browser,
+  url: string,
+  range: { start: string; total: number },
+  rate: number,
+) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await page.goto(url);
+  await page.getByTestId('page-Login').waitFor();
+  await passwordLogin(page, PARTNER);
+  await page.getByTestId('page-Sales').waitFor();
+  await page.getByRole('button', { name: /^日期范围 / }).click();
+  const sheet = page.getByTestId('date-select');
+  await sheet.getByRole('radio', { name: '近一月', exact: true }).click();
+  // The start a year earlier still, on the date wheel: every clinic has been active since.
+  await page.getByTestId('date-start').click();
+  const wheel = page.getByTestId('picker-wheel');
+  const years = page.getByTestId('picker-column-0');
+  await years
+    .getByRole('radio', { name: String(Number(range.start.slice(0, 4))), exact: true })
+    .click();
+  await page.waitForTimeout(400);
+  await wheel.getByRole('button', { name: '确定', exact: true }).click();
+  await wheel.waitFor({ state: 'detached' });
+  await sheet.getByRole('button', { name: '确定', exact: true }).click();
+  await sheet.waitFor({ state: 'detached' });
+  await page.getByRole('tab', { name: `活跃终端门诊(${range.total})`, exact: true }).waitFor();
+  const list = page.getByTestId('clinic-list-3');
+  await list.getByRole('button').nth(9).waitFor();
+  // Let the month's chart and lists settle, so that only the scrolling is measured.
+  await page.waitForTimeout(1500);
+  await page.evaluate(() => {
+    const w = window as unknown as { __long: number[] };
+    w.__long = [];
+    new PerformanceObserver((l) => {
+      for (const e of l.getEntries()) w.__long.push(e.duration);
+    }).observe({ type: 'longtask' });
+  });
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 20);
+  const end = list.getByText('这里没有了哦～');
+  const started = Date.now();
+  let wheels = 0;
+  while (!(await end.isVisible())) {
+    if (wheels++ > 3000) throw new Error('the list did not reach its end');
+    await page.mouse.wheel(0, 300);
+    await page.waitForTimeout(50);
+  }
+  const ms = Date.now() - started;
+  const long = await page.evaluate(() => (window as unknown as { __long: number[] }).__long);
+  await context.close();
+  return { long, wheels, ms } satisfies Scrolled;
+}
+
 async function main() {
   const { outDir } = buildWeb({ out: 'dist' });
   const gateway = await startGateway({ GATEWAY_DIST_DIR: outDir, GATEWAY_PROFILE: 'large' });
   const browser = await launchBrowser();
   try {
-    const fee = await todaysFee(gateway.url);
-    console.log(`large profile, today's test amount ${fee}; headless Chromium, 375 × 667`);
+    const ask = await gatewayAsk(gateway.url);
+    const today = dayOf(new Date());
+    const fee = String((await ask('topTotal', today, today)).sumFee);
+    console.log(
+      `large profile, today's test amount ${fee}; headless Chromium, 375 × 667; ` +
+        `the login page idles ${LOGIN_IDLE_MS} ms before signing in`,
+    );
     for (const rate of [1, 4]) {
       const totals: number[] = [];
       const chart: number[] = [];
@@ -109,6 +214,18 @@ async function main() {
         `CPU ${rate}×: from the Sales tab shown, totals after median ${Math.round(median(totals))} ms ` +
           `(max ${Math.round(Math.max(...totals))}), chart after median ${Math.round(median(chart))} ms ` +
           `(max ${Math.round(Math.max(...chart))}), ${RUNS} runs`,
+      );
+    }
+    const range = thirteenMonths();
+    const total = Number((await ask('activeBusers', range.start, range.end)).rowCount);
+    for (const rate of (process.env.BENCH_SCROLL_CPU || '1').split(',').map(Number)) {
+      const r = await scrollToEnd(browser, gateway.url, { start: range.start, total }, rate);
+      const over = r.long.filter((d) => d > 50);
+      const longest = r.long.length ? `${Math.round(Math.max(...r.long))} ms` : 'none';
+      console.log(
+        `CPU ${rate}×: the wheel scrolled ${total} active clinics (${range.start} to ${range.end}) ` +
+          `to their end in ${r.wheels} steps, ${(r.ms / 1000).toFixed(1)} s; ` +
+          `longest task ${longest} (of 50 ms or more), ${over.length} over 50 ms`,
       );
     }
   } finally {
