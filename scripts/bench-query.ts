@@ -124,6 +124,9 @@ async function run(
   const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
+  // The functions evaluated in the page are compiled with their names kept, through a helper
+  // that the page does not have.
+  await page.addInitScript({ content: 'window.__name = (f) => f;' });
   await page.goto(url);
   await page.getByTestId('page-Login').waitFor();
   await passwordLogin(page, PARTNER);
