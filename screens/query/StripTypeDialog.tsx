@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { QueryApi, type StripType } from '../../api/query';
@@ -24,6 +24,8 @@ const sameType = (a: StripType, b: StripType) =>
 export function StripTypeDialog({ onChoose, clone }: StripTypeDialogProps & CloneProp) {
   const [list, setList] = useState(storedStripTypes);
   const [selected, setSelected] = useState<StripType | null>(null);
+  // The popup fades out for a moment after "确认": a second tap then chooses nothing more.
+  const confirmed = useRef(false);
 
   useEffect(() => {
     let live = true;
@@ -82,6 +84,8 @@ export function StripTypeDialog({ onChoose, clone }: StripTypeDialogProps & Clon
         accessibilityRole="button"
         style={styles.confirm}
         onPress={() => {
+          if (confirmed.current) return;
+          confirmed.current = true;
           clone();
           onChoose(chosen);
         }}
