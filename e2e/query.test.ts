@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 
 import type { Locator, Page, Request } from 'playwright-core';
 
-import { addDays, formatDate } from '../components/dates';
+import { addDays, formatDate, subtractMonths } from '../components/dates';
 import { API_VERSION } from '../gateway/http';
 import { expectAccessible } from './a11y';
 import { journey } from './harness';
@@ -165,11 +165,36 @@ journey(
     await expectRows(tabPage(page, 0), weekActive);
     await expectTotals(tabPage(page, 0), 0, weekTotals.sumTestCount, weekTotals.sumFee);
 
+    // A range from the sheet is shown and loaded; the quick choice stays as it was.
+    watch.clear();
+    await page.getByRole('button', { name: /^日期范围 / }).click();
+    const sheet = page.getByTestId('date-select');
+    await sheet.waitFor();
+    await sheet.getByRole('radio', { name: '近一月', exact: true }).click();
+    await sheet.getByRole('button', { name: '确定', exact: true }).click();
+    await sheet.waitFor({ state: 'detached' });
+    await watch.count(3);
+    const yesterday = addDays(new Date(), -1);
+    const month = {
+      startTime: formatDate(subtractMonths(yesterday, 1)),
+      endTime: formatDate(yesterday),
+    };
+    for (const s of watch.sent) {
+      assert.equal(s.body.startTime, `${month.startTime} 00:00:00`);
+      assert.equal(s.body.endTime, `${month.endTime} 23:59:59`);
+    }
+    assert.equal(await week.getAttribute('aria-checked'), 'true');
+    const monthActive = await ask('activeBusers', month);
+    const monthInactive = await ask('notActiveBusers', month);
+    await tabTitle(page, '活跃终端门诊', monthActive.rowCount).waitFor();
+    await tabTitle(page, '未活跃终端门诊', monthInactive.rowCount).waitFor();
+    await expectRows(tabPage(page, 0), monthActive);
+
     // The inactive tab shows its own clinics and never any totals.
     await page.getByRole('tab', { name: /^未活跃终端门诊/ }).click();
-    await expectRows(tabPage(page, 1), weekInactive);
+    await expectRows(tabPage(page, 1), monthInactive);
     await expectTotals(tabPage(page, 1), 1, '0.0', '0.00');
-    await expectAccessible(page, 'the inactive clinics of the week');
+    await expectAccessible(page, 'the inactive clinics of the month');
   },
 );
 
