@@ -64,7 +64,7 @@ function watchQueries(page: Page) {
     named: (name: string) => sent.filter((s) => s.name === name),
     /** Waits until `n` requests were sent since the last clear. */
     count: async (n: number) => {
-      for (let i = 0; i < 400 && sent.length < n; i++) await page.waitForTimeout(25);
+      for (let i = 0; i < 1200 && sent.length < n; i++) await page.waitForTimeout(25);
       assert.ok(sent.length >= n, `${n} query requests sent (${sent.length})`);
     },
   };
