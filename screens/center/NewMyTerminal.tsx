@@ -26,11 +26,16 @@ export function NewMyTerminal({ route, navigation }: Props) {
 
   // Back from adding a clinic (or from its devices), the list is read again.
   useEffect(() => {
-    let first = true;
-    return navigation.addListener('focus', () => {
-      if (first) first = false;
-      else list.current?.initResh();
+    let away = false;
+    const leave = navigation.addListener('blur', () => void (away = true));
+    const come = navigation.addListener('focus', () => {
+      if (away) list.current?.initResh();
+      away = false;
     });
+    return () => {
+      leave();
+      come();
+    };
   }, [navigation]);
 
   // Without an invitation code there is nothing to ask for.

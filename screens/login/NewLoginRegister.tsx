@@ -200,7 +200,15 @@ const styles = StyleSheet.create({
   value: { fontSize: scale(28), color: palette.text },
   placeholder: { fontSize: scale(28), color: palette.textMuted },
   tall: { minHeight: px2dp(160), textAlignVertical: 'top', paddingTop: px2dp(20) },
-  terms: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
+  terms: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    paddingTop: px2dp(16),
+    backgroundColor: palette.pageGrey,
+  },
   termsText: { fontSize: scale(24), color: palette.textSoft },
   link: { color: palette.brandDeep },
 });

@@ -142,5 +142,5 @@ const styles = StyleSheet.create({
   codeText: { color: '#1F7EC2', fontSize: scale(24) },
   codeTextBusy: { color: palette.white },
   note: { color: '#D0021B', fontSize: scale(24), margin: px2dp(30) },
-  button: { marginTop: px2dp(60) },
+  button: { marginTop: px2dp(60), marginHorizontal: px2dp(40) },
 });

@@ -1,0 +1,256 @@
+import assert from 'node:assert/strict';
+
+import type { Page } from 'playwright-core';
+
+import { expectAccessible } from './a11y';
+import { journey, type Gateway } from './harness';
+import { openLogin, passwordLogin, toastText, userDetail } from './steps';
+
+const CLINIC = '13800000004';
+const TOP_PARTNER = '13800000001';
+
+async function openMy(page: Page, url: string, phone: string, myPage: string) {
+  await openLogin(page, url);
+  await passwordLogin(page, phone);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByTestId(myPage).waitFor();
+}
+
+/** Waits for the toast `text`, then for it to go, so the next step's toast is its own. */
+async function expectToast(page: Page, text: string) {
+  await page.getByTestId('toast').getByText(text).waitFor();
+  await page.getByTestId('toast').waitFor({ state: 'detached' });
+}
+
+/** The newest SMS code the gateway's outbox holds for the number. */
+async function latestCode(gateway: Gateway, phone: string): Promise<string> {
+  const outbox = await gateway.dev<{ data: { list: { code: string }[] } }>(`sms?phone=${phone}`);
+  const code = outbox.data.list[0]?.code;
+  assert.ok(code, `a code was sent to ${phone}`);
+  return code;
+}
+
+/** On a password page: asks for a code, then types the new password twice and the code. */
+async function fillPasswordPage(page: Page, gateway: Gateway, phone: string, password: string) {
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await expectToast(page, '验证码已发送');
+  await page.getByRole('button', { name: /倒计时\d+s/ }).waitFor();
+  await page.getByLabel('新密码', { exact: true }).fill(password);
+  await page.getByLabel('确认密码', { exact: true }).fill(password);
+  await page.getByLabel('验证码', { exact: true }).fill(await latestCode(gateway, phone));
+}
+
+const hundredths = (yuan: string) => Math.round(Number(yuan) * 100);
+
+journey(
+  'a clinic withdraws: authorise, set a payment password, then the six digits',
+  async ({ page, gateway }) => {
+    const detail = await userDetail(gateway.url, CLINIC, 'BUSER');
+    const before = String(detail.mgBalance);
+    assert.ok(hundredths(before) >= 150, `the demo clinic has ${before} to withdraw`);
+    await openMy(page, gateway.url, CLINIC, 'page-TabMy');
+    await page.getByTestId('page-TabMy').getByRole('button', { name: '提现', exact: true }).click();
+    const draw = page.getByTestId('page-DrawMoney');
+    await draw.waitFor();
+    await draw.getByText(`¥ ${before}`).waitFor();
+    await expectAccessible(page, 'the withdrawal page');
+
+    const amount = draw.getByLabel('提现金额', { exact: true });
+    await amount.fill('1.509');
+    assert.equal(await amount.inputValue(), '1.50');
+
+    // First press: WeChat asks for the authorisation.
+    await draw.getByTestId('withdraw-button').click();
+    const wechat = page.getByTestId('wechat-simulator');
+    await wechat.waitFor();
+    await wechat.getByRole('button', { name: '同意授权' }).click();
+    await expectToast(page, '微信授权成功');
+
+    // Second press: there is no payment password yet.
+    await draw.getByTestId('withdraw-button').click();
+    await page.getByTestId('page-SetPayPassword').waitFor();
+    await expectAccessible(page, 'the payment password page');
+    await fillPasswordPage(page, gateway, CLINIC, '135790');
+    await page.getByRole('button', { name: '确认' }).click();
+    await expectToast(page, '支付密码设置成功');
+    await draw.waitFor();
+    assert.equal(await amount.inputValue(), '1.50', 'the amount is still there');
+
+    // Third press: the six digits.
+    await draw.getByTestId('withdraw-button').click();
+    const pad = page.getByTestId('withdraw-password');
+    await pad.waitFor();
+    await expectAccessible(page, 'the payment password pad');
+    for (const digit of '135790') {
+      await pad.getByRole('button', { name: digit, exact: true }).click();
+    }
+    await pad.waitFor({ state: 'detached' });
+    await page.getByTestId('toast').waitFor();
+    const after = String((hundredths(before) - 150) / 100);
+    await draw.getByText(`¥ ${after}`).waitFor();
+    assert.equal(await amount.inputValue(), '');
+    await draw.getByTestId('withdrawal-row').getByText('¥1.50').first().waitFor();
+
+    await draw.getByRole('button', { name: '返回' }).click();
+    const my = page.getByTestId('page-TabMy');
+    await my.waitFor();
+    assert.equal(await my.getByTestId('balance').textContent(), `¥${after}`);
+
+    // The bills of today show the withdrawal.
+    await my.getByRole('button', { name: '收支账单' }).click();
+    const bills = page.getByTestId('page-AccountMoneyList');
+    await bills.waitFor();
+    await bills
+      .getByTestId('bill-list-0')
+      .getByRole('button', { name: /提现至微信零钱 .* -1\.50/ })
+      .first()
+      .waitFor();
+    await bills.getByRole('tab', { name: '提现' }).click();
+    await bills
+      .getByTestId('bill-summary')
+      .getByText(/^支出 ¥ \d/)
+      .waitFor();
+    await expectAccessible(page, 'the bills');
+    await bills
+      .getByTestId('bill-list-3')
+      .getByRole('button', { name: /提现至微信零钱/ })
+      .first()
+      .click();
+    const bill = page.getByTestId('page-AccountDetail');
+    await bill.waitFor();
+    assert.equal(await bill.getByTestId('bill-amount').textContent(), '-1.50');
+  },
+);
+
+async function chooseRegion(page: Page, trigger: string, names: string[]) {
+  await page.getByRole('button', { name: trigger }).click();
+  const wheel = page.getByTestId('picker-wheel');
+  for (const [column, name] of names.entries()) {
+    await wheel
+      .getByTestId(`picker-column-${column}`)
+      .getByRole('radio', { name, exact: true })
+      .click();
+  }
+  await wheel.getByRole('button', { name: '确定', exact: true }).click();
+  await wheel.waitFor({ state: 'detached' });
+}
+
+journey(
+  'a partner adds a clinic, binds a machine to it and unbinds it',
+  async ({ page, gateway }) => {
+    await openMy(page, gateway.url, TOP_PARTNER, 'page-NewMy');
+    await page.getByRole('button', { name: '我的终端门诊' }).click();
+    const list = page.getByTestId('page-NewMyTerminal');
+    await list.waitFor();
+    // The top partner's clinics all sit below their partners: none is their own yet.
+    await list.getByText('这里是空的哦～').waitFor();
+    await expectAccessible(page, 'the own clinics');
+
+    await list.getByRole('button', { name: '添加终端门诊' }).click();
+    const form = page.getByTestId('page-NewLoginRegister');
+    await form.waitFor();
+    await form.getByRole('button', { name: '新增' }).click();
+    await expectToast(page, '请输入终端门诊名');
+    await form.getByLabel('终端门诊名', { exact: true }).fill('岳麓新建测试诊所');
+    await form.getByLabel('手机号', { exact: true }).fill('13900000123');
+    await form.getByLabel('密码', { exact: true }).fill('clinic123');
+    await form.getByLabel('确认密码', { exact: true }).fill('clinic321');
+    await chooseRegion(page, '选择区域 未选择', ['湖南省', '长沙市', '岳麓区']);
+    assert.equal(await form.getByTestId('area-text').textContent(), '湖南省长沙市岳麓区');
+    await form.getByLabel('详细地址', { exact: true }).fill('麓山南路 1 号');
+    await form.getByRole('button', { name: '新增' }).click();
+    await expectToast(page, '两次密码不一致');
+    await form.getByLabel('确认密码', { exact: true }).fill('clinic123');
+    await expectAccessible(page, 'the new clinic form');
+    await form.getByRole('button', { name: '新增' }).click();
+    await expectToast(page, '添加成功!');
+    await list.waitFor();
+    await list.getByRole('button', { name: '岳麓新建测试诊所' }).click();
+
+    const devices = page.getByTestId('page-NewElectrical');
+    await devices.waitFor();
+    await devices.getByTestId('empty-image').waitFor();
+    await devices.getByRole('button', { name: '添加机器' }).click();
+    const dialog = page.getByTestId('machine-number-dialog');
+    await dialog.waitFor();
+    await expectAccessible(page, 'the machine number dialog');
+    await dialog.getByLabel('机器编号').fill('JBY88000001');
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await expectToast(page, '添加成功');
+    await devices.getByTestId('device-row').getByText('JBY88000001').waitFor();
+    await expectAccessible(page, 'the clinic devices');
+
+    await devices.getByRole('button', { name: '设备详情 JBY88000001' }).click();
+    const detail = page.getByTestId('page-NewElectricalDetail');
+    await detail.waitFor();
+    await detail.getByRole('button', { name: '解绑' }).click();
+    const alert = page.getByTestId('system-alert');
+    await alert.getByText('您确定要解绑嘛?').waitFor();
+    await alert.getByRole('button', { name: '确定' }).click();
+    await expectToast(page, '解绑成功');
+    await devices.waitFor();
+    await devices.getByTestId('empty-image').waitFor();
+    assert.equal(await devices.getByTestId('device-row').count(), 0);
+  },
+);
+
+journey(
+  'a partner changes name and address, then the login password, and signs in with it',
+  async ({ page, gateway }) => {
+    await openMy(page, gateway.url, TOP_PARTNER, 'page-NewMy');
+    const my = page.getByTestId('page-NewMy');
+    await my.getByRole('button', { name: '编辑资料' }).click();
+    const info = page.getByTestId('page-NewSetUserInfo');
+    await info.waitFor();
+    await info.getByTestId('info-name').getByText(/\S/).waitFor();
+    const oldName = (await info.getByTestId('info-name').textContent()) ?? '';
+    await expectAccessible(page, 'the personal information');
+
+    await info.getByRole('button', { name: /^姓名/ }).click();
+    const name = page.getByTestId('page-NewSetUserName');
+    await name.waitFor();
+    const input = name.getByLabel('姓名', { exact: true });
+    await input.fill('周明');
+    await input.fill(oldName);
+    assert.equal(
+      await name.getByRole('button', { name: '立即修改' }).getAttribute('aria-disabled'),
+      'true',
+    );
+    await input.fill('周明远新');
+    await name.getByRole('button', { name: '立即修改' }).click();
+    await expectToast(page, '修改成功');
+    await info.getByTestId('info-name').getByText('周明远新').waitFor();
+
+    await info.getByRole('button', { name: /^地址/ }).click();
+    const address = page.getByTestId('page-NewSetUserAddress');
+    await address.waitFor();
+    await address.getByLabel('地址', { exact: true }).fill('长沙市岳麓区麓谷大道 88 号');
+    await address.getByRole('button', { name: '立即修改' }).click();
+    await expectToast(page, '修改成功');
+    await info
+      .getByTestId('info-address')
+      .getByText(/麓谷大道 88 号$/)
+      .waitFor();
+    await info.getByRole('button', { name: '返回' }).click();
+    await my.getByTestId('user-name').getByText('周明远新').waitFor();
+
+    // The login password: the page logs out, and only the new password signs in.
+    await my.getByRole('button', { name: '设置' }).click();
+    await page.getByTestId('page-SafeSetting').waitFor();
+    await expectAccessible(page, 'the security settings');
+    await page.getByRole('button', { name: '设置登录密码' }).click();
+    await page.getByTestId('page-SetLoginPassword').waitFor();
+    await fillPasswordPage(page, gateway, TOP_PARTNER, 'fresh2468');
+    await page.getByRole('button', { name: '确认' }).click();
+    await page.getByTestId('toast').getByText('登录密码设置成功').waitFor();
+    await page.getByTestId('page-Login').waitFor();
+
+    await passwordLogin(page, TOP_PARTNER);
+    assert.notEqual(await toastText(page), '');
+    await page.getByTestId('page-Login').waitFor();
+    await page.getByTestId('toast').waitFor({ state: 'detached' });
+    await passwordLogin(page, TOP_PARTNER, 'fresh2468');
+    await page.getByRole('tab', { name: '我的' }).click();
+    await my.getByTestId('user-name').getByText('周明远新').waitFor();
+  },
+);
