@@ -11,6 +11,11 @@ export interface ProfileShape {
   /** Members of the demo clinic (13800000004). */
   demoClinicMembers: number;
   testsPerDay: number;
+  /**
+   * Further level-3 partners without clinics of their own, so that one level of the top
+   * partner's tree is a long list (the partner tree's bench pages through it).
+   */
+  longLevel3?: number;
 }
 
 export const SHAPES: Record<Profile, ProfileShape> = {
@@ -31,6 +36,7 @@ export const SHAPES: Record<Profile, ProfileShape> = {
     members: 50000,
     demoClinicMembers: 10000,
     testsPerDay: 3,
+    longLevel3: 1000,
   },
 };
 

@@ -2,7 +2,7 @@ import { FILL_TREE_DAY, type DB } from '../schema';
 import { type Profile } from './catalogue';
 import { type SeedOptions, seeder } from './source';
 import { seedPricePlans, seedStrips } from './reference';
-import { seedClinics, seedInvitations, seedPartners } from './people';
+import { seedClinics, seedInvitations, seedLongLevel, seedPartners } from './people';
 import { seedDevices, seedMembers } from './clinicData';
 import { seedTests } from './tests';
 import { seedBills } from './bills';
@@ -54,6 +54,7 @@ export function seed(db: DB, opts: SeedOptions): SeedSummary {
     seedGoods(s, tree.top);
     seedAddresses(s, tree);
     seedOrders(s, tree.top);
+    seedLongLevel(s, tree);
     return clinics;
   })();
 

@@ -182,3 +182,24 @@ export function seedInvitations(s: Seeder, { top, staff, demoLevel3 }: Tree): vo
     insInvite.run(top, p.id, s.longAgo(300, 30));
   insInvite.run(top, demoLevel3, s.longAgo(200, 20));
 }
+
+/**
+ * The long level of the large profile: level-3 partners below the level-2 partners (not the demo
+ * manager), with no clinics yet. Drawn last, so the rest of the data does not change.
+ */
+export function seedLongLevel(s: Seeder, { level2 }: Tree): void {
+  const count = s.shape.longLevel3 ?? 0;
+  const parents = level2.filter((_, i) => i !== 1);
+  for (let i = 0; i < count; i++) {
+    s.addUser({
+      phone: s.freshPhone(),
+      userType: 'MORVANTELIQUAS',
+      name: s.personName(),
+      level: 3,
+      parentId: parents[i % parents.length],
+      mall: false,
+      createdAt: s.longAgo(480, 30),
+      plan: 3 + (i % 2),
+    });
+  }
+}

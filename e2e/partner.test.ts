@@ -1,0 +1,340 @@
+import assert from 'node:assert/strict';
+import path from 'node:path';
+
+import type { Locator, Page, Request } from 'playwright-core';
+
+import { addDays, formatDate, subtractMonths } from '../components/dates';
+import { API_VERSION } from '../gateway/http';
+import { expectAccessible } from './a11y';
+import { artifacts, journey } from './harness';
+import { DEMO_PASSWORD, openLogin, passwordLogin, toastText } from './steps';
+
+const TOP_PARTNER = '13800000001';
+const MANAGER = '13800000002';
+/** A registered manager that the top partner has not invited yet. */
+const NOT_INVITED = '13800000005';
+
+type Data = Record<string, unknown>;
+
+/** The gateway's own answers, asked with a fresh login of the same user. */
+async function gatewayOf(url: string, phone: string, userType: string) {
+  const call = async (p: string, body: object, token = '') => {
+    const res = await fetch(`${url}/health/${p}${API_VERSION}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: token },
+      body: JSON.stringify(body),
+    });
+    return ((await res.json()) as { data: Data }).data;
+  };
+  const login = await call('api/ostivapp/login/pwd/', {
+    username: phone,
+    account: phone,
+    password: DEMO_PASSWORD,
+    code: '',
+    uuid: '',
+    userType,
+  });
+  const token = String(login.token);
+  return (p: string, body: object) => call(`api/partner/${p}/`, body, token);
+}
+
+/** The rows of one page of a level as the gateway ranks them. */
+async function levelRows(
+  ask: Awaited<ReturnType<typeof gatewayOf>>,
+  level: number,
+  sortType: number,
+  start: string,
+  end: string,
+) {
+  const data = await ask('pagelist', {
+    pageLeve: level,
+    phone: TOP_PARTNER,
+    sortType,
+    searchStr: '',
+    startTime: `${start} 00:00:00`,
+    endTime: `${end} 23:59:59`,
+    page: { pageCount: 0, rowCount: 0, pageIndex: 1, pageSize: 10 },
+  });
+  return (data.list as Data[]).map((r) => String(r.username));
+}
+
+async function openPartnerTab(page: Page, url: string, phone = TOP_PARTNER) {
+  await openLogin(page, url);
+  await passwordLogin(page, phone);
+  await page.getByTestId('page-Sales').waitFor();
+  await page.getByRole('navigation').getByRole('tab', { name: '合伙人' }).click();
+  const partner = page.getByTestId('page-Partner');
+  await partner.waitFor();
+  return partner;
+}
+
+/** The names on the cards of a level list, in the order shown. */
+async function shownNames(list: Locator, count: number) {
+  const cards = list.getByRole('button', { name: /检测金额/ });
+  if (count > 0) await cards.nth(count - 1).waitFor();
+  const labels = await cards.evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+  return labels.map((l) => String(l).split(' ')[0]);
+}
+
+/** Chooses "近一月" in the range sheet; returns the range it stands for. */
+async function chooseLastMonth(page: Page, scope: Locator) {
+  await scope.getByRole('button', { name: /^日期范围 / }).click();
+  const sheet = page.getByTestId('date-select');
+  await sheet.waitFor();
+  await sheet.getByRole('radio', { name: '近一月', exact: true }).click();
+  await sheet.getByRole('button', { name: '确定', exact: true }).click();
+  await sheet.waitFor({ state: 'detached' });
+  const yesterday = addDays(new Date(), -1);
+  return { start: formatDate(subtractMonths(yesterday, 1)), end: formatDate(yesterday) };
+}
+
+const isPageList = (r: Request) => r.url().includes('/api/partner/pagelist/');
+const bodyOf = (r: Request) => JSON.parse(r.postData() ?? '{}') as Data;
+
+journey(
+  'the partner tab has a tab per level with counts, ranks as the gateway does and searches after a pause',
+  async ({ page, gateway }) => {
+    const ask = await gatewayOf(gateway.url, TOP_PARTNER, 'MORVANTELIQUAS');
+    const levels = (await ask('usercount', { phone: TOP_PARTNER })).list as Data[];
+    const partner = await openPartnerTab(page, gateway.url);
+
+    const titles = levels.map((l) => `${l.levenType}(${l.count})`);
+    assert.deepEqual(titles.length, 3, 'levels 2, 3 and 4 below the top partner');
+    for (const title of titles)
+      await partner.getByRole('tab', { name: title, exact: true }).waitFor();
+    const today = formatDate(new Date());
+    const level2 = partner.getByTestId('partner-list-2');
+    const expected2 = await levelRows(ask, 2, 1, today, today);
+    assert.deepEqual(await shownNames(level2, expected2.length), expected2);
+    await partner.getByRole('button', { name: '邀请' }).waitFor();
+    await expectAccessible(page, 'the partner tab');
+
+    // Level 3 over the last month, ranked by tests.
+    await partner.getByRole('tab', { name: titles[1], exact: true }).click();
+    const level3page = partner.getByTestId('partner-level-3');
+    const level3 = partner.getByTestId('partner-list-3');
+    const { start, end } = await chooseLastMonth(page, level3page);
+    const byFee = await levelRows(ask, 3, 1, start, end);
+    const byTests = await levelRows(ask, 3, 2, start, end);
+    await level3
+      .getByRole('button', { name: new RegExp(`^${byFee[0]} `) })
+      .first()
+      .waitFor();
+    assert.deepEqual(await shownNames(level3, byFee.length), byFee);
+
+    const asked: Request[] = [];
+    page.on('request', (r) => {
+      if (isPageList(r)) asked.push(r);
+    });
+    await level3page.getByRole('button', { name: '排序' }).click();
+    const dialog = page.getByTestId('partner-sort-dialog');
+    await dialog.getByRole('radio', { name: '按照检测金额', checked: true }).waitFor();
+    await dialog.getByRole('radio', { name: '按照检测人份' }).click();
+    await dialog.getByRole('radio', { name: '按照检测人份', checked: true }).waitFor();
+    await expectAccessible(page, 'the ranking dialog');
+    const ranked = page.waitForResponse((r) => isPageList(r.request()));
+    await dialog.getByRole('button', { name: '确认' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await ranked;
+    assert.equal(asked.length, 1);
+    assert.equal(bodyOf(asked[0]).sortType, 2);
+    assert.equal(bodyOf(asked[0]).startTime, `${start} 00:00:00`);
+    await level3
+      .getByRole('button', { name: new RegExp(`^${byTests[0]} `) })
+      .first()
+      .waitFor();
+    assert.deepEqual(await shownNames(level3, byTests.length), byTests);
+
+    // The dialog opens on the first ranking again.
+    await level3page.getByRole('button', { name: '排序' }).click();
+    await dialog.getByRole('radio', { name: '按照检测金额', checked: true }).waitFor();
+    await dialog.getByRole('button', { name: '关闭' }).click();
+    await dialog.waitFor({ state: 'detached' });
+
+    // A number typed key by key: one request, after the last key and the pause.
+    asked.length = 0;
+    const box = level3page.getByLabel('请输入姓名或手机号');
+    let sentAt = 0;
+    const searched = page.waitForRequest((r) => isPageList(r)).then(() => (sentAt = Date.now()));
+    await page.evaluate(() =>
+      document.addEventListener('input', () => {
+        (window as unknown as { lastInput: number }).lastInput = Date.now();
+      }),
+    );
+    await box.pressSequentially('13800000003', { delay: 60 });
+    await searched;
+    const lastKey = await page.evaluate(
+      () => (window as unknown as { lastInput: number }).lastInput,
+    );
+    await level3.getByRole('button', { name: /^陈思雨 / }).waitFor();
+    assert.equal(asked.length, 1, 'one request for the whole number');
+    assert.equal(bodyOf(asked[0]).searchStr, '13800000003');
+    assert.equal(bodyOf(asked[0]).sortType, 2, 'the ranking stays');
+    assert.ok(sentAt - lastKey >= 290, `sent after the pause (${sentAt - lastKey} ms)`);
+    assert.equal(await level3.getByRole('button', { name: /检测金额/ }).count(), 1);
+    assert.equal(await box.inputValue(), '13800000003');
+    await expectAccessible(page, 'a searched level');
+
+    // Level 2 kept its own range and list.
+    await partner.getByRole('tab', { name: titles[0], exact: true }).click();
+    await partner
+      .getByTestId('partner-level-2')
+      .getByRole('button', { name: `日期范围 ${today} 至 ${today}` })
+      .waitFor();
+  },
+);
+
+journey(
+  "a level-2 partner opens their details and chart, then their subordinates and a subordinate's details",
+  async ({ page, gateway }) => {
+    const ask = await gatewayOf(gateway.url, TOP_PARTNER, 'MORVANTELIQUAS');
+    const partner = await openPartnerTab(page, gateway.url);
+    const level2 = partner.getByTestId('partner-list-2');
+    const today = formatDate(new Date());
+    const first = (await levelRows(ask, 2, 1, today, today))[0];
+    await level2.getByRole('button', { name: new RegExp(`^${first} `) }).click();
+
+    const detail = page.getByTestId('page-PartnerAgentDetail');
+    await detail.waitFor();
+    await detail.getByText(first, { exact: true }).waitFor();
+    const rows = (await ask('pagelist', { pageLeve: 2, phone: TOP_PARTNER, searchStr: first }))
+      .list as Data[];
+    const phone = String(rows[0].phone);
+    const history = await ask('getcityHistory', {
+      phone,
+      startTime: `${today} 00:00:00`,
+      endTime: `${today} 23:59:59`,
+    });
+    await detail
+      .getByTestId('agent-user-fee')
+      .filter({ hasText: String(history.userFee) })
+      .waitFor();
+    assert.equal(
+      await detail.getByTestId('agent-test-count').innerText(),
+      String(history.testCount),
+    );
+    await detail.getByTestId('partner-chart').locator('iframe').waitFor();
+    await detail.getByRole('button', { name: `下级合伙人 ${history.nextCount}` }).waitFor();
+    await detail.getByRole('button', { name: `终端门诊 ${history.terminalCount}` }).waitFor();
+    await expectAccessible(page, 'the partner details');
+
+    // Another range loads the history again.
+    const { start, end } = await chooseLastMonth(page, detail);
+    const month = await ask('getcityHistory', {
+      phone,
+      startTime: `${start} 00:00:00`,
+      endTime: `${end} 23:59:59`,
+    });
+    await detail
+      .getByTestId('agent-user-fee')
+      .filter({ hasText: String(month.userFee) })
+      .waitFor();
+    await page.screenshot({ path: path.join(artifacts, 'partner-details-month.png') });
+
+    // The subordinates, and one of them above the list.
+    await detail.getByRole('button', { name: /^下级合伙人 / }).click();
+    const subs = page.getByTestId('page-SubordinateAgent');
+    await subs.waitFor();
+    const subRows = (await ask('getUserinfoByUpleven', { phone })).list as Data[];
+    assert.ok(subRows.length > 0, 'the level-2 partner has subordinates');
+    const sub = subRows[0];
+    const row = subs.getByRole('button', { name: `${sub.name} ${sub.phone}` });
+    await row.waitFor();
+    assert.equal(await subs.getByRole('button', { name: /查看合伙人详情/ }).count(), 0);
+    await expectAccessible(page, 'the subordinates');
+    await row.click();
+    const details = page.getByTestId('page-PartnerAgentDetail');
+    await details.getByText(String(sub.name), { exact: true }).waitFor();
+    assert.equal(await details.count(), 2, 'a second details page stands above the first');
+    // A level-3 partner has clinics only.
+    const top = details.last();
+    await top.getByRole('button', { name: /^终端门诊 / }).waitFor();
+    assert.equal(await top.getByRole('button', { name: /^下级合伙人 / }).count(), 0);
+    await expectAccessible(page, "a subordinate's details");
+
+    // Back: the list, then the first details.
+    await top.getByRole('button', { name: '返回' }).click();
+    await details.nth(1).waitFor({ state: 'detached' });
+    await subs.waitFor();
+    await subs.getByRole('button', { name: '返回' }).click();
+    await subs.waitFor({ state: 'detached' });
+    await detail.getByText(first, { exact: true }).waitFor();
+  },
+);
+
+journey(
+  "inviting a registered user by number shows the server's message and the row's new state",
+  async ({ page, gateway }) => {
+    const partner = await openPartnerTab(page, gateway.url);
+    await partner.getByTestId('partner-list-2').getByRole('button').first().waitFor();
+    await partner.getByRole('button', { name: '邀请' }).click();
+    const menu = page.getByTestId('invite-menu');
+    await menu.getByRole('menuitem', { name: '邀请组员' }).waitFor();
+    await expectAccessible(page, 'the invitation menu');
+    await menu.getByRole('menuitem', { name: '邀请组员' }).click();
+    const add = page.getByTestId('page-PartnerInviteAdd');
+    await add.waitFor();
+
+    const asked: Request[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/checkaddterminalhistory/')) asked.push(r);
+    });
+    const box = add.getByLabel('请输入手机号');
+    // One's own number: listed without the button.
+    await box.fill(TOP_PARTNER);
+    await add.getByTestId('invite-row').getByText(TOP_PARTNER).waitFor();
+    assert.equal(await add.getByRole('button', { name: /^邀请添加/ }).count(), 0);
+    assert.equal(asked.length, 1);
+
+    // Ten digits ask nothing; the eleventh asks once.
+    await box.fill('');
+    await box.pressSequentially(NOT_INVITED.slice(0, 10), { delay: 30 });
+    await add.getByLabel('请输入手机号').evaluate(() => new Promise((r) => setTimeout(r, 600)));
+    assert.equal(asked.length, 1, 'ten characters send nothing');
+    await box.pressSequentially(NOT_INVITED.slice(10));
+    const invite = add.getByRole('button', { name: /^邀请添加/ });
+    await invite.waitFor();
+    assert.equal(asked.length, 2);
+    await expectAccessible(page, 'a user found for an invitation');
+
+    // Cancelling asks nothing; inviting shows the server's message and the new state.
+    await invite.click();
+    const alert = page.getByTestId('system-alert');
+    await alert.getByText('是否邀请该用户成为您的组员？').waitFor();
+    await alert.getByRole('button', { name: '取消' }).click();
+    await alert.waitFor({ state: 'detached' });
+    await invite.click();
+    await alert.getByRole('button', { name: '邀请' }).click();
+    assert.equal(await toastText(page), '邀请成功');
+    await add.getByText('已是组员').waitFor();
+    assert.equal(await invite.count(), 0);
+    assert.equal(await box.inputValue(), NOT_INVITED);
+
+    // The new member is in "我的组员".
+    await add.getByRole('button', { name: '返回' }).click();
+    await partner.getByRole('button', { name: '邀请' }).click();
+    await menu.getByRole('menuitem', { name: '我的组员' }).click();
+    const history = page.getByTestId('page-PartnerInviteHistory');
+    await history.getByRole('button', { name: new RegExp(` ${NOT_INVITED}$`) }).waitFor();
+    await expectAccessible(page, 'the group members');
+  },
+);
+
+journey(
+  'a manager sees the levels below them and no invitation button',
+  async ({ page, gateway }) => {
+    const ask = await gatewayOf(gateway.url, MANAGER, 'MANAGER');
+    const levels = (await ask('usercount', { phone: MANAGER })).list as Data[];
+    const partner = await openPartnerTab(page, gateway.url, MANAGER);
+    for (const l of levels) {
+      await partner.getByRole('tab', { name: `${l.levenType}(${l.count})`, exact: true }).waitFor();
+    }
+    await partner.getByTestId('partner-list-3').waitFor();
+    for (const l of levels) {
+      await partner.getByRole('tab', { name: `${l.levenType}(${l.count})`, exact: true }).click();
+      await partner.getByTestId(`partner-list-${l.leven}`).waitFor();
+    }
+    await partner.getByRole('button', { name: '排序' }).last().waitFor();
+    assert.equal(await partner.getByRole('button', { name: '邀请' }).count(), 0);
+  },
+);
