@@ -44,6 +44,10 @@ const mall = {
   ShopPay: later(() => import('../screens/mall/ShopPay'), 'ShopPay'),
   ShopPayment: later(() => import('../screens/mall/ShopPayment'), 'ShopPayment'),
   ShopOrderNewList: later(() => import('../screens/mall/ShopOrderNewList'), 'ShopOrderNewList'),
+  ShopOrderDetails: later(() => import('../screens/mall/ShopOrderDetails'), 'ShopOrderDetails'),
+  Logistics: later(() => import('../screens/mall/Logistics'), 'Logistics'),
+  ShopAddressList: later(() => import('../screens/mall/ShopAddressList'), 'ShopAddressList'),
+  ShopOperAddress: later(() => import('../screens/mall/ShopOperAddress'), 'ShopOperAddress'),
 };
 // The clinic workspace pages.
 const TransactionDetails = later(
@@ -152,6 +156,10 @@ export function RootStack() {
       <Stack.Screen name="ShopPay" component={mall.ShopPay} />
       <Stack.Screen name="ShopPayment" component={mall.ShopPayment} />
       <Stack.Screen name="ShopOrderNewList" component={mall.ShopOrderNewList} />
+      <Stack.Screen name="ShopOrderDetails" component={mall.ShopOrderDetails} />
+      <Stack.Screen name="Logistics" component={mall.Logistics} />
+      <Stack.Screen name="ShopAddressList" component={mall.ShopAddressList} />
+      <Stack.Screen name="ShopOperAddress" component={mall.ShopOperAddress} />
       <Stack.Screen name="TransactionDetails" component={TransactionDetails} />
       <Stack.Screen name="MemberDetails" component={MemberDetails} />
       <Stack.Screen name="MemberDetailsAnalysis" component={MemberDetailsAnalysis} />

@@ -112,3 +112,124 @@ journey(
     assert.equal((await cartOf(mall)).find((l) => l.drugName === name)?.count, 2);
   },
 );
+
+type OrderRow = {
+  orderId: number;
+  orderSn: string;
+  status: { status: number };
+  createTime: number;
+};
+
+/** The partner's newest order, as the gateway has it. */
+async function newestOrder(mall: Awaited<ReturnType<typeof mallOf>>) {
+  const page = await mall<{ list: OrderRow[] }>('POST', 'order/page/', {
+    condition: { orderSn: '', status: -1 },
+    pageIndex: 1,
+    pageSize: 1,
+  });
+  return page.list[0];
+}
+
+/** From the shop, through the cart to checkout with every cart line selected. */
+async function settleCart(page: Page) {
+  await page.getByRole('button', { name: '购物车' }).click();
+  await page.getByTestId('cart-line').first().waitFor();
+  await page.getByRole('button', { name: '去结算' }).click();
+  await page.getByRole('button', { name: '提交订单' }).waitFor();
+}
+
+/** Taps "提交订单" twice at once: one order must come of it. */
+async function submitTwice(page: Page) {
+  const submit = page.getByRole('button', { name: '提交订单' });
+  await submit.dblclick();
+  await page.getByRole('button', { name: '支付', exact: true }).waitFor();
+}
+
+/** The simulated WeChat sheet answers the payment. */
+async function answerWechat(page: Page, button: '确认支付' | '取消支付') {
+  const sheet = page.getByRole('dialog', { name: '微信支付（模拟）' });
+  await sheet.waitFor();
+  await expectAccessible(page, 'the simulated WeChat sheet');
+  await sheet.getByRole('button', { name: button }).click();
+  await sheet.waitFor({ state: 'detached' });
+}
+
+journey(
+  'settle, pick an address, submit once, pay in WeChat: the order waits for shipment',
+  async ({ page, gateway }) => {
+    const mall = await mallOf(gateway.url);
+    const before = await newestOrder(mall);
+    await openShop(page, gateway.url);
+    await settleCart(page);
+    await expectAccessible(page, 'checkout');
+
+    await page.getByTestId('checkout-address').click();
+    const rows = page.getByTestId('address-row');
+    await rows.first().waitFor();
+    const choice = rows.last().getByTestId('address-pick');
+    const name = ((await choice.textContent()) ?? '').split(/\s/)[0];
+    await choice.click();
+    // Back on checkout with the picked address.
+    await page.getByTestId('checkout-address').getByText(name, { exact: false }).waitFor();
+
+    await submitTwice(page);
+    const order = await newestOrder(mall);
+    assert.notEqual(order.orderId, before?.orderId, 'an order was made');
+    const orders = await mall<{ list: OrderRow[] }>('POST', 'order/page/', {
+      condition: { orderSn: '', status: 0 },
+      pageIndex: 1,
+      pageSize: 100,
+    });
+    const fresh = orders.list.filter((o) => o.createTime >= order.createTime - 60000);
+    assert.equal(fresh.length, 1, 'two taps made one order');
+
+    await page.getByRole('button', { name: '支付', exact: true }).click();
+    await answerWechat(page, '确认支付');
+    await page.getByRole('tab', { name: '待发货' }).click();
+    assert.equal((await newestOrder(mall)).status.status, 5);
+    await page
+      .getByTestId('orders-5')
+      .getByTestId('order-card')
+      .first()
+      .getByText('待发货')
+      .waitFor();
+    await expectAccessible(page, 'the order list');
+  },
+);
+
+journey(
+  'a cancelled payment leaves the order payable; paid from its card, shipped, received',
+  async ({ page, gateway }) => {
+    const mall = await mallOf(gateway.url);
+    await openShop(page, gateway.url);
+    await settleCart(page);
+    await page.getByRole('radio', { name: '自提' }).click();
+    await submitTwice(page);
+    const order = await newestOrder(mall);
+
+    await page.getByRole('button', { name: '支付', exact: true }).click();
+    await answerWechat(page, '取消支付');
+    assert.equal((await newestOrder(mall)).status.status, 0, 'still unpaid');
+    const unpaid = page.getByTestId('orders-0').getByTestId('order-card').first();
+    await unpaid.getByRole('button', { name: '立即支付' }).click();
+    await answerWechat(page, '确认支付');
+    await page.getByTestId('orders-5').getByTestId('order-card').first().waitFor();
+    assert.equal((await newestOrder(mall)).status.status, 5, 'paid from the card');
+
+    await gateway.dev('orders/advance', { orderId: order.orderId, to: 'shipped' });
+    await page.getByLabel('搜索订单号').fill(order.orderSn);
+    await page.getByRole('tab', { name: '待收货' }).click();
+    const shipped = page.getByTestId('orders-10').getByTestId('order-card');
+    await shipped.first().getByText('待收货').waitFor();
+    // The search leaves the one order.
+    await shipped.nth(1).waitFor({ state: 'detached' });
+    await shipped
+      .first()
+      .getByRole('button', { name: new RegExp(`订单${order.orderSn}详情`) })
+      .click();
+    await page.getByRole('button', { name: '确认收货' }).click();
+    await page.getByText('感谢您的购买').waitFor();
+    assert.equal((await newestOrder(mall)).status.status, 15);
+    await expectAccessible(page, 'the received order');
+  },
+);
