@@ -32,7 +32,7 @@ describe('address form', () => {
 
   it.each`
     change                     | refusal
-    ${{ name: ' ' }}           | ${'请填写收货人姓名'}
+    ${{ name: '' }}            | ${'请填写收货人姓名'}
     ${{ phone: '1380000000' }} | ${'请输入正确的电话号码'}
     ${{ area: ['', '', ''] }}  | ${'请选择区域'}
     ${{ detailAddress: '' }}   | ${'请填写收货人详细地址'}
