@@ -147,6 +147,15 @@ describe('personal-centre catalogue', () => {
     expect(calls[0].init.method).toBe(method);
     expect(calls[0].init.body).toBe(body);
   });
+
+  it('encodes the values it puts into an address', async () => {
+    await center.GetSaveBaseInfo({ id: '7&level=1', level: '2/..' });
+    await center.GetAddrById('5/../../x?y');
+    expect(calls.map((c) => c.url.replace(/^.*?(health|mall)\//, ''))).toEqual([
+      'api/center/getSaveBaseInfo/v1.0.3/?id=7%26level%3D1&level=2%2F..',
+      'memberReceiveAddress/5%2F..%2F..%2Fx%3Fy/v1.0.3',
+    ]);
+  });
 });
 
 describe('personal-centre readers', () => {

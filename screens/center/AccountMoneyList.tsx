@@ -14,7 +14,7 @@ import { useUser } from '../../core/session';
 import { palette } from '../../core/theme';
 import { Text, TouchableOpacity } from '../../core/ui';
 import { BillList } from './BillList';
-import { BILL_TABS, billSummary, type BillTotals } from './centreFigures';
+import { BILL_TABS, billSummary, billTotalsStore, type BillTotals } from './centreFigures';
 
 const NBSP2 = '\u00a0\u00a0';
 const TIP =
@@ -30,22 +30,15 @@ export function AccountMoneyList() {
     return { startTime: today, endTime: today };
   });
   const [shown, setShown] = useState<BillTotals | null>(null);
-  // The totals store: what each tab last received, and which tab is on show.
-  const totals = useRef<(BillTotals | undefined)[]>([]);
-  const onShow = useRef(0);
   const [tabOnShow, setTabOnShow] = useState(0);
+  const [totals] = useState(() => billTotalsStore(setShown));
   const lists = useRef<(PagedListHandle | null)[]>([]);
 
-  const onTotals = (tab: number) => (page: BillPage) => {
-    const t = { totalInCome: page.totalInCome, totalOutCome: page.totalOutCome };
-    totals.current[tab] = t;
-    if (onShow.current === tab) setShown(t);
-  };
+  const onTotals = (tab: number) => (page: BillPage) =>
+    totals.received(tab, { totalInCome: page.totalInCome, totalOutCome: page.totalOutCome });
   const onChangeTab = (tab: number) => {
-    onShow.current = tab;
     setTabOnShow(tab);
-    const stored = totals.current[tab];
-    if (stored) setShown(stored);
+    totals.switchTo(tab);
   };
   const chooseRange = () =>
     ModalDateSelect({

@@ -1,6 +1,7 @@
 import {
   balanceAfter,
   billSummary,
+  billTotalsStore,
   canWithdraw,
   detailIcon,
   listIcon,
@@ -75,6 +76,26 @@ describe('the bill summary of the tab on show', () => {
   it('shows 0 for totals not received yet or missing', () => {
     expect(billSummary(0, null)).toBe('支出 ¥ 0 收入 ¥ 0');
     expect(billSummary(1, { totalInCome: '', totalOutCome: '' })).toBe('收入 ¥ 0');
+  });
+});
+
+describe('the bill totals store', () => {
+  const t = (n: string) => ({ totalInCome: n, totalOutCome: n });
+
+  it("shows what the tab on show receives, and a tab's own totals when switched to", () => {
+    const shown: string[] = [];
+    const store = billTotalsStore((x) => shown.push(x.totalOutCome));
+    store.received(3, t('3'));
+    expect(shown).toEqual([]);
+    store.received(0, t('0'));
+    store.switchTo(3);
+    expect(shown).toEqual(['0', '3']);
+    // A tab with nothing received yet leaves the previous totals until its answer comes.
+    store.switchTo(4);
+    expect(shown).toEqual(['0', '3']);
+    store.received(4, t('4'));
+    store.received(3, t('3b'));
+    expect(shown).toEqual(['0', '3', '4']);
   });
 });
 

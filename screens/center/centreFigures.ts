@@ -60,6 +60,27 @@ export interface BillTotals {
   totalOutCome: string;
 }
 
+/**
+ * The bill page's totals store: each tab's last totals, and which tab is on show. `show` hears
+ * the totals to put on show: a tab's answer when it is the tab on show, a tab's stored totals
+ * when the user switches to it (none yet: the previous ones stay).
+ */
+export function billTotalsStore(show: (totals: BillTotals) => void) {
+  const received: (BillTotals | undefined)[] = [];
+  let onShow = 0;
+  return {
+    received(tab: number, totals: BillTotals) {
+      received[tab] = totals;
+      if (tab === onShow) show(totals);
+    },
+    switchTo(tab: number) {
+      onShow = tab;
+      const stored = received[tab];
+      if (stored) show(stored);
+    },
+  };
+}
+
 /** The grey line above the tabs: the totals of the tab on show that belong to it. */
 export function billSummary(tab: number, totals: BillTotals | null): string {
   const shown = (text: string | undefined) => (text ? text : '0');
