@@ -57,8 +57,10 @@ export function InstrumentCheckTab({ code, title, query, refreshers }: Instrumen
 
   if (code === BIOCHEMISTRY || rows.length === 0) {
     return (
-      <View style={styles.tab} testID={`strips-${code}`} accessibilityLabel={`${title}暂无数据`}>
-        <EmptyImage iconWidth={360} height={420} />
+      <View style={styles.tab} testID={`strips-${code}`}>
+        <View role="img" aria-label={`${title}暂无数据`}>
+          <EmptyImage iconWidth={360} height={420} />
+        </View>
       </View>
     );
   }

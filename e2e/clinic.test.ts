@@ -1,0 +1,354 @@
+import assert from 'node:assert/strict';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { addDays, formatDate, pad2 } from '../components/dates';
+import { API_VERSION } from '../gateway/http';
+import { expectAccessible } from './a11y';
+import { journey } from './harness';
+import { DEMO_PASSWORD, openLogin, passwordLogin, toastText, userDetail } from './steps';
+
+const CLINIC = '13800000004';
+
+type Data = Record<string, unknown>;
+
+/** The gateway's own answers, asked with a fresh login of the demo clinic. */
+async function gatewayOf(url: string) {
+  const call = async (p: string, body: object, token = '') => {
+    const res = await fetch(`${url}/health/${p}${API_VERSION}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: token },
+      body: JSON.stringify(body),
+    });
+    return ((await res.json()) as { data: Data }).data;
+  };
+  const login = await call('api/ostivapp/login/pwd/', {
+    username: CLINIC,
+    account: CLINIC,
+    password: DEMO_PASSWORD,
+    code: '',
+    uuid: '',
+    userType: 'BUSER',
+  });
+  const token = String(login.token);
+  const detail = await call('api/center/myDetail/', {}, token);
+  const id = detail.id as string | number;
+  const day = (d: string) => ({ startTime: `${d} 00:00:00`, endTime: `${d} 23:59:59` });
+  const page = (pageSize: number) => ({
+    page: { pageCount: 0, rowCount: 0, pageIndex: 1, pageSize },
+  });
+  return {
+    id,
+    detail,
+    totals: (d: string) =>
+      call('api/sales/buser/topTotal/', { ...day(d), buserCode: id, ...page(10) }, token),
+    strips: async (d: string, projectType: number) =>
+      (
+        await call(
+          'api/sales/buser/checkList/',
+          { ...day(d), buserCode: id, projectType, pageIndex: 1, pageSize: 100, ...page(100) },
+          token,
+        )
+      ).list as Data[],
+    stripTypes: async (projectType: string) =>
+      (await call('api/sales/queryBuser/checkTypeList/', { projectType }, token)).list as Data[],
+    stripSeries: (d: string, projectType: string, stripsType: unknown) =>
+      call(
+        'api/sales/queryBuser/checkTypeGraphical/',
+        { ...day(d), projectType, stripsType, account: CLINIC, buserCode: id, ...page(10) },
+        token,
+      ),
+    members: async (type: string, searchStr = '') =>
+      (await call('api/terminalmenber/getCures/', { phone: CLINIC, type, searchStr }, token))
+        .list as Data[],
+  };
+}
+
+async function openClinic(page: Page, url: string) {
+  await openLogin(page, url);
+  await passwordLogin(page, CLINIC);
+  await page.getByTestId('page-TabAchievement').waitFor();
+}
+
+const bottomTab = (page: Page, name: string) =>
+  page.getByRole('navigation').getByRole('tab', { name, exact: true });
+
+/** Waits until the locator's text is `expected`; a clearer failure than a bare wait. */
+async function textBecomes(locator: Locator, expected: string) {
+  try {
+    await locator
+      .filter({ hasText: new RegExp(`^${expected.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`) })
+      .waitFor({ timeout: 15_000 });
+  } catch {
+    assert.equal((await locator.innerText()).trim(), expected);
+  }
+}
+
+/** The names of the strip rows an instrument tab shows. */
+async function stripNames(page: Page, code: number) {
+  const rows = page.getByTestId(`strips-${code}`).getByTestId('strip-row');
+  return Promise.all(
+    (await rows.all()).map(async (r) =>
+      (await r.locator('div[dir="auto"]').first().innerText()).trim(),
+    ),
+  );
+}
+
+journey(
+  "today's figures equal the gateway's, and an earlier day reloads the totals and both strip lists",
+  async ({ page, gateway }) => {
+    const gw = await gatewayOf(gateway.url);
+    const today = formatDate(new Date());
+    await openClinic(page, gateway.url);
+    assert.equal((await page.getByTestId('achievement-day').innerText()).trim(), today);
+
+    const t = await gw.totals(today);
+    await textBecomes(page.getByTestId('total-profits'), String(t.totalProfitsMoney));
+    await textBecomes(page.getByTestId('total-sale'), String(t.totalSaleMoney));
+    await textBecomes(page.getByTestId('total-check'), String(t.totalCheckCount));
+    await textBecomes(page.getByTestId('total-customer'), String(t.totalCustomerCount));
+
+    const gold = await gw.strips(today, 1);
+    await page.getByTestId('strips-1').getByTestId('strip-row').first().waitFor();
+    assert.deepEqual(
+      await stripNames(page, 1),
+      gold.map((s) => String(s.striName)),
+    );
+    // Pictures by strip number: the gateway's gold-label strips all have one.
+    assert.equal(
+      await page.getByTestId('strips-1').locator('[data-testid^="strip-picture-"]').count(),
+      gold.length,
+    );
+    // The blood-routine rows: no pictures, no full names; the biochemistry tab stays empty.
+    await page.getByRole('tab', { name: '血常规' }).click();
+    await page.getByTestId('strips-3').getByTestId('strip-row').first().waitFor();
+    assert.equal(
+      await page.getByTestId('strips-3').locator('[data-testid^="strip-picture-"]').count(),
+      0,
+    );
+    await page.getByRole('tab', { name: '生化仪' }).click();
+    await page.getByTestId('strips-2').getByTestId('empty-image').waitFor();
+    await expectAccessible(page, "today's achievement");
+
+    // An earlier day with tests, from the day wheel.
+    let back = 1;
+    while (
+      back < 30 &&
+      Number((await gw.totals(formatDate(addDays(new Date(), -back)))).totalCheckCount) === 0
+    ) {
+      back++;
+    }
+    const yesterday = addDays(new Date(), -back);
+    const earlier = formatDate(yesterday);
+    await page.getByRole('button', { name: `选择日期 ${today}` }).click();
+    const wheel = page.getByTestId('picker-wheel');
+    await wheel.waitFor();
+    await page.getByTestId('picker-backdrop').waitFor();
+    const labels = [
+      String(yesterday.getFullYear()),
+      pad2(yesterday.getMonth() + 1),
+      pad2(yesterday.getDate()),
+    ];
+    for (const [column, name] of labels.entries()) {
+      const radio = wheel
+        .getByTestId(`picker-column-${column}`)
+        .getByRole('radio', { name, exact: true });
+      await radio.click();
+      await page.waitForFunction(
+        (el) => el?.getAttribute('aria-checked') === 'true',
+        await radio.elementHandle(),
+      );
+    }
+    await wheel.getByRole('button', { name: '确定', exact: true }).click();
+    await wheel.waitFor({ state: 'detached' });
+    await page.getByTestId('picker-backdrop').waitFor({ state: 'detached' });
+    await textBecomes(page.getByTestId('achievement-day'), earlier);
+
+    const e = await gw.totals(earlier);
+    await textBecomes(page.getByTestId('total-profits'), String(e.totalProfitsMoney));
+    await textBecomes(page.getByTestId('total-check'), String(e.totalCheckCount));
+    await textBecomes(page.getByTestId('total-customer'), String(e.totalCustomerCount));
+    const earlierBlood = await gw.strips(earlier, 3);
+    await page.getByRole('tab', { name: '血常规' }).click();
+    const firstBlood = page.getByTestId('strips-3').getByTestId('strip-row').first();
+    await firstBlood
+      .getByText(String(earlierBlood[0].testCount), { exact: true })
+      .first()
+      .waitFor();
+
+    // The transactions of that day, with the figures the tab showed.
+    await page.getByRole('link', { name: '交易明细' }).click();
+    const details = page.getByTestId('page-TransactionDetails');
+    await details.waitFor();
+    await details.getByText(earlier, { exact: true }).waitFor();
+    assert.equal(
+      (await details.getByTestId('transaction-summary').innerText()).trim(),
+      `检测份数 ${e.totalCheckCount} 份 用户${e.totalCustomerCount}人 检测金额${e.totalSaleMoney}元`,
+    );
+    await details.getByTestId('transaction-row').first().waitFor();
+    await expectAccessible(page, 'the transactions');
+  },
+);
+
+journey("the statistics tab's chips switch the strip's figures", async ({ page, gateway }) => {
+  const gw = await gatewayOf(gateway.url);
+  const today = formatDate(new Date());
+  await openClinic(page, gateway.url);
+  await bottomTab(page, '销售统计').click();
+  const tab = page.getByTestId('page-TabStatistics');
+  await tab.waitFor();
+  assert.equal(
+    (await tab.getByTestId('statistics-range').innerText()).trim(),
+    `${today} 至 ${today}`,
+  );
+  await tab.getByTestId('statistics-chart').locator('iframe').waitFor();
+
+  const types = await gw.stripTypes('1');
+  assert.ok(types.length >= 2, 'the gold-label reader has several strips');
+  const chips = tab.getByTestId('strip-statistics-1').getByRole('radio');
+  await chips.first().waitFor();
+  assert.deepEqual(
+    await chips.allTextContents(),
+    types.map((s) => String(s.striFullName)),
+  );
+  assert.equal(await chips.first().getAttribute('aria-checked'), 'true');
+  const first = await gw.stripSeries(today, '1', types[0].striId);
+  const firstTop = first.topInfo as Data;
+  await textBecomes(
+    tab.getByTestId('strip-count-1'),
+    `${types[0].striName}\u00a0\u00a0${firstTop.sumTestCount}\u00a0份`,
+  );
+
+  // Another chip: its figures and chart come in.
+  const second = await gw.stripSeries(today, '1', types[1].striId);
+  const secondTop = second.topInfo as Data;
+  await chips.nth(1).click();
+  assert.equal(await chips.nth(1).getAttribute('aria-checked'), 'true');
+  await textBecomes(
+    tab.getByTestId('strip-count-1'),
+    `${types[1].striName}\u00a0\u00a0${secondTop.sumTestCount}\u00a0份`,
+  );
+  await textBecomes(
+    tab.getByTestId('strip-fee-1'),
+    `总金额\u00a0\u00a0${secondTop.sumFee}\u00a0元`,
+  );
+  await tab.getByTestId('strip-chart-1').locator('iframe').waitFor();
+  await tab.getByTestId('strip-chart-1').scrollIntoViewIfNeeded();
+  await expectAccessible(page, 'the statistics tab');
+});
+
+journey(
+  'members appear grouped under their letters, a search narrows them, a report opens with the clinic id',
+  async ({ page, gateway }) => {
+    const gw = await gatewayOf(gateway.url);
+    await openClinic(page, gateway.url);
+    await bottomTab(page, '会员').click();
+    await page.getByTestId('page-TabPartner').waitFor();
+    await page.getByRole('tab', { name: '所有用户' }).click();
+    const list = page.getByTestId('members-1');
+    await list.getByTestId('member-row').first().waitFor();
+
+    // The first lines: headings before the first member of each letter, in key order.
+    const lines = await list
+      .locator('[data-testid="member-row"], [data-testid^="member-heading-"]')
+      .evaluateAll((els) =>
+        els.map((e) =>
+          e.getAttribute('data-testid') === 'member-row'
+            ? (e.getAttribute('aria-label') ?? '')
+            : `#${e.getAttribute('data-testid')!.slice('member-heading-'.length)}`,
+        ),
+      );
+    const headings = lines.filter((l) => l.startsWith('#')).map((l) => l.slice(1));
+    assert.ok(headings.length >= 2, `several groups: ${lines.join(' ')}`);
+    assert.deepEqual(headings, [...headings].sort(), 'letters in order');
+    const all = await gw.members('1');
+    assert.ok(lines.length > 0 && all.length > 0);
+
+    // A search narrows the list to the server's answer.
+    const target = all.find((m) => /^[\u4e00-\u9fa5]{2,3}$/.test(String(m.name)))!;
+    const surname = String(target.name).slice(0, 1);
+    const found = await gw.members('1', surname);
+    await list.getByLabel('请输入用户姓名').fill(surname);
+    await page.waitForFunction(
+      ({ n }) =>
+        document.querySelectorAll('[data-testid="members-1"] [data-testid="member-row"]').length ===
+        n,
+      { n: Math.min(found.length, 14) },
+    );
+    const names = await list
+      .getByTestId('member-row')
+      .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label') ?? ''));
+    assert.ok(
+      names.every((n) => n.includes(surname)),
+      names.join(' '),
+    );
+    await expectAccessible(page, 'the members list');
+
+    // The member's details and a report, opened with the clinic's id appended.
+    await list
+      .getByRole('button', { name: String(found[0].name), exact: true })
+      .first()
+      .click();
+    const details = page.getByTestId('page-MemberDetails');
+    await details.waitFor();
+    await details.getByTestId('member-name').getByText(String(found[0].name)).waitFor();
+    const row = details.getByTestId('report-row').first();
+    await row.waitFor();
+    await expectAccessible(page, 'the member details');
+    await row.click();
+    const web = page.getByTestId('page-WebViewPage');
+    await web.waitFor();
+    const src = (await web.locator('iframe').getAttribute('src')) ?? '';
+    assert.ok(src.endsWith(`&userId=${gw.id}`), src);
+  },
+);
+
+journey(
+  'binding and unbinding a machine, and the service manager card',
+  async ({ page, gateway }) => {
+    const detail = await userDetail(gateway.url, CLINIC, 'BUSER');
+    await openClinic(page, gateway.url);
+    await bottomTab(page, '我的').click();
+    await page.getByTestId('page-TabMy').waitFor();
+    await page.getByRole('button', { name: '我的机器' }).click();
+    const machines = page.getByTestId('page-MyMachine');
+    await machines.waitFor();
+    await machines.getByTestId('machine-card').first().waitFor();
+    const before = await machines.getByTestId('machine-sno').allInnerTexts();
+
+    // An empty number sends nothing and keeps the dialog.
+    await machines.getByRole('button', { name: '+添加设备' }).click();
+    const dialog = page.getByTestId('add-machine-dialog');
+    await dialog.waitFor();
+    await dialog.getByRole('button', { name: '确定' }).click();
+    assert.equal(await toastText(page), '请输入机器编号');
+    await dialog.getByLabel('请输入机器编号').fill('JBY88000001');
+    await expectAccessible(page, 'the add-machine dialog');
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await machines.getByTestId('machine-sno').getByText('JBY88000001', { exact: true }).waitFor();
+
+    // Cancelling the confirmation keeps it; confirming unbinds it.
+    await machines.getByRole('button', { name: '解绑 JBY88000001' }).click();
+    const confirm = page.getByTestId('confirm-modal');
+    await confirm.getByText('是否解绑该设备?').waitFor();
+    await confirm.getByRole('button', { name: '取消' }).click();
+    await confirm.waitFor({ state: 'detached' });
+    await machines.getByRole('button', { name: '解绑 JBY88000001' }).click();
+    await page.getByTestId('confirm-modal').getByRole('button', { name: '解绑' }).click();
+    assert.equal(await toastText(page), '解绑成功');
+    await machines
+      .getByTestId('machine-sno')
+      .getByText('JBY88000001', { exact: true })
+      .waitFor({ state: 'detached' });
+    assert.deepEqual(await machines.getByTestId('machine-sno').allInnerTexts(), before);
+    await expectAccessible(page, 'the machines');
+
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.getByRole('button', { name: '业务经理' }).click();
+    const manager = page.getByTestId('page-ServiceManager');
+    await manager.waitFor();
+    await textBecomes(manager.getByTestId('manager-name'), String(detail.parentName));
+    await textBecomes(manager.getByTestId('manager-phone'), String(detail.parentPhone));
+  },
+);
