@@ -6,7 +6,6 @@
 //    375 × 667, CPU at full speed: the size of the member answer on the wire, the time from the
 //    tab to its first row, then the long tasks while the mouse wheel scrolls the list to its end,
 //    and how many rows were mounted at most.
-import { performance } from 'node:perf_hooks';
 import path from 'node:path';
 
 import { build } from 'esbuild';
@@ -234,4 +233,7 @@ async function main() {
   }
 }
 
-await main();
+main().catch((err: unknown) => {
+  console.error(err);
+  process.exit(1);
+});
