@@ -13,6 +13,7 @@ import { Text } from '../core/ui';
 import { showsProgress, startUpdate, updateAddress } from '../core/upgrade';
 import { reset } from '../core/navigationService';
 import { readStoredLogin } from '../core/session';
+import { prefetchWhileIdle } from './prefetch';
 import { isNewer } from './versionCheck';
 
 const splash = require('../assets/splash.png');
@@ -22,6 +23,7 @@ export async function goPage(): Promise<void> {
   const { token, userType } = await readStoredLogin();
   const home = token ? homeRouteOf(userType) : undefined;
   reset(home ?? 'Login');
+  if (!home) prefetchWhileIdle();
 }
 
 /** The first page: measures the window, checks for a newer client, then moves on. */

@@ -1,9 +1,10 @@
 // npm run bench:sales: the release web build on the large seed profile, in headless Chromium at
-// phone size, CPU at full speed and 4× slower: the median time from the Sales tab being shown
-// (after signing in as the top partner) to its totals drawn and to its trend chart drawn. The
-// login page first sits idle for a while, as it does while a person types (BENCH_LOGIN_IDLE_MS).
-// Then, at full speed, the long tasks while the mouse wheel scrolls the last month's active
-// clinics (about 500 rows, loaded a page at a time) to their end.
+// phone size, CPU at full speed and 4× slower (on loopback, and over a slow mobile line): the
+// median time from the login tap (as the top partner) to the Sales tab shown, and from then to
+// its totals drawn and to its trend chart drawn. The login page first sits idle for a while, as
+// it does while a person types (BENCH_LOGIN_IDLE_MS). Then, at full speed (BENCH_SCROLL_CPU), the
+// long tasks while the mouse wheel scrolls the active clinics of thirteen months (about 500
+// rows, loaded a page at a time) to their end.
 import { API_VERSION } from '../gateway/http';
 import { startGateway } from '../e2e/harness';
 import { DEMO_PASSWORD, passwordLogin } from '../e2e/steps';
@@ -72,16 +73,34 @@ function thirteenMonths() {
 }
 
 interface Marks {
+  tapped?: number;
   shown?: number;
   totals?: number;
   chart?: number;
 }
 
-async function run(browser: Browser, url: string, fee: string, rate: number) {
+/** The network of a case: none (loopback as it is), or a slow mobile line as Lighthouse's. */
+const NETWORKS = {
+  loopback: null,
+  'slow 4G': { latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 750e3 / 8 },
+};
+
+async function run(
+  browser: Browser,
+  url: string,
+  fee: string,
+  rate: number,
+  network: keyof typeof NETWORKS,
+) {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  const line = NETWORKS[network];
+  if (line) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...line });
+  }
   await page.addInitScript((expected: string) => {
     const marks: Marks = {};
     (window as unknown as { __marks: Marks }).__marks = marks;
@@ -108,6 +127,9 @@ async function run(browser: Browser, url: string, fee: string, rate: number) {
   await page.goto(url);
   await page.getByTestId('page-Login').waitFor();
   await page.waitForTimeout(LOGIN_IDLE_MS);
+  await page.evaluate(() => {
+    (window as unknown as { __marks: Marks }).__marks.tapped = performance.now();
+  });
   await passwordLogin(page, PARTNER);
   await page.waitForFunction(
     () => {
@@ -119,7 +141,7 @@ async function run(browser: Browser, url: string, fee: string, rate: number) {
   );
   const m = await page.evaluate(() => (window as unknown as { __marks: Required<Marks> }).__marks);
   await context.close();
-  return { totals: m.totals - m.shown, chart: m.chart - m.shown };
+  return { signIn: m.shown - m.tapped, totals: m.totals - m.shown, chart: m.chart - m.shown };
 }
 
 interface Scrolled {
@@ -202,18 +224,26 @@ async function main() {
       `large profile, today's test amount ${fee}; headless Chromium, 375 × 667; ` +
         `the login page idles ${LOGIN_IDLE_MS} ms before signing in`,
     );
-    for (const rate of [1, 4]) {
+    const cases: [number, keyof typeof NETWORKS][] = [
+      [1, 'loopback'],
+      [4, 'loopback'],
+      [4, 'slow 4G'],
+    ];
+    for (const [rate, network] of cases) {
+      const signIn: number[] = [];
       const totals: number[] = [];
       const chart: number[] = [];
       for (let i = 0; i < RUNS; i++) {
-        const r = await run(browser, gateway.url, fee, rate);
+        const r = await run(browser, gateway.url, fee, rate, network);
+        signIn.push(r.signIn);
         totals.push(r.totals);
         chart.push(r.chart);
       }
+      const figure = (xs: number[]) =>
+        `median ${Math.round(median(xs))} ms (max ${Math.round(Math.max(...xs))})`;
       console.log(
-        `CPU ${rate}×: from the Sales tab shown, totals after median ${Math.round(median(totals))} ms ` +
-          `(max ${Math.round(Math.max(...totals))}), chart after median ${Math.round(median(chart))} ms ` +
-          `(max ${Math.round(Math.max(...chart))}), ${RUNS} runs`,
+        `CPU ${rate}×, ${network}: the Sales tab shown ${figure(signIn)} after the login tap; ` +
+          `from then, totals after ${figure(totals)}, chart after ${figure(chart)}; ${RUNS} runs`,
       );
     }
     const range = thirteenMonths();

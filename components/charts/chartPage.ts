@@ -13,22 +13,35 @@ export interface ChartViewProps {
 }
 
 let loaded: Promise<string> | null = null;
+// The page's HTML once it is in, so that a chart drawn later starts its frame at once.
+let page: string | null = null;
 
 /**
- * The chart page's HTML, loaded the first time a chart is shown (it carries the whole drawing
- * library, so it stays out of the first download) and kept afterwards.
+ * The chart page's HTML, loaded the first time a chart is shown or prefetched (it carries the
+ * whole drawing library, so it stays out of the first download) and kept afterwards. A failed
+ * load is forgotten, so that the next chart tries again.
  */
 export function loadChartPage(): Promise<string> {
-  loaded ??= import('./chartPageHtml').then((m) => m.default);
+  loaded ??= import('./chartPageHtml').then(
+    (m) => (page = m.default),
+    (err: unknown) => {
+      loaded = null;
+      throw err;
+    },
+  );
   return loaded;
 }
 
 /** The chart page once it has loaded; null until then. */
 export function useChartPage(): string | null {
-  const [html, setHtml] = useState<string | null>(null);
+  const [html, setHtml] = useState<string | null>(page);
   useEffect(() => {
+    if (page) return;
     let live = true;
-    void loadChartPage().then((h) => live && setHtml(h));
+    loadChartPage().then(
+      (h) => live && setHtml(h),
+      () => undefined,
+    );
     return () => {
       live = false;
     };

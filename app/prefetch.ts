@@ -1,0 +1,46 @@
+import { Platform } from 'react-native';
+
+import { loadChartPage } from '../components/charts/chartPage';
+
+// How long the login page is left alone before the prefetch starts: its own pictures come first.
+const SETTLE_MS = 1500;
+
+/**
+ * What a partner's first page after signing in loads, in the order it needs them: the home
+ * pages, the Sales tab, and its chart page (the largest download of the three).
+ */
+const AFTER_SIGN_IN: (() => Promise<unknown>)[] = [
+  () => import('./HomePages'),
+  () => import('../screens/sales/SalesPage'),
+  loadChartPage,
+];
+
+type IdleWindow = Window & {
+  requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number;
+};
+
+let started = false;
+
+/**
+ * Loads, while the login page sits idle, what the partner's first tab needs right after signing
+ * in, one piece per idle moment: typing a number and a password leaves time enough for all of
+ * it, and the chart then does not wait for its download. Browsers only (a phone has every page
+ * in its bundle); once per run. A failed piece is left for its page to load again.
+ */
+export function prefetchWhileIdle(): void {
+  if (started || Platform.OS !== 'web' || typeof window === 'undefined') return;
+  started = true;
+  const idle = window as IdleWindow;
+  const whenIdle = (run: () => void) =>
+    idle.requestIdleCallback ? idle.requestIdleCallback(run, { timeout: 2000 }) : run();
+  const next = (i: number) => {
+    if (i >= AFTER_SIGN_IN.length) return;
+    whenIdle(() => {
+      void AFTER_SIGN_IN[i]().then(
+        () => next(i + 1),
+        () => next(i + 1),
+      );
+    });
+  };
+  setTimeout(() => next(0), SETTLE_MS);
+}
