@@ -100,6 +100,45 @@ export class KeyValueStoreClass {
       return undefined;
     }
   }
+
+  /**
+   * The values of one user, stored behind that user's prefix (their `logName`) whatever the
+   * current prefix is: right after a login the prefix is still the one the start found. Names
+   * of the filter list are refused, so that nothing of the login can be reached this way.
+   * Failures are swallowed as everywhere in the store.
+   */
+  ofUser(prefix: string) {
+    const keyOf = (name: string) => {
+      if (prefix === '' || this.filters.includes(name)) throw new Error('not a user value');
+      return prefix + name;
+    };
+    return {
+      async setItem(name: string, value: unknown): Promise<true | undefined> {
+        try {
+          await AsyncStorage.setItem(keyOf(name), stored(value));
+          return true;
+        } catch {
+          return undefined;
+        }
+      },
+      /** The value, "" when never written; nothing when it could not be read. */
+      async getItem(name: string): Promise<unknown> {
+        try {
+          return read(await AsyncStorage.getItem(keyOf(name)));
+        } catch {
+          return undefined;
+        }
+      },
+      async removeItems(...names: string[]): Promise<true | undefined> {
+        try {
+          await AsyncStorage.multiRemove(names.map(keyOf));
+          return true;
+        } catch {
+          return undefined;
+        }
+      },
+    };
+  }
 }
 
 export const KeyValueStore = new KeyValueStoreClass();

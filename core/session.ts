@@ -3,6 +3,7 @@ import { createStore } from 'redux';
 
 import { Constant } from './constant';
 import { KeyValueStore } from './keyValueStore';
+import { forgetKeptFigures } from './lastFigures';
 import { zheight } from './metrics';
 import { reset } from './navigationService';
 import { debounce } from './timing';
@@ -160,6 +161,11 @@ export function outLogin(): void {
   void KeyValueStore.setItem([Constant.USER_INFO, null]);
   void KeyValueStore.setItem([Constant.TOKEN, null]);
   void KeyValueStore.setItem([Constant.USER_AUTH, null]);
+  // The figures kept for a page without a connection belong to this login too.
+  const { logName } = SessionStore.getState().userInfo;
+  void forgetKeptFigures(
+    typeof logName === 'string' && logName !== '' ? logName : KeyValueStore.key,
+  );
   SessionStore.dispatch(sessionActions.signOut());
   reset('Login');
 }

@@ -1,0 +1,35 @@
+/** A file the user takes out of the app; web edition: the browser downloads it. */
+export interface ExportedFile {
+  /** The file's name, extension included. */
+  name: string;
+  text: string;
+  /** For example "text/csv". */
+  mimeType: string;
+}
+
+/** How long the browser may take to start reading the download before its address is freed. */
+const RELEASE_AFTER_MS = 60_000;
+
+/**
+ * Hands the file to the browser as a download (UTF-8). Resolves once it has been offered;
+ * rejects when the browser has no way to download.
+ */
+export async function saveExportFile(file: ExportedFile): Promise<void> {
+  if (typeof document === 'undefined' || typeof URL.createObjectURL !== 'function') {
+    throw new Error('no download in this browser');
+  }
+  const blob = new Blob([file.text], { type: `${file.mimeType};charset=utf-8` });
+  const address = URL.createObjectURL(blob);
+  const link = document.createElement('a');
+  link.href = address;
+  link.download = file.name;
+  link.rel = 'noopener';
+  link.style.display = 'none';
+  document.body.appendChild(link);
+  try {
+    link.click();
+  } finally {
+    link.remove();
+    setTimeout(() => URL.revokeObjectURL(address), RELEASE_AFTER_MS);
+  }
+}
