@@ -233,3 +233,169 @@ journey(
     await expectAccessible(page, 'the received order');
   },
 );
+
+/** Signs in and opens the "我的" tab. */
+async function openMine(page: Page, url: string) {
+  await openLogin(page, url);
+  await passwordLogin(page, TOP_PARTNER);
+  await page.getByRole('navigation').getByRole('tab', { name: '我的' }).click();
+  await page.getByTestId('order-shortcuts').waitFor();
+}
+
+async function ordersOf(mall: Awaited<ReturnType<typeof mallOf>>, status: number) {
+  const page = await mall<{ list: (OrderRow & { deliveryCompany: string })[] }>(
+    'POST',
+    'order/page/',
+    { condition: { orderSn: '', status }, pageIndex: 1, pageSize: 100 },
+  );
+  return page.list;
+}
+
+/** Opens the details of order `sn` from the order list's tab `status`, narrowed by its number. */
+async function openOrder(page: Page, status: number, sn: string) {
+  await page.getByLabel('搜索订单号').fill(sn);
+  const cards = page.getByTestId(`orders-${status}`).getByTestId('order-card');
+  await cards.nth(1).waitFor({ state: 'detached' });
+  await cards
+    .first()
+    .getByRole('button', { name: `订单${sn}详情` })
+    .click();
+}
+
+journey(
+  'an unpaid order counts down its payment window and is cancelled from its details',
+  async ({ page, gateway }) => {
+    const mall = await mallOf(gateway.url);
+    const [unpaid] = await ordersOf(mall, 0);
+    await openMine(page, gateway.url);
+    await page.getByTestId('order-shortcuts').getByRole('button', { name: '待支付' }).click();
+    await openOrder(page, 0, unpaid.orderSn);
+
+    const countdown = page.getByTestId('countdown');
+    await countdown.waitFor();
+    // The boxes come alive a second after the panel is drawn.
+    await page.waitForFunction(
+      () =>
+        !/00:00:00/.test(document.querySelector('[data-testid="countdown"]')?.textContent ?? ''),
+    );
+    assert.match((await countdown.textContent()) ?? '', /请于\d\d:\d\d:\d\d/);
+    await expectAccessible(page, 'an unpaid order');
+
+    await page.getByRole('button', { name: '取消订单' }).click();
+    await page.getByText('取消订单成功').waitFor();
+    await page.getByText('已取消', { exact: true }).waitFor();
+    assert.equal(
+      (await ordersOf(mall, 20)).some((o) => o.orderId === unpaid.orderId),
+      true,
+    );
+    // The list below has heard of it: the order has left "待支付".
+    await page.getByRole('button', { name: '返回' }).click();
+    await page
+      .getByTestId('orders-0')
+      .getByRole('button', { name: `订单${unpaid.orderSn}详情` })
+      .waitFor({ state: 'detached' });
+  },
+);
+
+journey(
+  "a delivered order's traces show newest first; receipt is confirmed there",
+  async ({ page, gateway }) => {
+    const mall = await mallOf(gateway.url);
+    const shipped = (await ordersOf(mall, 10)).find((o) => o.deliveryCompany !== 'ZT');
+    assert.ok(shipped, 'a shipped mail order in the seed');
+    await gateway.dev('orders/advance', { orderId: shipped.orderId, to: 'delivered' });
+    const detail = await mall<{ deliverySn: string; deliveryCompany: { code: string } }>(
+      'GET',
+      `order/${shipped.orderId}/`,
+    );
+    const traces = await mall<{ list: { acceptStation: string }[] }>('POST', 'orderTraces/', {
+      logisticCode: detail.deliverySn,
+      orderCode: shipped.orderId,
+      shipperCode: detail.deliveryCompany.code,
+      phone: TOP_PARTNER,
+    });
+
+    await openMine(page, gateway.url);
+    await page.getByTestId('order-shortcuts').getByRole('button', { name: '待收货' }).click();
+    await openOrder(page, 10, shipped.orderSn);
+    await page.getByRole('link', { name: '查看物流' }).click();
+    await page.getByTestId('trace-point').first().waitFor();
+    assert.equal(await page.getByTestId('trace-state').textContent(), '已签收');
+    assert.deepEqual(
+      await page
+        .getByTestId('trace-point')
+        .locator('div[dir="auto"]:first-child')
+        .allTextContents(),
+      traces.list.map((t) => t.acceptStation).reverse(),
+    );
+    await expectAccessible(page, 'the logistics page');
+
+    await page.getByRole('button', { name: '确认收货' }).click();
+    await page.getByText('感谢您的购买').waitFor();
+    assert.equal(
+      (await ordersOf(mall, 15)).some((o) => o.orderId === shipped.orderId),
+      true,
+    );
+  },
+);
+
+async function chooseRegion(page: Page, names: string[]) {
+  await page.getByRole('button', { name: /^所在区域/ }).click();
+  const wheel = page.getByTestId('picker-wheel');
+  for (const [column, name] of names.entries()) {
+    await wheel
+      .getByTestId(`picker-column-${column}`)
+      .getByRole('radio', { name, exact: true })
+      .click();
+  }
+  await wheel.getByRole('button', { name: '确定', exact: true }).click();
+  await wheel.waitFor({ state: 'detached' });
+}
+
+journey('an address is added, edited, made the default and deleted', async ({ page, gateway }) => {
+  await openMine(page, gateway.url);
+  await page.getByTestId('menu').getByRole('button', { name: '我的地址' }).click();
+  const rows = page.getByTestId('address-row');
+  await rows.first().waitFor();
+  const before = await rows.count();
+
+  await page.getByRole('button', { name: '新增收货地址' }).click();
+  await page.getByText('添加收货地址').waitFor();
+  await page.getByLabel('收货人').fill('赵新');
+  await page.getByLabel('联系电话').fill('1390000111');
+  await page.getByRole('button', { name: '保存收货地址' }).click();
+  await page.getByText('请输入正确的电话号码').waitFor();
+  await page.getByLabel('联系电话').fill('13900001111');
+  await chooseRegion(page, ['湖南省', '长沙市', '岳麓区']);
+  await page.getByLabel('详细地址').fill('麓山南路 2 号');
+  await page.getByRole('switch', { name: '设置为默认收货地址' }).click();
+  await expectAccessible(page, 'the address form');
+  await page.getByRole('button', { name: '保存收货地址' }).click();
+  await page.getByText('新增成功').waitFor();
+  const added = rows.filter({ hasText: '赵新' });
+  await added.waitFor();
+  assert.equal(await rows.count(), before + 1);
+  assert.equal(await added.getByText('默认').count(), 0, 'not the default when switched off');
+
+  await added.getByRole('button', { name: '编辑赵新的地址' }).click();
+  await page.getByText('编辑收货地址').waitFor();
+  await page.getByLabel('收货人').fill('赵新改');
+  await page.getByRole('switch', { name: '设置为默认收货地址' }).click();
+  // The save buttons share one throttle of a second; a person is not that quick between forms.
+  await page.waitForTimeout(1000);
+  await page.getByRole('button', { name: '保存收货地址' }).click();
+  await page.getByText('修改成功').waitFor();
+  const edited = rows.filter({ hasText: '赵新改' });
+  await edited.getByText('默认').waitFor();
+  assert.equal(await page.getByText('默认', { exact: true }).count(), 1, 'one default');
+
+  // Slid open by the whole width, the row shows "删除".
+  const box = (await edited.boundingBox())!;
+  await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 40, box.y + box.height / 2, { steps: 12 });
+  await page.mouse.up();
+  await edited.getByRole('button', { name: '删除赵新改的地址' }).click();
+  await edited.waitFor({ state: 'detached' });
+  assert.equal(await rows.count(), before);
+});

@@ -153,7 +153,6 @@ export function ShopOperAddress({ route }: Props) {
               value={form.defaultStatus}
               onValueChange={(on) => setForm((f) => ({ ...f, defaultStatus: on }))}
               accessibilityLabel="设置为默认收货地址"
-              aria-checked={form.defaultStatus}
             />
           </View>
         </View>

@@ -196,7 +196,10 @@ export function ShopOrderDetails({ route }: Props) {
               accessibilityHint="复制物流单号"
               onPress={copy}
             >
-              <Text style={styles.info}>{`物流单号:${NBSP}${order.deliverySn} ⧉`}</Text>
+              <Text style={styles.info}>
+                {`物流单号:${NBSP}${order.deliverySn}${NBSP}`}
+                <Text style={styles.link}>复制</Text>
+              </Text>
             </TouchableOpacity>
           ) : null}
           {order.note ? <Text style={styles.info}>{`订单备注:${NBSP}${order.note}`}</Text> : null}
