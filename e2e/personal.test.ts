@@ -254,3 +254,74 @@ journey(
     await my.getByTestId('user-name').getByText('周明远新').waitFor();
   },
 );
+
+journey(
+  'the withdrawal and the bills stay usable when the gateway fails or answers nonsense',
+  async ({ page, gateway }) => {
+    await openMy(page, gateway.url, CLINIC, 'page-TabMy');
+    const my = page.getByTestId('page-TabMy');
+
+    // The records cannot be had: the page says so, keeps what is typed, and loads them on a tap.
+    await page.route('**/myWithdrawal/**', (route) => route.abort('connectionrefused'));
+    await my.getByRole('button', { name: '提现', exact: true }).click();
+    const draw = page.getByTestId('page-DrawMoney');
+    await draw.waitFor();
+    await page.getByTestId('toast').getByText('网络不好哦，请重试').waitFor();
+    const amount = draw.getByLabel('提现金额', { exact: true });
+    await amount.fill('2');
+    await page.unroute('**/myWithdrawal/**');
+    await draw.getByRole('button', { name: '加载失败，点击重试' }).click();
+    await draw.getByTestId('withdrawal-row').first().waitFor();
+    assert.equal(await amount.inputValue(), '2');
+    await expectAccessible(page, 'the withdrawal page after a failed load');
+
+    // A refused authorisation code changes nothing.
+    await page.route('**/saveWxOpenId/**', (route) =>
+      route.fulfill({ json: { busiCode: 422, msg: '微信授权码无效或已过期' } }),
+    );
+    await draw.getByTestId('withdraw-button').click();
+    await page.getByTestId('wechat-simulator').getByRole('button', { name: '同意授权' }).click();
+    await expectToast(page, '微信授权码无效或已过期');
+    await draw.getByTestId('withdraw-button').click();
+    await page.getByTestId('wechat-simulator').waitFor();
+    await page.getByTestId('wechat-simulator').getByRole('button', { name: '拒绝' }).click();
+    await expectToast(page, '取消授权');
+    assert.equal(await amount.inputValue(), '2');
+    await draw.getByRole('button', { name: '返回' }).click();
+
+    // Bills of the wrong shape read as none, with zero totals.
+    await page.route('**/myBalance/**', (route) =>
+      route.fulfill({ json: { data: { list: 'nonsense', totalInCome: { x: 1 } } } }),
+    );
+    await my.getByRole('button', { name: '收支账单' }).click();
+    const bills = page.getByTestId('page-AccountMoneyList');
+    await bills.waitFor();
+    await bills.getByTestId('bill-summary').getByText('支出 ¥ 0 收入 ¥ 0').waitFor();
+    await bills.getByTestId('bill-list-0').getByText('这里是空的哦～').waitFor();
+    await page.unroute('**/myBalance/**');
+    await page.route('**/myBalance/**', (route) => route.abort('connectionrefused'));
+    await bills.getByRole('button', { name: /^时间范围/ }).click();
+    await page.getByTestId('date-select').getByRole('radio', { name: '近一月' }).click();
+    await page.getByTestId('date-select').getByRole('button', { name: '确定' }).click();
+    await bills
+      .getByTestId('bill-list-0')
+      .getByRole('button', { name: '加载失败，点击重试' })
+      .waitFor();
+    await page.unroute('**/myBalance/**');
+    await bills
+      .getByTestId('bill-list-0')
+      .getByRole('button', { name: '加载失败，点击重试' })
+      .click();
+    await bills
+      .getByTestId('bill-list-0')
+      .getByRole('button', { name: /[+-]\d+\.\d\d$/ })
+      .first()
+      .waitFor();
+    await bills
+      .getByTestId('bill-summary')
+      .getByText(/^支出 ¥ [1-9]/)
+      .waitFor();
+  },
+  // The refused connections are the point of this journey; the browser logs each one.
+  { allowErrors: [/Failed to load resource: net::ERR_CONNECTION_REFUSED/] },
+);

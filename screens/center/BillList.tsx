@@ -1,5 +1,5 @@
 import { Image, StyleSheet, View } from 'react-native';
-import type { Ref } from 'react';
+import { useImperativeHandle, useRef, type Ref } from 'react';
 
 import { MyBalance, type BillPage, type BillRecord } from '../../api/center';
 import { PagedList, type PagedListHandle, type PageRequest } from '../../components/PagedList';
@@ -8,6 +8,7 @@ import { navigate } from '../../core/navigationService';
 import { palette } from '../../core/theme';
 import { Text, TouchableOpacity } from '../../core/ui';
 import { CentreImages } from './centreImages';
+import { RetryRow, useLoadFailure } from './RetryRow';
 import { listIcon, signedAmount, type BillIcon } from './centreFigures';
 
 export const BILL_ICONS: Record<BillIcon, number> = {
@@ -36,7 +37,14 @@ export function BillList({
   onTotals: (page: BillPage) => void;
   ref?: Ref<PagedListHandle>;
 }) {
-  const fetchPage = (request: PageRequest) => MyBalance(request).then(({ data }) => data);
+  const { failed, watch } = useLoadFailure();
+  const list = useRef<PagedListHandle>(null);
+  useImperativeHandle(ref, () => ({ initResh: (fields) => list.current?.initResh(fields) }), []);
+  const fetchPage = (request: PageRequest) =>
+    watch(
+      MyBalance(request).then(({ data }) => data),
+      request.pageIndex === 1,
+    );
   // Called only with the answers the list takes, never with one it dropped as stale.
   const rowsOf = (result: unknown) => {
     const page = result as BillPage;
@@ -45,7 +53,7 @@ export function BillList({
   };
   return (
     <PagedList<BillRecord>
-      ref={ref}
+      ref={list}
       testID={`bill-list-${condition.billType}`}
       pull={false}
       itemHeight={164}
@@ -54,6 +62,7 @@ export function BillList({
       getHandle={rowsOf}
       listOptions={{
         renderItem: ({ item }) => <BillRow item={item} />,
+        ListHeaderComponent: failed ? <RetryRow onPress={() => list.current?.initResh()} /> : null,
         getItemLayout: (_rows, index) => ({
           length: ROW_HEIGHT,
           offset: ROW_HEIGHT * index,

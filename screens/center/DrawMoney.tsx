@@ -14,6 +14,7 @@ import { Text } from '../../core/ui';
 import { toUser } from '../../core/userRecord';
 import { sendAuthRequest } from '../../core/wechat';
 import { balanceAfter, canWithdraw, nextAmount } from './centreFigures';
+import { RetryRow, useLoadFailure } from './RetryRow';
 import { WithdrawForm } from './WithdrawForm';
 import { showWithdrawPasswordModal } from './WithdrawPasswordModal';
 import { showWithdrawToSheet } from './WithdrawToSheet';
@@ -32,6 +33,7 @@ export function DrawMoney() {
   // One step at a time: a press while an authorisation or a withdrawal is under way is dropped.
   const busy = useRef(false);
   const records = useRef<PagedListHandle>(null);
+  const { failed, watch } = useLoadFailure();
 
   const settle = () => void (busy.current = false);
 
@@ -80,9 +82,12 @@ export function DrawMoney() {
   };
 
   const fetchPage = (request: PageRequest) =>
-    withdrawalApi
-      ._myWithdrawal({ ...request, condition: { endTime: '', startTime: '', userCode: user.id } })
-      .then(({ data }) => data);
+    watch(
+      withdrawalApi
+        ._myWithdrawal({ ...request, condition: { endTime: '', startTime: '', userCode: user.id } })
+        .then(({ data }) => data),
+      request.pageIndex === 1,
+    );
 
   const balance = user.mgBalance || '0';
   return (
@@ -98,15 +103,18 @@ export function DrawMoney() {
         listOptions={{
           keyboardShouldPersistTaps: 'handled',
           ListHeaderComponent: (
-            <WithdrawForm
-              balance={balance}
-              amount={amount}
-              ready={canWithdraw(amount)}
-              onAmount={(text) => setAmount((prev) => nextAmount(prev, text, balance))}
-              onAll={() => setAmount(balance)}
-              onDestination={showWithdrawToSheet}
-              onWithdraw={onWithdraw}
-            />
+            <>
+              <WithdrawForm
+                balance={balance}
+                amount={amount}
+                ready={canWithdraw(amount)}
+                onAmount={(text) => setAmount((prev) => nextAmount(prev, text, balance))}
+                onAll={() => setAmount(balance)}
+                onDestination={showWithdrawToSheet}
+                onWithdraw={onWithdraw}
+              />
+              {failed ? <RetryRow onPress={() => records.current?.initResh()} /> : null}
+            </>
           ),
           renderItem: ({ item }) => <RecordRow item={item} />,
         }}

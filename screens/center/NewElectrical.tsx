@@ -16,6 +16,7 @@ import { palette } from '../../core/theme';
 import { Toast } from '../../core/toast';
 import { Text, TouchableOpacity } from '../../core/ui';
 import { CentreImages } from './centreImages';
+import { RetryRow } from './RetryRow';
 import { MachineNumberDialog, machineNumberDraft } from './MachineNumberDialog';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'NewElectrical'>;
@@ -28,6 +29,7 @@ export function NewElectrical({ route }: Props) {
   const user = useUser();
   const [rows, setRows] = useState<DeviceRecord[] | null>(null);
   const [draft] = useState(machineNumberDraft);
+  const [failed, setFailed] = useState(false);
   const generation = useRef(0);
   const userCode = clinic.busercode ?? '';
   const { id: userId, loginUserType: userType } = user;
@@ -38,9 +40,14 @@ export function NewElectrical({ route }: Props) {
     const gen = ++generation.current;
     GetDevices({ condition: { userCode, userId, userType }, pageIndex: 1, pageSize: 999 }).then(
       ({ data }) => {
-        if (gen === generation.current) setRows(data.list);
+        if (gen !== generation.current) return;
+        setRows(data.list);
+        setFailed(false);
       },
-      ignoreFailure,
+      (failure) => {
+        if (gen === generation.current) setFailed(true);
+        ignoreFailure(failure);
+      },
     );
   }, [userCode, userId, userType]);
   useEffect(() => {
@@ -77,6 +84,7 @@ export function NewElectrical({ route }: Props) {
         data={rows ?? []}
         keyExtractor={(d, i) => `${d.devSNO}-${i}`}
         contentContainerStyle={styles.content}
+        ListHeaderComponent={failed ? <RetryRow onPress={load} /> : null}
         ListEmptyComponent={rows ? <EmptyImage /> : null}
         renderItem={({ item }) => (
           <DeviceRow

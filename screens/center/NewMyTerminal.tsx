@@ -13,6 +13,7 @@ import { useUser } from '../../core/session';
 import { palette } from '../../core/theme';
 import { Text, TouchableOpacity } from '../../core/ui';
 import { CentreImages } from './centreImages';
+import { RetryRow, useLoadFailure } from './RetryRow';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'NewMyTerminal'>;
 
@@ -23,6 +24,7 @@ export function NewMyTerminal({ route, navigation }: Props) {
   const code = typeof route.params?.invitationCode === 'string' ? route.params.invitationCode : '';
   const { trueName } = useUser();
   const list = useRef<PagedListHandle>(null);
+  const { failed, watch } = useLoadFailure();
 
   // Back from adding a clinic (or from its devices), the list is read again.
   useEffect(() => {
@@ -41,7 +43,10 @@ export function NewMyTerminal({ route, navigation }: Props) {
   // Without an invitation code there is nothing to ask for.
   const fetchPage = (request: PageRequest) =>
     code
-      ? MymBusers({ ...request, condition: { code } }).then(({ data }) => data)
+      ? watch(
+          MymBusers({ ...request, condition: { code } }).then(({ data }) => data),
+          request.pageIndex === 1,
+        )
       : Promise.resolve({ list: [] });
 
   return (
@@ -66,6 +71,9 @@ export function NewMyTerminal({ route, navigation }: Props) {
         listOptions={{
           renderItem: ({ item }) => <ClinicRow item={item} manager={trueName} />,
           contentContainerStyle: styles.content,
+          ListHeaderComponent: failed ? (
+            <RetryRow onPress={() => list.current?.initResh()} />
+          ) : null,
         }}
       />
     </View>

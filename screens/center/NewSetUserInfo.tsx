@@ -12,6 +12,7 @@ import type { RootStackParamList } from '../../core/routes';
 import { palette } from '../../core/theme';
 import { Text, TouchableOpacity } from '../../core/ui';
 import { CentreImages } from './centreImages';
+import { RetryRow } from './RetryRow';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'NewSetUserInfo'>;
 
@@ -19,14 +20,23 @@ type Props = NativeStackScreenProps<RootStackParamList, 'NewSetUserInfo'>;
 export function NewSetUserInfo({ route }: Props) {
   const onBack = route.params?.back;
   const [model, setModel] = useState<UserDetail | null>(null);
+  const [failed, setFailed] = useState(false);
   const generation = useRef(0);
 
   // Only the newest load is shown: an older answer arriving late does not undo a newer one.
   const load = useCallback(() => {
     const gen = ++generation.current;
-    MyDetail({}).then(({ data }) => {
-      if (gen === generation.current) setModel(data);
-    }, ignoreFailure);
+    MyDetail({}).then(
+      ({ data }) => {
+        if (gen !== generation.current) return;
+        setModel(data);
+        setFailed(false);
+      },
+      (failure) => {
+        if (gen === generation.current) setFailed(true);
+        ignoreFailure(failure);
+      },
+    );
   }, []);
   useEffect(() => {
     load();
@@ -45,6 +55,7 @@ export function NewSetUserInfo({ route }: Props) {
   return (
     <View style={styles.page} testID="page-NewSetUserInfo" role="main">
       <PlainHeader title="个人信息" />
+      {failed ? <RetryRow onPress={load} /> : null}
       <View style={styles.card}>
         <View style={styles.row}>
           <Text style={styles.label}>头像</Text>
