@@ -128,5 +128,20 @@ journey(
     const detail = (await call(gateway.url, 'api/center/myDetail/', {}, own)).data ?? {};
     assert.equal(detail.trueName, NEW_PARTNER.name);
     assert.equal(detail.level, 2);
+
+    // The partner tree shows them on level 2, and finds them by number.
+    await page.getByRole('navigation').getByRole('tab', { name: '合伙人' }).click();
+    const tree = page.getByTestId('page-Partner');
+    const treeLevel2 = tree.getByTestId('partner-level-2');
+    const cards = treeLevel2.getByRole('button', { name: /检测金额/ });
+    await cards.nth(1).waitFor();
+    await treeLevel2.getByLabel('请输入姓名或手机号').fill(NEW_PARTNER.phone);
+    const card = treeLevel2.getByRole('button', { name: new RegExp(`^${NEW_PARTNER.name} `) });
+    // Only the partner searched for is left.
+    await cards.nth(1).waitFor({ state: 'detached' });
+    await card.waitFor();
+    assert.equal(await cards.count(), 1);
+    assert.match((await card.getAttribute('aria-label')) ?? '', new RegExp(NEW_PARTNER.phone));
+    await expectAccessible(page, 'the new partner in the partner tree');
   },
 );

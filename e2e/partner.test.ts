@@ -338,3 +338,51 @@ journey(
     assert.equal(await partner.getByRole('button', { name: '邀请' }).count(), 0);
   },
 );
+
+journey(
+  'failed and malformed answers leave the partner pages usable, and the list loads again',
+  async ({ page, gateway }) => {
+    let failing = true;
+    await page.route('**/api/partner/**', async (route) => {
+      const url = route.request().url();
+      if (!failing) return route.continue();
+      if (url.includes('/pagelist/')) return route.abort('connectionreset');
+      if (url.includes('/getNewlyAddCount/')) return route.fulfill({ status: 500, body: '' });
+      if (url.includes('/getcityHistory/')) {
+        return route.fulfill({
+          contentType: 'application/json',
+          body: JSON.stringify({ data: { userFee: null, cityList: 'x', nextCount: {} } }),
+        });
+      }
+      return route.continue();
+    });
+    const partner = await openPartnerTab(page, gateway.url);
+    const level2 = partner.getByTestId('partner-list-2');
+    await level2.getByText('这里是空的哦～').waitFor();
+    assert.ok((await toastText(page)).length > 0, 'the failure is told');
+    assert.equal(await partner.getByTestId('new-clinic-count').first().innerText(), '0');
+    await expectAccessible(page, 'the partner tab after failed answers');
+
+    // Typed text stays; once the gateway answers, a new ranking loads the list.
+    const box = partner.getByTestId('partner-level-2').getByLabel('请输入姓名或手机号');
+    await box.fill('林');
+    failing = false;
+    await partner.getByTestId('partner-level-2').getByRole('button', { name: '排序' }).click();
+    const dialog = page.getByTestId('partner-sort-dialog');
+    await dialog.getByRole('radio', { name: '按照检测人份' }).click();
+    await dialog.getByRole('button', { name: '确认' }).click();
+    const card = level2.getByRole('button', { name: /检测金额/ }).first();
+    await card.waitFor();
+    assert.equal(await box.inputValue(), '林');
+
+    // A malformed history shows empty figures and the empty chart, and no mask stays.
+    failing = true;
+    await card.click();
+    const detail = page.getByTestId('page-PartnerAgentDetail');
+    await detail.getByTestId('empty-image').waitFor();
+    assert.equal(await detail.getByTestId('agent-user-fee').innerText(), '0');
+    await page.getByTestId('loading-mask').waitFor({ state: 'detached' });
+    await detail.getByRole('button', { name: '终端门诊 0' }).waitFor();
+  },
+  { allowErrors: [/Failed to load resource/] },
+);

@@ -1,7 +1,7 @@
 // npm run bench:partner: the release web build on the large seed profile, in headless Chromium at
 // phone size. As the top partner, the level with a thousand partners and more is scrolled with
 // the mouse wheel, a page at a time, to its end, recording the long tasks (CPU at full speed;
-// BENCH_SCROLL_CPU=1,4 adds others). Then a partner's mobile number is typed into the level's
+// BENCH_SCROLL_CPU=1,4 adds others, an empty one skips the scrolling). Then a partner's mobile number is typed into the level's
 // search box BENCH_RUNS times: the time from the last keystroke to the one matching row drawn,
 // less the 300 ms pause, and the request's own time over loopback.
 import type { Browser, Page } from 'playwright-core';
@@ -93,7 +93,7 @@ interface SearchMarks {
 
 /** Types `phone` key by key; the time from the last key to the single matching row. */
 async function searchOnce(page: Page, phone: string) {
-  const box = page.getByLabel('请输入姓名或手机号').first();
+  const box = page.getByTestId(`partner-level-${LEVEL}`).getByLabel('请输入姓名或手机号');
   await box.fill('');
   await page.waitForTimeout(PAUSE_MS + 400);
   await page.evaluate((wanted: string) => {
@@ -142,7 +142,10 @@ async function main() {
     const title = `${level.levenType}(${total})`;
     console.log(`large profile, level ${LEVEL} of the top partner: ${total} partners`);
 
-    for (const rate of (process.env.BENCH_SCROLL_CPU || '1').split(',').map(Number)) {
+    for (const rate of (process.env.BENCH_SCROLL_CPU ?? '1')
+      .split(',')
+      .filter(Boolean)
+      .map(Number)) {
       const r = await scrollToEnd(browser, gateway.url, title, rate);
       const over = r.long.filter((d) => d > 50);
       const longest = r.long.length ? `${Math.round(Math.max(...r.long))} ms` : 'none';
