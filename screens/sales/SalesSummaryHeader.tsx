@@ -7,12 +7,16 @@ import { formatDate } from '../../components/dates';
 import { EmptyImage } from '../../components/EmptyViews';
 import { ComponentImages } from '../../components/images';
 import { ModalDateSelect, type DateRange } from '../../components/ModalDateSelect';
-import { ignoreFailure } from '../../core/http';
+import { periodChange, previousRange, type PeriodChange } from '../../components/periodChange';
+import { PeriodChangeText } from '../../components/PeriodChangeText';
+import { isNetworkFailure } from '../../core/http';
+import { keepFigures, readKeptFigures, type KeptName } from '../../core/lastFigures';
 import { px2dp, scale } from '../../core/metrics';
 import { palette } from '../../core/theme';
 import { Toast } from '../../core/toast';
 import { Text, TouchableOpacity } from '../../core/ui';
 import { NO_SALES_CHART, salesChartInputs } from './salesFigures';
+import { keptChart, keptNote, keptTotals } from './salesKept';
 import { addLoader, loadAll, type SalesPageRecord, type SalesRange } from './salesPageRecord';
 
 /** The range row, the two totals and the trend chart of the sales page. */
@@ -27,20 +31,86 @@ export function SalesSummaryHeader({
     const today = formatDate(new Date());
     return { startTime: today, endTime: today };
   });
-  const [totals, setTotals] = useState<SalesTotals>({ sumFee: 0, sumTestCount: 0 });
-  const [chart, setChart] = useState(NO_SALES_CHART);
+  const [totals, setTotals] = useState<Shown<SalesTotals>>({
+    value: { sumFee: 0, sumTestCount: 0 },
+    ask: 0,
+    failed: false,
+    note: null,
+  });
+  const [chart, setChart] = useState<Shown<typeof NO_SALES_CHART>>({
+    value: NO_SALES_CHART,
+    ask: 0,
+    failed: false,
+    note: null,
+  });
+  // The totals of the period before, for the change of each total; `ask` 0 until asked.
+  const [previous, setPrevious] = useState<{ ask: number; value: SalesTotals | null }>({
+    ask: 0,
+    value: null,
+  });
+  const [asked, setAsked] = useState(0);
   // Answers to an earlier range are dropped, so that the figures always belong to the dates shown.
   const latest = useRef(0);
 
   const load = useCallback((r: SalesRange) => {
     const ask = ++latest.current;
-    topTotal({ ...r }).then(({ data }) => {
-      if (ask === latest.current) setTotals(data);
-    }, ignoreFailure);
-    graphical({ ...r }).then(({ data }) => {
-      if (ask === latest.current) setChart(salesChartInputs(data, r.startTime));
-    }, ignoreFailure);
+    const current = () => ask === latest.current;
+    setAsked(ask);
+    /** Without a connection the last figures kept stand in, dimmed and dated. */
+    const keptOr =
+      <T,>(
+        name: KeptName,
+        read: (v: unknown) => T | null,
+        set: (change: (shown: Shown<T>) => Shown<T>) => void,
+      ) =>
+      (failure: unknown) => {
+        set((shown) => (current() ? { ...shown, ask, failed: true } : shown));
+        if (!isNetworkFailure(failure)) return;
+        void readKeptFigures(r.account, name, read).then((kept) => {
+          if (kept && current()) {
+            set(() => ({ value: kept.value, ask, failed: true, note: keptNote(kept, r) }));
+          }
+        });
+      };
+    topTotal({ ...r }).then(
+      ({ data }) => {
+        if (!current()) return;
+        setTotals({ value: data, ask, failed: false, note: null });
+        void keepFigures(r.account, 'lastSalesTotals', r, data);
+      },
+      keptOr('lastSalesTotals', keptTotals, setTotals),
+    );
+    // The same figures for the period before, asked alongside; they hold nothing up.
+    const before = previousRange(r);
+    if (before) {
+      topTotal({ ...r, ...before }).then(
+        ({ data }) => {
+          if (current()) setPrevious({ ask, value: data });
+        },
+        () => {
+          if (current()) setPrevious({ ask, value: null });
+        },
+      );
+    } else {
+      setPrevious({ ask, value: null });
+    }
+    graphical({ ...r }).then(
+      ({ data }) => {
+        if (!current()) return;
+        const inputs = salesChartInputs(data, r.startTime);
+        setChart({ value: inputs, ask, failed: false, note: null });
+        void keepFigures(r.account, 'lastSalesChart', r, inputs);
+      },
+      keptOr('lastSalesChart', keptChart, setChart),
+    );
   }, []);
+
+  /** The change of one total, once both periods have answered for the range asked last. */
+  const changeOf = (field: keyof SalesTotals): PeriodChange | null => {
+    if (asked === 0 || previous.ask !== asked || totals.ask !== asked) return null;
+    if (totals.failed) return periodChange(null, null);
+    return periodChange(totals.value[field], previous.value?.[field]);
+  };
 
   useEffect(() => addLoader(refTab, load), [refTab, load]);
 
@@ -74,36 +144,77 @@ export function SalesSummaryHeader({
         />
       </TouchableOpacity>
       <View style={styles.totals}>
-        <Total value={totals.sumFee} caption="检测金额" testID="sum-fee" />
+        <Total
+          value={totals.value.sumFee}
+          caption="检测金额"
+          testID="sum-fee"
+          change={changeOf('sumFee')}
+          dimmed={totals.note !== null}
+        />
         <View style={styles.line} />
-        <Total value={totals.sumTestCount} caption="检测人份" testID="sum-test-count" />
+        <Total
+          value={totals.value.sumTestCount}
+          caption="检测人份"
+          testID="sum-test-count"
+          change={changeOf('sumTestCount')}
+          dimmed={totals.note !== null}
+        />
       </View>
+      {totals.note !== null ? (
+        <Text style={styles.keptNote} testID="kept-totals-note">
+          {totals.note}
+        </Text>
+      ) : null}
       <View style={styles.chartBox} testID="sales-chart">
-        {chart.xArr.length ? (
-          <SalesTrendChart {...chart} style={styles.chart} />
-        ) : (
-          <EmptyImage iconWidth={520} height={726} />
-        )}
+        <View style={[styles.chartArea, chart.note !== null && styles.dimmed]}>
+          {chart.value.xArr.length ? (
+            <SalesTrendChart {...chart.value} style={styles.chart} />
+          ) : (
+            <EmptyImage iconWidth={520} height={726} />
+          )}
+        </View>
+        {chart.note !== null ? (
+          <Text style={styles.chartNote} testID="kept-chart-note">
+            {chart.note}
+          </Text>
+        ) : null}
       </View>
     </View>
   );
+}
+
+/** What a part of the header shows: the figures, the load they answer, and whether they are kept ones. */
+interface Shown<T> {
+  value: T;
+  /** The load these figures answer; 0 before the first. */
+  ask: number;
+  /** The load of `ask` failed: the figures are earlier ones (or kept ones). */
+  failed: boolean;
+  /** "最后更新 …" when the figures are the kept ones of an earlier visit. */
+  note: string | null;
 }
 
 function Total({
   value,
   caption,
   testID,
+  change,
+  dimmed,
 }: {
   value: string | number;
   caption: string;
   testID: string;
+  change: PeriodChange | null;
+  dimmed: boolean;
 }) {
+  const spoken = [caption, String(value), change?.label].filter(Boolean).join(' ');
   return (
-    <View style={styles.total} accessible accessibilityLabel={`${caption} ${value}`}>
-      <Text style={styles.value} testID={testID}>
+    <View style={styles.total} accessible accessibilityLabel={spoken} testID={`${testID}-total`}>
+      <Text style={[styles.value, dimmed && styles.dimmed]} testID={testID}>
         {String(value)}
       </Text>
       <Text style={styles.caption}>{caption}</Text>
+      <PeriodChangeText change={change} style={styles.change} testID={`${testID}-change`} />
     </View>
   );
 }
@@ -128,6 +239,23 @@ const styles = StyleSheet.create({
   value: { color: palette.white, fontSize: scale(44), fontWeight: 'bold' },
   caption: { color: palette.white, fontSize: scale(24), marginTop: px2dp(10) },
   line: { width: px2dp(2), height: px2dp(40), backgroundColor: palette.white },
+  change: { color: palette.white, marginTop: px2dp(6) },
+  dimmed: { opacity: 0.75 },
+  keptNote: {
+    color: palette.white,
+    fontSize: scale(22),
+    textAlign: 'center',
+    marginTop: -px2dp(40),
+    marginBottom: px2dp(12),
+  },
   chartBox: { height: px2dp(726), backgroundColor: palette.white, justifyContent: 'center' },
+  chartArea: { flex: 1, justifyContent: 'center' },
+  chartNote: {
+    position: 'absolute',
+    top: px2dp(12),
+    right: px2dp(24),
+    fontSize: scale(22),
+    color: palette.slate,
+  },
   chart: { height: px2dp(670) },
 });
