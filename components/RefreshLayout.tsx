@@ -128,6 +128,7 @@ export function RefreshLayout<Row>({
 
   return (
     <FlatList<Row>
+      focusable
       testID={testID}
       data={state.rows}
       renderItem={renderItem}

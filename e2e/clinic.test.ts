@@ -352,3 +352,107 @@ journey(
     await textBecomes(manager.getByTestId('manager-phone'), String(detail.parentPhone));
   },
 );
+
+journey(
+  'my analysis: the instrument filter sends its position, a report opens at its own address',
+  async ({ page, gateway }) => {
+    const types: unknown[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('/getSingleTestReport/')) {
+        types.push(
+          (JSON.parse(r.postData() ?? '{}') as { condition?: { type?: unknown } }).condition?.type,
+        );
+      }
+    });
+    await openClinic(page, gateway.url);
+    await bottomTab(page, '我的').click();
+    await page.getByRole('button', { name: '我的分析' }).click();
+    const analysis = page.getByTestId('page-MyAnalysis');
+    await analysis.waitFor();
+    const single = analysis.getByTestId('single-reports');
+    await single.getByTestId('analysis-report-row').first().waitFor();
+    await analysis.getByRole('button', { name: '筛选设备类型 全部' }).click();
+    const wheel = page.getByTestId('picker-wheel');
+    await wheel.getByRole('radio', { name: '血常规', exact: true }).click();
+    await wheel.getByRole('button', { name: '确定', exact: true }).click();
+    await wheel.waitFor({ state: 'detached' });
+    await analysis.getByRole('button', { name: '筛选设备类型 血常规' }).waitFor();
+    await single.getByTestId('analysis-report-row').first().waitFor();
+    assert.deepEqual(types.slice(0, 1), [0]);
+    assert.equal(types[types.length - 1], 2, `types sent: ${types.join(',')}`);
+    await expectAccessible(page, 'my analysis');
+
+    // The joint analyses have no filter; a report opens at exactly its address.
+    const sent = page.waitForResponse((r) => r.url().includes('/getUnionTestReport/'));
+    await analysis.getByRole('tab', { name: '联合分析' }).click();
+    const answer = (await (await sent).json()) as { data?: { list?: { toUrl?: string }[] } };
+    const joint = analysis.getByTestId('joint-reports');
+    const row = joint.getByTestId('analysis-report-row').first();
+    await row.waitFor();
+    assert.equal(await analysis.getByRole('button', { name: /^筛选设备类型/ }).count(), 0);
+    await row.click();
+    const web = page.getByTestId('page-WebViewPage');
+    await web.waitFor();
+    const src = (await web.locator('iframe').getAttribute('src')) ?? '';
+    assert.ok(!src.includes('&userId='), src);
+    assert.equal(src, answer.data?.list?.[0]?.toUrl);
+  },
+);
+
+journey(
+  'refused, broken and malformed answers leave the clinic tabs usable',
+  async ({ page, gateway }) => {
+    let failing = true;
+    await page.route(/\/api\/(sales\/buser|sales\/queryBuser|terminalmenber)\//, async (route) => {
+      if (!failing) return route.continue();
+      const url = route.request().url();
+      if (url.includes('/topTotal/')) return route.fulfill({ status: 500, body: '' });
+      if (url.includes('/checkList/')) return route.abort('connectionreset');
+      if (url.includes('/getCures/')) {
+        return route.fulfill({
+          contentType: 'application/json',
+          body: JSON.stringify({ busiCode: 500, msg: '服务繁忙' }),
+        });
+      }
+      return route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ data: { list: 'x', checkTypeGraphicalList: null } }),
+      });
+    });
+    await openClinic(page, gateway.url);
+    assert.match(await toastText(page), /请求异常|网络不好哦，请重试/);
+    assert.equal(await page.getByTestId('total-profits').innerText(), '0.00');
+    assert.equal(await page.getByTestId('total-customer').innerText(), '0');
+    await page.getByTestId('strips-1').getByTestId('empty-image').waitFor();
+
+    await bottomTab(page, '销售统计').click();
+    const stats = page.getByTestId('page-TabStatistics');
+    await stats.waitFor();
+    await stats.getByTestId('strip-chart-1').getByTestId('empty-image').waitFor();
+    assert.equal(await stats.getByTestId('strip-statistics-1').getByRole('radio').count(), 0);
+
+    await bottomTab(page, '会员').click();
+    const members = page.getByTestId('members-3');
+    await members.waitFor();
+    assert.equal(await toastText(page), '服务繁忙');
+    // What is typed stays, and the next search, with the gateway back, fills the list.
+    failing = false;
+    const box = members.getByLabel('请输入用户姓名');
+    await box.fill('a');
+    await box.fill('');
+    await members.getByTestId('member-row').first().waitFor();
+    assert.equal(await box.inputValue(), '');
+    await expectAccessible(page, 'the members after a refusal');
+
+    // The achievement tab loads again for a day chosen on the wheel.
+    await bottomTab(page, '今日业绩').click();
+    const today = formatDate(new Date());
+    await page.getByRole('button', { name: `选择日期 ${today}` }).click();
+    const wheel = page.getByTestId('picker-wheel');
+    await wheel.getByRole('button', { name: '确定', exact: true }).click();
+    await wheel.waitFor({ state: 'detached' });
+    await page.getByTestId('strips-1').getByTestId('strip-row').first().waitFor();
+    assert.notEqual(await page.getByTestId('total-sale').innerText(), '0.00');
+  },
+  { allowErrors: [/Failed to load resource/] },
+);

@@ -67,6 +67,7 @@ export function InstrumentCheckTab({ code, title, query, refreshers }: Instrumen
   const blood = code === BLOOD;
   return (
     <FlatList
+      focusable
       style={styles.tab}
       testID={`strips-${code}`}
       data={rows}

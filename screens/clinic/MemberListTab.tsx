@@ -70,6 +70,7 @@ export function MemberListTab({ type, phone }: MemberListTabProps) {
         />
       </View>
       <FlatList
+        focusable
         style={styles.list}
         testID={`member-list-${type}`}
         data={lines}
