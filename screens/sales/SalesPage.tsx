@@ -27,6 +27,7 @@ import { palette, theme } from '../../core/theme';
 import { Toast } from '../../core/toast';
 import { CountTabBar } from './CountTabBar';
 import { SalesClinicList } from './SalesClinicList';
+import { SalesExportButton } from './SalesExportButton';
 import { SalesSummaryHeader } from './SalesSummaryHeader';
 import { createSalesPageRecord, listOf, loadAll, showTab } from './salesPageRecord';
 import { scrollSwitch } from './scrollSwitch';
@@ -109,7 +110,11 @@ export function SalesPage() {
   const { scrollEnabled, style } = scrollSwitch(pageOn);
   return (
     <View style={styles.page} testID="page-Sales" role="main">
-      <GradientHeader title="销售业绩" height={285} />
+      <GradientHeader
+        title="销售业绩"
+        height={285}
+        rightRender={<SalesExportButton record={record} account={account} />}
+      />
       <ScrollView
         testID="sales-scroller"
         style={[styles.scroller, style]}
