@@ -399,3 +399,69 @@ journey('an address is added, edited, made the default and deleted', async ({ pa
   await edited.waitFor({ state: 'detached' });
   assert.equal(await rows.count(), before);
 });
+
+/** Every mall answer reaches the phone two seconds after the gateway gave it. */
+async function slowMall(page: Page) {
+  await page.route('**/mall/**', async (route) => {
+    const response = await route.fetch();
+    await new Promise((r) => setTimeout(r, 2000));
+    await route.fulfill({ response });
+  });
+}
+
+/** Taps the centre of `target` `times` times in quick succession, as an impatient thumb does. */
+async function tapRapidly(page: Page, target: Locator, times: number) {
+  const box = (await target.boundingBox())!;
+  for (let i = 0; i < times; i++) {
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  }
+}
+
+journey(
+  'under a slow gateway quantities stay the server’s and a double tap orders once',
+  async ({ page, gateway }) => {
+    const mall = await mallOf(gateway.url);
+    await openShop(page, gateway.url);
+    await slowMall(page);
+
+    // An impatient plus on a card: what the card ends up showing is what the cart holds.
+    const card = page.getByTestId('goods-card').first();
+    const name = (await card.locator('div[dir="auto"]').first().textContent()) ?? '';
+    const start = await quantityOf(card);
+    await tapRapidly(page, card.getByRole('button', { name: `增加${name}` }), 3);
+    await page.getByTestId('loading-mask').waitFor({ state: 'detached' });
+    await quantityIs(card, start + 1);
+    const server = (await cartOf(mall)).find((l) => l.drugName === name)?.count;
+    assert.equal(await quantityOf(card), server, 'the card shows the quantity the server holds');
+
+    // The same in the cart, whose total follows the server's lines exactly.
+    await page.getByRole('button', { name: '购物车' }).click();
+    const line = page.getByTestId('cart-line').filter({ hasText: name });
+    await quantityIs(line, server!);
+    await tapRapidly(page, line.getByRole('button', { name: `增加${name}` }), 3);
+    await page.getByTestId('loading-mask').waitFor({ state: 'detached' });
+    const lines = await cartOf(mall);
+    await quantityIs(line, lines.find((l) => l.drugName === name)!.count);
+    const prices = await mall<{ list: { drugName: string; price: string; count: number }[] }>(
+      'POST',
+      'cart/page/',
+      { condition: { cartId: 0 }, pageIndex: 1, pageSize: 100 },
+    );
+    const cents = prices.list.reduce((s, l) => s + Math.round(Number(l.price) * 100) * l.count, 0);
+    await page
+      .getByTestId('cart-total')
+      .getByText(`¥ ${cents / 100}`, { exact: true })
+      .waitFor();
+
+    // A double tap on "提交订单" while the answer is two seconds away makes one order.
+    const before = (await ordersOf(mall, 0)).length;
+    await page.getByRole('button', { name: '去结算' }).click();
+    await page.getByRole('button', { name: '提交订单' }).waitFor();
+    await submitTwice(page);
+    assert.equal((await ordersOf(mall, 0)).length, before + 1, 'one order');
+    await page.getByRole('button', { name: '支付', exact: true }).click();
+    await answerWechat(page, '确认支付');
+    await page.getByRole('tab', { name: '待支付' }).waitFor();
+    assert.equal((await ordersOf(mall, 0)).length, before, 'the order is paid');
+  },
+);
