@@ -8,6 +8,7 @@ import { Text, TextInput, TouchableOpacity } from '../../core/ui';
 import { openManagerTree } from './ManagerTreeDialog';
 import { SearchIcon, Triangle } from './QueryIcons';
 import { columns } from './QueryClinicRow';
+import { nameChoice } from './queryExport';
 import { stripLabel, type QueryChange, type QueryRecord } from './queryFigures';
 import { openStripTypeDialog } from './StripTypeDialog';
 
@@ -46,6 +47,7 @@ export function QueryFilterBar({ refParams, account, onChange }: QueryFilterBarP
   const chooseStrip = () =>
     openStripTypeDialog((type) => {
       Object.assign(refParams, { checkType: type.checkType, striId: type.striId });
+      nameChoice(refParams, 'strip', type.striName);
       setStrip(stripLabel(type.striName));
       onChange('strip');
     });
@@ -53,6 +55,7 @@ export function QueryFilterBar({ refParams, account, onChange }: QueryFilterBarP
   const chooseManager = () =>
     openManagerTree(account, (node) => {
       Object.assign(refParams, { queryAccount: node.logName });
+      nameChoice(refParams, 'manager', node.trueName);
       onChange('manager');
     });
 

@@ -9,6 +9,7 @@ import { useUser } from '../../core/session';
 import { palette } from '../../core/theme';
 import { CountTabBar } from '../sales/CountTabBar';
 import { createQueryPageRecord } from './queryFigures';
+import { QueryExportButton } from './QueryExportButton';
 import { QueryRangeHeader } from './QueryRangeHeader';
 import { QueryTabPage } from './QueryTabPage';
 import { readStoredStripTypes } from './stripTypeStore';
@@ -26,15 +27,22 @@ void readStoredStripTypes();
 export function QueryPage() {
   const { logName: account } = useUser();
   const [record] = useState(() => createQueryPageRecord(account));
+  // The tab on show, for the export of its list.
+  const [shown, setShown] = useState<0 | 1>(0);
 
   return (
     <View style={styles.page} testID="page-Query" role="main">
-      <GradientHeader title="查询" height={220} />
+      <GradientHeader
+        title="查询"
+        height={220}
+        rightRender={<QueryExportButton type={shown} record={record} />}
+      />
       <QueryRangeHeader refHandle={record} />
       <TabPager
         style={styles.pager}
         tabs={TABS}
         lazy={false}
+        onChangeTab={(index) => setShown(index === 1 ? 1 : 0)}
         renderTabBar={(strip) => (
           <CountTabBar
             {...strip}
