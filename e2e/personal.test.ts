@@ -122,7 +122,7 @@ journey(
   },
 );
 
-async function chooseRegion(page: Page, trigger: string, names: string[]) {
+async function chooseRegion(page: Page, trigger: string | RegExp, names: string[]) {
   await page.getByRole('button', { name: trigger }).click();
   const wheel = page.getByTestId('picker-wheel');
   for (const [column, name] of names.entries()) {
@@ -325,3 +325,23 @@ journey(
   // The refused connections are the point of this journey; the browser logs each one.
   { allowErrors: [/Failed to load resource: net::ERR_CONNECTION_REFUSED/] },
 );
+
+journey('a clinic changes its region and street address', async ({ page, gateway }) => {
+  await openMy(page, gateway.url, CLINIC, 'page-TabMy');
+  await page.getByTestId('page-TabMy').getByRole('button', { name: '编辑资料' }).click();
+  const info = page.getByTestId('page-NewSetUserInfo');
+  await info.getByTestId('info-address').getByText(/\S/).waitFor();
+  await info.getByRole('button', { name: /^地址/ }).click();
+  const edit = page.getByTestId('page-NewSetUserAddress');
+  await edit.waitFor();
+  const save = edit.getByRole('button', { name: '立即修改' });
+  await chooseRegion(page, /^地区 /, ['湖北省', '武汉市', '江汉区']);
+  assert.equal(await edit.getByTestId('region-line').textContent(), '湖北省,武汉市,江汉区');
+  // The region alone does not make a change that can be saved.
+  assert.equal(await save.getAttribute('aria-disabled'), 'true');
+  await edit.getByLabel('详细地址', { exact: true }).fill('解放大道 100 号');
+  await expectAccessible(page, "a clinic's address page");
+  await save.click();
+  await expectToast(page, '修改成功');
+  await info.getByTestId('info-address').getByText('湖北省武汉市江汉区解放大道 100 号').waitFor();
+});

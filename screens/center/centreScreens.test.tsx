@@ -7,6 +7,7 @@ import { saveUserInfo, SessionStore } from '../../core/session';
 import { Toast } from '../../core/toast';
 import { sendAuthRequest } from '../../core/wechat';
 import { SetPayPassword } from '../login/SetPayPassword';
+import { AddBankCard } from './AddBankCard';
 import { CodeCountdownButton } from './CodeCountdownButton';
 import { DrawMoney } from './DrawMoney';
 import { NewMyTerminal } from './NewMyTerminal';
@@ -201,6 +202,19 @@ describe('own clinics', () => {
     await act(async () => undefined);
     expect(MymBusers).not.toHaveBeenCalled();
     expect(screen.getByText('这里是空的哦～')).toBeTruthy();
+  });
+});
+
+describe('the bank card form', () => {
+  it('keeps what is typed and sends nothing, whatever is tapped', () => {
+    const sent = jest.fn();
+    globalThis.fetch = sent as unknown as typeof fetch;
+    render(<AddBankCard />);
+    fireEvent.changeText(screen.getByLabelText('请输入真实姓名'), '张三');
+    fireEvent.press(screen.getByRole('button', { name: '获取验证码' }));
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    expect(sent).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('请输入真实姓名').props.value).toBe('张三');
   });
 });
 
