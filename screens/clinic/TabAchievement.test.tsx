@@ -1,0 +1,84 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { DatePickerOptions } from '../../components/DatePicker';
+import { formatDate } from '../../components/dates';
+import { saveUserInfo } from '../../core/session';
+import { TabAchievement } from './TabAchievement';
+
+jest.mock('../../core/navigationService', () => ({ navigate: jest.fn(), back: jest.fn() }));
+const mockWheel: DatePickerOptions[] = [];
+jest.mock('../../components/DatePicker', () => ({
+  DatePicker: { init: (o: DatePickerOptions) => mockWheel.push(o) },
+}));
+
+/** Requests held until the test answers them. */
+const sent: {
+  path: string;
+  body: Record<string, unknown>;
+  answer: (data: object) => Promise<void>;
+}[] = [];
+beforeEach(() => {
+  sent.length = 0;
+  mockWheel.length = 0;
+  saveUserInfo({ id: 7, logName: '13800000004' });
+  globalThis.fetch = jest.fn(
+    (url: string, init: RequestInit) =>
+      new Promise<Response>((resolve) => {
+        sent.push({
+          path: url.replace(/^.*api\/sales\/buser\//, '').replace(/\/v1\.0\.3$/, ''),
+          body: JSON.parse(String(init.body)),
+          answer: (data) => act(async () => resolve(new Response(JSON.stringify({ data })))),
+        });
+      }),
+  ) as unknown as typeof fetch;
+});
+
+const figure = (id: string) => screen.getByTestId(id).props.children;
+const asked = () =>
+  sent.map((s) => `${s.path} ${String(s.body.projectType ?? '')} ${String(s.body.startTime)}`);
+
+describe('the achievement tab', () => {
+  it('opens on today with the first figures, asks only the reagent instruments and the totals', async () => {
+    render(<TabAchievement />);
+    const today = formatDate(new Date());
+    expect(screen.getByTestId('achievement-day').props.children).toBe(today);
+    expect(['total-profits', 'total-sale', 'total-check', 'total-customer'].map(figure)).toEqual([
+      '0.00',
+      '0.00',
+      '0.0',
+      '0',
+    ]);
+    // The biochemistry tab never asks; the tabs that are built ask for today.
+    expect(asked()).toContain(`checkList 1 ${today} 00:00:00`);
+    expect(asked()).toContain(`topTotal  ${today} 00:00:00`);
+    expect(sent.filter((r) => r.body.projectType === 2)).toEqual([]);
+    const top = sent.find((s) => s.path === 'topTotal')!;
+    expect(top.body).toMatchObject({ buserCode: 7, endTime: `${today} 23:59:59` });
+    await top.answer({ totalProfitsMoney: '12.50', totalSaleMoney: '40.00', totalCheckCount: 3 });
+    expect(['total-profits', 'total-sale', 'total-check', 'total-customer'].map(figure)).toEqual([
+      '12.50',
+      '40.00',
+      '3',
+      '',
+    ]);
+  });
+
+  it('a picked day reloads the totals and both strip lists for that day, and a late answer of the earlier day is dropped', async () => {
+    render(<TabAchievement />);
+    const first = sent.find((s) => s.path === 'topTotal')!;
+    await act(async () => fireEvent.press(screen.getByLabelText(/^选择日期 /)));
+    expect(mockWheel.length).toBeGreaterThan(0);
+    const before = sent.length;
+    await act(async () => mockWheel[mockWheel.length - 1].onPickerConfirm?.('2024-03-05'));
+    expect(asked().slice(before).sort()).toEqual([
+      'checkList 1 2024-03-05 00:00:00',
+      'checkList 3 2024-03-05 00:00:00',
+      'topTotal  2024-03-05 00:00:00',
+    ]);
+    expect(screen.getByTestId('achievement-day').props.children).toBe('2024-03-05');
+    const second = sent.slice(before).find((s) => s.path === 'topTotal')!;
+    await second.answer({ totalProfitsMoney: '1.00' });
+    await first.answer({ totalProfitsMoney: '99.00' });
+    expect(figure('total-profits')).toBe('1.00');
+  });
+});
