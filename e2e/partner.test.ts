@@ -242,7 +242,8 @@ journey(
     await row.waitFor();
     assert.equal(await subs.getByRole('button', { name: /查看合伙人详情/ }).count(), 0);
     await expectAccessible(page, 'the subordinates');
-    await row.click();
+    // A double tap opens one page.
+    await row.dblclick();
     const details = page.getByTestId('page-PartnerAgentDetail');
     await details.getByText(String(sub.name), { exact: true }).waitFor();
     assert.equal(await details.count(), 2, 'a second details page stands above the first');

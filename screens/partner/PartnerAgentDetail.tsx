@@ -11,6 +11,7 @@ import { ModalDateSelect, type DateRange } from '../../components/ModalDateSelec
 import { PlainHeader } from '../../components/PlainHeader';
 import { ignoreFailure } from '../../core/http';
 import { px2dp } from '../../core/metrics';
+import { navigatePush } from '../../core/navigationService';
 import type { RootStackParamList } from '../../core/routes';
 import { palette } from '../../core/theme';
 import { Toast } from '../../core/toast';
@@ -36,7 +37,7 @@ const NO_HISTORY: PartnerHistory = {
  * over a range with the daily chart. Level-2 partners have one history, level-3 partners another;
  * other levels show what the caller handed over and ask nothing.
  */
-export function PartnerAgentDetail({ route }: Props) {
+export function PartnerAgentDetail({ route, navigation }: Props) {
   const [face] = useState(() => partnerFaceOf(route.params?.data));
   const [range, setRange] = useState<DateRange>(() => {
     const today = formatDate(new Date());
@@ -93,6 +94,10 @@ export function PartnerAgentDetail({ route }: Props) {
         <SubordinateBar
           withSubordinates={historyOf(face.partnerLevel) === 'getAgentDetail'}
           info={agentInfo}
+          onOpen={(list, phone) => {
+            // A second tap while the first one's page opens is not another page.
+            if (navigation.isFocused()) navigatePush(list, { phone });
+          }}
         />
         <AgentFigures range={range} info={agentInfo} onPickRange={pickRange} />
         <View style={styles.chartBox} testID="partner-chart">

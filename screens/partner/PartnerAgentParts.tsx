@@ -5,7 +5,6 @@ import { ComponentImages } from '../../components/images';
 import type { DateRange } from '../../components/ModalDateSelect';
 import { Images } from '../../core/images';
 import { px2dp, scale } from '../../core/metrics';
-import { navigatePush } from '../../core/navigationService';
 import { palette } from '../../core/theme';
 import { Text, TouchableOpacity } from '../../core/ui';
 import { avatarOf } from './PartnerCard';
@@ -55,9 +54,12 @@ export function AgentIdentity({ face, info }: { face: PartnerFace; info: Partner
 export function SubordinateBar({
   withSubordinates,
   info,
+  onOpen,
 }: {
   withSubordinates: boolean;
   info: PartnerHistory;
+  /** Opens the list page with the partner's number. */
+  onOpen: (route: 'SubordinateAgent' | 'TerminalAgent', phone: string) => void;
 }) {
   const phone = info.phone;
   return (
@@ -65,12 +67,12 @@ export function SubordinateBar({
       {withSubordinates ? (
         <BarEntry
           text={`下级合伙人 ${info.nextCount}`}
-          onPress={() => navigatePush('SubordinateAgent', { phone })}
+          onPress={() => onOpen('SubordinateAgent', phone)}
         />
       ) : null}
       <BarEntry
         text={`终端门诊 ${info.terminalCount}`}
-        onPress={() => navigatePush('TerminalAgent', { phone })}
+        onPress={() => onOpen('TerminalAgent', phone)}
       />
     </View>
   );

@@ -185,7 +185,10 @@ describe('inviting a group member', () => {
 
 describe('partner details', () => {
   const open = (data: object) => {
-    const props = { route: { key: 'k', name: 'PartnerAgentDetail', params: { data } } };
+    const props = {
+      route: { key: 'k', name: 'PartnerAgentDetail', params: { data } },
+      navigation: { isFocused: () => true },
+    };
     render(
       <PartnerAgentDetail {...(props as unknown as Parameters<typeof PartnerAgentDetail>[0])} />,
     );

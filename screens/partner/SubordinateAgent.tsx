@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { PartnerApi, type SubordinateRow } from '../../api/partner';
@@ -15,16 +15,9 @@ import { NameSearchBox } from './SearchBoxes';
 type Props = NativeStackScreenProps<RootStackParamList, 'SubordinateAgent'>;
 
 const fetchPage = (request: PageRequest) => PartnerApi.getUserinfoByUpleven(request);
-// Each subordinate opens a details page of its own above this list.
-const openSubordinate = (row: SubordinateRow) => pushTo(subordinateTarget(row));
-const listOptions = {
-  renderItem: ({ item }: { item: SubordinateRow }) => (
-    <AgentRow item={item} onPress={openSubordinate} />
-  ),
-};
 
 /** The direct subordinate partners of one partner. */
-export function SubordinateAgent({ route }: Props) {
+export function SubordinateAgent({ route, navigation }: Props) {
   const [query] = useState(() => ({ phone: readText(route.params?.phone), searchStr: '' }));
   const list = useRef<PagedListHandle>(null);
   const onSearch = useCallback(
@@ -32,6 +25,18 @@ export function SubordinateAgent({ route }: Props) {
       list.current?.initResh({ ...updateQuery(query, { searchStr: text }) });
     },
     [query],
+  );
+  // A second tap while the first one's page opens is not another page.
+  const listOptions = useMemo(
+    () => ({
+      renderItem: ({ item }: { item: SubordinateRow }) => (
+        <AgentRow
+          item={item}
+          onPress={(row) => navigation.isFocused() && pushTo(subordinateTarget(row))}
+        />
+      ),
+    }),
+    [navigation],
   );
   return (
     <View style={styles.page} testID="page-SubordinateAgent" role="main">

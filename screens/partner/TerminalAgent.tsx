@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { PartnerApi, type TerminalRow } from '../../api/partner';
@@ -15,16 +15,9 @@ import { NameSearchBox } from './SearchBoxes';
 type Props = NativeStackScreenProps<RootStackParamList, 'TerminalAgent'>;
 
 const fetchPage = (request: PageRequest) => PartnerApi.geterminallist(request);
-// A clinic opens its figures above this list.
-const openClinic = (row: TerminalRow) => pushTo(terminalTarget(row));
-const listOptions = {
-  renderItem: ({ item }: { item: TerminalRow }) => (
-    <TerminalRowView item={item} onPress={openClinic} />
-  ),
-};
 
 /** The terminal clinics anywhere below one partner. */
-export function TerminalAgent({ route }: Props) {
+export function TerminalAgent({ route, navigation }: Props) {
   const [query] = useState(() => ({ phone: readText(route.params?.phone), searchStr: '' }));
   const list = useRef<PagedListHandle>(null);
   const onSearch = useCallback(
@@ -32,6 +25,18 @@ export function TerminalAgent({ route }: Props) {
       list.current?.initResh({ ...updateQuery(query, { searchStr: text }) });
     },
     [query],
+  );
+  // A second tap while the first one's page opens is not another page.
+  const listOptions = useMemo(
+    () => ({
+      renderItem: ({ item }: { item: TerminalRow }) => (
+        <TerminalRowView
+          item={item}
+          onPress={(row) => navigation.isFocused() && pushTo(terminalTarget(row))}
+        />
+      ),
+    }),
+    [navigation],
   );
   return (
     <View style={styles.page} testID="page-TerminalAgent" role="main">
