@@ -62,8 +62,10 @@ export function DrawMoney() {
         payPassword,
         type: user.loginUserType,
       })
-      .then(({ data }) => {
-        Toast.showMsg(data.result);
+      .then(({ data, msg }) => {
+        // The server's own text; its envelope message when the record lacks one.
+        const said = data.result || (typeof msg === 'string' ? msg : '');
+        if (said) Toast.showMsg(said);
         // The balance held now, which may have been refreshed while the request was away.
         const held = toUser(SessionStore.getState().userInfo).mgBalance;
         saveUserInfo({ mgBalance: String(balanceAfter(held, sent)) });

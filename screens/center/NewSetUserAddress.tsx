@@ -46,7 +46,8 @@ export function NewSetUserAddress({ route }: Props) {
     EditUser({ userType: loginUserType, id: loaded.id, address, area }).then(
       (res) => {
         saving.current = false;
-        Toast.showMsg(res.msg);
+        // An answer without a message shows no empty toast.
+        if (typeof res.msg === 'string' && res.msg) Toast.showMsg(res.msg);
         onSaved?.();
         back();
       },

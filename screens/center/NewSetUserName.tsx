@@ -32,7 +32,8 @@ export function NewSetUserName({ route }: Props) {
     EditUser({ userType: loginUserType, id: loaded.id, trueName: name }).then(
       (res) => {
         saving.current = false;
-        Toast.showMsg(res.msg);
+        // An answer without a message shows no empty toast.
+        if (typeof res.msg === 'string' && res.msg) Toast.showMsg(res.msg);
         onSaved?.();
         back();
       },
