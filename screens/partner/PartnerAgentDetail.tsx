@@ -95,8 +95,9 @@ export function PartnerAgentDetail({ route, navigation }: Props) {
           withSubordinates={historyOf(face.partnerLevel) === 'getAgentDetail'}
           info={agentInfo}
           onOpen={(list, phone) => {
-            // A second tap while the first one's page opens is not another page.
-            if (navigation.isFocused()) navigatePush(list, { phone });
+            // A second tap while the first one's page opens is not another page. Before the
+            // first answer the lists are of the partner handed over, not of the user.
+            if (navigation.isFocused()) navigatePush(list, { phone: phone || face.phone });
           }}
         />
         <AgentFigures range={range} info={agentInfo} onPickRange={pickRange} />

@@ -248,4 +248,11 @@ describe('partner details', () => {
     expect(screen.getByTestId('agent-user-fee').props.children).toBe('0');
     expect(screen.getByTestId('empty-image')).toBeTruthy();
   });
+
+  it('before an answer, the lists open for the partner handed over, not for the user', async () => {
+    replies.getcityHistory = { data: {} };
+    await open({ name: '张三', phone: '13900000001', partnerLevel: 2 });
+    fireEvent.press(screen.getByRole('button', { name: '下级合伙人 0' }));
+    expect(navigatePush).toHaveBeenCalledWith('SubordinateAgent', { phone: '13900000001' });
+  });
 });
