@@ -250,10 +250,13 @@ const styles = StyleSheet.create({
   },
   chartBox: { height: px2dp(726), backgroundColor: palette.white, justifyContent: 'center' },
   chartArea: { flex: 1, justifyContent: 'center' },
+  // Centred, between the titles of the two axes.
   chartNote: {
     position: 'absolute',
-    top: px2dp(12),
-    right: px2dp(24),
+    top: px2dp(8),
+    left: 0,
+    right: 0,
+    textAlign: 'center',
     fontSize: scale(22),
     color: palette.slate,
   },
