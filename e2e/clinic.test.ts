@@ -295,6 +295,30 @@ journey(
     const row = details.getByTestId('report-row').first();
     await row.waitFor();
     await expectAccessible(page, 'the member details');
+
+    // Filtering by a test type asks again from page 1 with that type; "全部" asks for all again.
+    const nextStrip = () =>
+      page
+        .waitForRequest((r) => r.url().includes('/listTestReportList/'))
+        .then((r) => JSON.parse(r.postData() ?? '{}') as { stripID?: unknown; page?: unknown });
+    await details.getByRole('button', { name: '筛选检测类型 全部' }).click();
+    const picker = page.getByTestId('project-type-picker');
+    const chips = picker.getByRole('radio');
+    await chips.nth(1).waitFor();
+    await expectAccessible(page, 'the test type picker');
+    const chosen = (await chips.nth(1).innerText()).trim();
+    let asked = nextStrip();
+    await chips.nth(1).click();
+    await picker.waitFor({ state: 'detached' });
+    const typed = await asked;
+    assert.notEqual(typed.stripID, 0);
+    assert.deepEqual(typed.page, { pageIndex: 1, pageSize: 10 });
+    await details.getByRole('button', { name: `筛选检测类型 ${chosen}` }).click();
+    asked = nextStrip();
+    await page.getByTestId('project-type-picker').getByRole('radio', { name: '全部' }).click();
+    assert.equal((await asked).stripID, 0);
+    await details.getByRole('button', { name: '筛选检测类型 全部' }).waitFor();
+    await row.waitFor();
     await row.click();
     const web = page.getByTestId('page-WebViewPage');
     await web.waitFor();
