@@ -345,3 +345,46 @@ journey('a clinic changes its region and street address', async ({ page, gateway
   await expectToast(page, '修改成功');
   await info.getByTestId('info-address').getByText('湖北省武汉市江汉区解放大道 100 号').waitFor();
 });
+
+/**
+ * Taps each row of the "我的" menu and checks that it opens a page of its own (named by its test
+ * id, or by its title where it has none), then goes back.
+ */
+async function everyRowOpens(page: Page, myPage: string, rows: [string, string][]) {
+  const my = page.getByTestId(myPage);
+  for (const [title, opened] of rows) {
+    await my.getByTestId('menu').getByRole('button', { name: title, exact: true }).click();
+    if (opened.startsWith('page-')) await page.getByTestId(opened).last().waitFor();
+    else await page.getByText(opened, { exact: true }).last().waitFor();
+    await my.waitFor({ state: 'hidden' });
+    await page.getByRole('button', { name: '返回' }).last().click();
+    await my.getByTestId('menu').waitFor();
+  }
+}
+
+journey('every row of both "我的" menus leads to its page', async ({ page, gateway }) => {
+  await openMy(page, gateway.url, TOP_PARTNER, 'page-NewMy');
+  await everyRowOpens(page, 'page-NewMy', [
+    ['添加合伙人', 'page-AddPerson'],
+    ['我的地址', '我的地址'],
+    ['收支账单', 'page-AccountMoneyList'],
+    ['我的终端门诊', 'page-NewMyTerminal'],
+    ['联系客服', 'page-WebViewPage'],
+    ['关于APP', 'page-AboutApp'],
+  ]);
+  await page.getByTestId('page-NewMy').getByRole('button', { name: '退出账号' }).click();
+  await page.getByTestId('page-Login').waitFor();
+  await passwordLogin(page, CLINIC);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByTestId('page-TabMy').waitFor();
+  await everyRowOpens(page, 'page-TabMy', [
+    ['我的分析', 'page-MyAnalysis'],
+    ['收支账单', 'page-AccountMoneyList'],
+    ['我的机器', 'page-MyMachine'],
+    ['业务经理', 'page-ServiceManager'],
+    ['分析项目管理', 'page-WebViewPage'],
+    ['使用教程', 'page-MyCourse'],
+    ['联系客服', 'page-WebViewPage'],
+    ['关于APP', 'page-AboutApp'],
+  ]);
+});
