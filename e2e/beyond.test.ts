@@ -260,3 +260,61 @@ journey(
   },
   { allowErrors: [/Failed to load resource/] },
 );
+
+journey(
+  'exporting the active clinics of the query tab by days installed downloads the whole list',
+  async ({ page, gateway }) => {
+    await openSales(page, gateway.url);
+    await page.getByRole('navigation').getByRole('tab', { name: '搜索' }).click();
+    await page.getByTestId('page-Query').waitFor();
+    await page.getByRole('radio', { name: '近一月', exact: true }).click();
+    const tab = page.getByTestId('query-tab-0');
+    await tab.getByRole('radio', { name: '装机天数', exact: true }).click();
+    await tab.getByRole('radio', { name: '装机天数', checked: true }).waitFor();
+
+    const yesterday = addDays(new Date(), -1);
+    const start = formatDate(subtractMonths(yesterday, 1));
+    const end = formatDate(yesterday);
+    const token = await page.evaluate(() => sessionStorage.getItem('token'));
+    const res = await fetch(`${gateway.url}/health/api/sales/query/activeBusers/${API_VERSION}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: JSON.parse(token!).v },
+      body: JSON.stringify({
+        account: TOP_PARTNER,
+        startTime: `${start} 00:00:00`,
+        endTime: `${end} 23:59:59`,
+        orderBy: 'createDayCount',
+        sort: { orderBy: 'createDayCount', sort: 'desc' },
+        page: { pageCount: 0, rowCount: 0, pageIndex: 1, pageSize: 1000 },
+      }),
+    });
+    const all = ((await res.json()) as { data: Data }).data;
+    const rowCount = Number(all.rowCount);
+    assert.ok(rowCount > 20, `more than one page of active clinics (${rowCount})`);
+    await page
+      .getByTestId('page-Query')
+      .getByRole('tab', { name: `活跃终端门诊(${rowCount})` })
+      .waitFor();
+
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: '导出活跃终端门诊' }).click();
+    const file = await download;
+    assert.equal(file.suggestedFilename(), `活跃终端门诊_${start}至${end}_按装机天数.csv`);
+    const saved = path.join(artifacts, 'beyond-query-export.csv');
+    await file.saveAs(saved);
+    const [head, ...rows] = parseCsv(readFileSync(saved, 'utf8').slice(1));
+    assert.deepEqual(head, ['终端门诊名称', '上级合伙人', '检测人份', '装机天数']);
+    const upper = (r: Data) =>
+      String(Number(r.p1Level) ? r.p1TrueName : Number(r.p2Level) ? r.p2TrueName : r.p3TrueName);
+    assert.deepEqual(
+      rows,
+      (all.list as Data[]).map((r) => [
+        String(r.name),
+        upper(r),
+        String(r.sumTestCount),
+        String(r.createDayCount),
+      ]),
+    );
+    assert.equal(await toastText(page), `已导出${rowCount}条`);
+  },
+);
