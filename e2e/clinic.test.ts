@@ -346,6 +346,11 @@ journey(
     await dialog.waitFor();
     await dialog.getByRole('button', { name: '确定' }).click();
     assert.equal(await toastText(page), '请输入机器编号');
+    // A refused number keeps the dialog and what was typed.
+    await dialog.getByLabel('请输入机器编号').fill('NOPE0001');
+    await dialog.getByRole('button', { name: '确定' }).click();
+    await page.getByTestId('toast').getByText('设备编号不存在').waitFor();
+    assert.equal(await dialog.getByLabel('请输入机器编号').inputValue(), 'NOPE0001');
     await dialog.getByLabel('请输入机器编号').fill('JBY88000001');
     await expectAccessible(page, 'the add-machine dialog');
     await dialog.getByRole('button', { name: '确定' }).click();
@@ -360,7 +365,7 @@ journey(
     await confirm.waitFor({ state: 'detached' });
     await machines.getByRole('button', { name: '解绑 JBY88000001' }).click();
     await page.getByTestId('confirm-modal').getByRole('button', { name: '解绑' }).click();
-    assert.equal(await toastText(page), '解绑成功');
+    await page.getByTestId('toast').getByText('解绑成功').waitFor();
     await machines
       .getByTestId('machine-sno')
       .getByText('JBY88000001', { exact: true })
