@@ -463,7 +463,7 @@ journey(
     await bottomTab(page, '会员').click();
     const members = page.getByTestId('members-3');
     await members.waitFor();
-    assert.equal(await toastText(page), '服务繁忙');
+    await page.getByTestId('toast').getByText('服务繁忙').waitFor();
     // What is typed stays, and the next search, with the gateway back, fills the list.
     failing = false;
     const box = members.getByLabel('请输入用户姓名');
