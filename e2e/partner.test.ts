@@ -387,3 +387,22 @@ journey(
   },
   { allowErrors: [/Failed to load resource/] },
 );
+
+journey(
+  'a refused list of levels leaves the partner tab without pages, and the app usable',
+  async ({ page, gateway }) => {
+    await page.route('**/api/partner/usercount/**', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ busiCode: 500, msg: '服务繁忙，请稍后再试' }),
+      }),
+    );
+    const partner = await openPartnerTab(page, gateway.url);
+    assert.equal(await toastText(page), '服务繁忙，请稍后再试');
+    assert.equal(await partner.getByRole('tablist').count(), 0);
+    await expectAccessible(page, 'the partner tab without levels');
+    // The other tabs still work.
+    await page.getByRole('navigation').getByRole('tab', { name: '我的' }).click();
+    await page.getByTestId('page-NewMy').waitFor();
+  },
+);
