@@ -23,6 +23,12 @@ jest.mock('../../components/charts/TestTrendChart', () => {
     ),
   };
 });
+const mockPicked: { range?: { startTime: string; endTime: string } } = {};
+jest.mock('../../components/ModalDateSelect', () => ({
+  ModalDateSelect: (o: { callTimes?: (r: { startTime: string; endTime: string }) => void }) => {
+    if (mockPicked.range) o.callTimes?.(mockPicked.range);
+  },
+}));
 const mockAlerts: AlertRequest[] = [];
 jest.mock('../../core/alert', () => ({
   showAlert: (a: AlertRequest) => mockAlerts.push(a),
@@ -30,7 +36,7 @@ jest.mock('../../core/alert', () => ({
 
 const ME = '13800000001';
 /** What the fake gateway answers per endpoint name (the path part after "api/partner/"). */
-let replies: Record<string, object> = {};
+let replies: Record<string, object | (() => Promise<object>)> = {};
 const sent: { path: string; body: Record<string, unknown> }[] = [];
 const sentTo = (path: string) => sent.filter((s) => s.path === path);
 
@@ -38,12 +44,14 @@ beforeEach(() => {
   jest.useFakeTimers();
   sent.length = 0;
   mockAlerts.length = 0;
+  mockPicked.range = undefined;
   replies = {};
   saveUserInfo({ logName: ME, loginUserType: 'MORVANTELIQUAS' });
   globalThis.fetch = jest.fn(async (url: string, init: RequestInit) => {
     const path = url.replace(/^.*?api\/partner\//, '').replace(/\/v1\.0\.3$/, '');
     sent.push({ path, body: JSON.parse(String(init.body ?? '{}')) });
-    return new Response(JSON.stringify(replies[path] ?? { data: {} }));
+    const reply = replies[path] ?? { data: {} };
+    return new Response(JSON.stringify(typeof reply === 'function' ? await reply() : reply));
   }) as unknown as typeof fetch;
   jest.spyOn(Toast, 'showLoading').mockImplementation(() => undefined);
   jest.spyOn(Toast, 'showMsg').mockImplementation(() => undefined);
@@ -237,6 +245,26 @@ describe('partner details', () => {
     );
     fireEvent.press(screen.getByRole('button', { name: '下级合伙人 2' }));
     expect(navigatePush).toHaveBeenCalledWith('SubordinateAgent', { phone: '13800000003' });
+  });
+
+  it("an earlier range's late answer does not replace the later range's figures", async () => {
+    let answerFirst: (v: object) => void = () => undefined;
+    const first = new Promise<object>((resolve) => (answerFirst = resolve));
+    replies.getcityHistory = () => first;
+    await open({ name: '张三', phone: '13900000001', partnerLevel: 2 });
+    replies.getcityHistory = { data: { ...history.data, userFee: '99.00' } };
+    mockPicked.range = { startTime: '2026-11-01', endTime: '2026-11-30' };
+    fireEvent.press(screen.getByRole('button', { name: /^日期范围 / }));
+    await settle();
+    expect(sent.map((x) => x.body.startTime)).toEqual([
+      expect.stringMatching(/ 00:00:00$/),
+      '2026-11-01 00:00:00',
+    ]);
+    expect(screen.getByTestId('agent-user-fee').props.children).toBe('99.00');
+    answerFirst({ data: { ...history.data, userFee: '1.00' } });
+    await settle();
+    expect(screen.getByTestId('agent-user-fee').props.children).toBe('99.00');
+    expect(screen.getByRole('button', { name: '日期范围 2026-11-01 至 2026-11-30' })).toBeTruthy();
   });
 
   it('another level asks nothing and shows what it was handed', async () => {
