@@ -90,6 +90,21 @@ describe('a level list', () => {
     // The count of new clinics is not asked again on a search.
     expect(sentTo('getNewlyAddCount')).toHaveLength(1);
     expect(screen.queryByRole('button', { name: '邀请' })).toBeNull();
+
+    // Another range: the list again with the search kept, and the count again.
+    mockPicked.range = { startTime: '2026-11-01', endTime: '2026-11-30' };
+    fireEvent.press(screen.getByRole('button', { name: /^日期范围 / }));
+    await settle();
+    expect(sentTo('pagelist')[2].body).toMatchObject({
+      searchStr: '13800000003',
+      sortType: 1,
+      startTime: '2026-11-01 00:00:00',
+      endTime: '2026-11-30 23:59:59',
+      page: { pageIndex: 1 },
+    });
+    expect(sentTo('getNewlyAddCount')).toHaveLength(2);
+    expect(sentTo('getNewlyAddCount')[1].body.startTime).toBe('2026-11-01 00:00:00');
+    expect(screen.getByRole('button', { name: '日期范围 2026-11-01 至 2026-11-30' })).toBeTruthy();
   });
 
   it('shows the rows of the answer, and an answer without a list as no rows', async () => {
