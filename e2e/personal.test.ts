@@ -143,7 +143,7 @@ journey(
     const list = page.getByTestId('page-NewMyTerminal');
     await list.waitFor();
     // The top partner's clinics all sit below their partners: none is their own yet.
-    await list.getByText('这里是空的哦～').waitFor();
+    await list.getByTestId('empty-image').waitFor();
     await expectAccessible(page, 'the own clinics');
 
     await list.getByRole('button', { name: '添加终端门诊' }).click();

@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { MymBusers, type ClinicRecord } from '../../api/center';
+import { EmptyImage } from '../../components/EmptyViews';
 import { PagedList, type PagedListHandle, type PageRequest } from '../../components/PagedList';
 import { PlainHeader } from '../../components/PlainHeader';
 import { Images } from '../../core/images';
@@ -24,7 +25,7 @@ export function NewMyTerminal({ route, navigation }: Props) {
   const code = typeof route.params?.invitationCode === 'string' ? route.params.invitationCode : '';
   const { trueName } = useUser();
   const list = useRef<PagedListHandle>(null);
-  const { failed, watch } = useLoadFailure();
+  const { failed, empty, watch } = useLoadFailure();
 
   // Back from adding a clinic (or from its devices), the list is read again.
   useEffect(() => {
@@ -42,12 +43,13 @@ export function NewMyTerminal({ route, navigation }: Props) {
 
   // Without an invitation code there is nothing to ask for.
   const fetchPage = (request: PageRequest) =>
-    code
-      ? watch(
-          MymBusers({ ...request, condition: { code } }).then(({ data }) => data),
-          request.pageIndex === 1,
-        )
-      : Promise.resolve({ list: [] });
+    watch(
+      code
+        ? MymBusers({ ...request, condition: { code } }).then(({ data }) => data)
+        : Promise.resolve({ list: [] }),
+      request.pageIndex === 1,
+      (page) => page.list.length === 0,
+    );
 
   return (
     <View style={styles.page} testID="page-NewMyTerminal" role="main">
@@ -63,6 +65,8 @@ export function NewMyTerminal({ route, navigation }: Props) {
           </TouchableOpacity>
         }
       />
+      {/* No clinics: the empty picture in place of the list, which stays to be read again. */}
+      {empty ? <EmptyImage /> : null}
       <PagedList<ClinicRecord>
         ref={list}
         testID="terminal-list"
@@ -71,6 +75,7 @@ export function NewMyTerminal({ route, navigation }: Props) {
         listOptions={{
           renderItem: ({ item }) => <ClinicRow item={item} manager={trueName} />,
           contentContainerStyle: styles.content,
+          style: empty ? styles.hidden : undefined,
           ListHeaderComponent: failed ? (
             <RetryRow onPress={() => list.current?.initResh()} />
           ) : null,
@@ -106,6 +111,7 @@ function ClinicRow({ item, manager }: { item: ClinicRecord; manager: string }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.pageGrey },
   add: { width: px2dp(44), height: px2dp(44) },
+  hidden: { display: 'none' },
   content: { paddingVertical: px2dp(20) },
   row: {
     flexDirection: 'row',

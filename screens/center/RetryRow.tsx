@@ -15,28 +15,36 @@ export function RetryRow({ onPress }: { onPress: () => void }) {
 }
 
 /**
- * Whether the last load of a list failed: `watch` wraps a first-page request so that its failure
- * shows the retry row and its success hides it; the failure still reaches the caller.
+ * Whether the last load of a list failed, or found nothing: `watch` wraps a first-page request so
+ * that its failure shows the retry row and its success hides it (and, with `isEmpty`, tells
+ * whether it brought no rows); the failure still reaches the caller.
  */
 export function useLoadFailure() {
   const [failed, setFailed] = useState(false);
+  const [empty, setEmpty] = useState(false);
   // Only the newest first page decides: an older one settling late says nothing.
   const latest = useRef(0);
-  const watch = useCallback(<T,>(request: Promise<T>, firstPage: boolean) => {
-    if (!firstPage) return request;
-    const mine = ++latest.current;
-    return request.then(
-      (value) => {
-        if (mine === latest.current) setFailed(false);
-        return value;
-      },
-      (failure: unknown) => {
-        if (mine === latest.current) setFailed(true);
-        throw failure;
-      },
-    );
-  }, []);
-  return { failed, watch };
+  const watch = useCallback(
+    <T,>(request: Promise<T>, firstPage: boolean, isEmpty?: (value: T) => boolean) => {
+      if (!firstPage) return request;
+      const mine = ++latest.current;
+      return request.then(
+        (value) => {
+          if (mine === latest.current) {
+            setFailed(false);
+            setEmpty(isEmpty ? isEmpty(value) : false);
+          }
+          return value;
+        },
+        (failure: unknown) => {
+          if (mine === latest.current) setFailed(true);
+          throw failure;
+        },
+      );
+    },
+    [],
+  );
+  return { failed, empty, watch };
 }
 
 const styles = StyleSheet.create({

@@ -201,7 +201,7 @@ describe('own clinics', () => {
     render(<NewMyTerminal {...props<PropsOf<typeof NewMyTerminal>>({ trueName: '周' })} />);
     await act(async () => undefined);
     expect(MymBusers).not.toHaveBeenCalled();
-    expect(screen.getByText('这里是空的哦～')).toBeTruthy();
+    expect(screen.getByTestId('empty-image')).toBeTruthy();
   });
 });
 
