@@ -12,7 +12,7 @@ const UTI: Record<string, string> = {
 };
 
 /**
- * Writes the file into the app's cache folder (UTF-8) and opens the system share sheet with it,
+ * Writes the file into the app's cache folder (a text as UTF-8) and opens the system share sheet with it,
  * so that the user sends it to a spreadsheet app, a chat or the files. Rejects when the phone
  * has no share sheet or the file cannot be written.
  */
@@ -20,7 +20,8 @@ export async function saveExportFile(file: ExportedFile): Promise<void> {
   if (!(await Sharing.isAvailableAsync())) throw new Error('no share sheet');
   const target = new File(Paths.cache, file.name);
   target.create({ overwrite: true });
-  target.write(file.text);
+  if (file.base64 !== undefined) target.write(file.base64, { encoding: 'base64' });
+  else target.write(file.text);
   await Sharing.shareAsync(target.uri, {
     mimeType: file.mimeType,
     UTI: UTI[file.mimeType],

@@ -111,6 +111,21 @@ journey(
       await ask('topTotal', before.startTime, before.endTime),
     );
     await page.screenshot({ path: path.join(artifacts, 'beyond-changes.png') });
+
+    // The chart as a picture, drawn by the chart library itself.
+    await page.getByTestId('sales-chart').locator('iframe').waitFor();
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: '保存趋势图图片' }).click();
+    const file = await download;
+    assert.equal(file.suggestedFilename(), `销售趋势_${start}至${end}.png`);
+    const saved = path.join(artifacts, 'beyond-chart.png');
+    await file.saveAs(saved);
+    const png = readFileSync(saved);
+    assert.deepEqual([...png.subarray(0, 8)], [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+    // Twice the drawn width, for a sharp print.
+    const box = (await page.getByTestId('sales-chart').locator('iframe').boundingBox())!;
+    assert.equal(png.readUInt32BE(16), Math.round(box.width) * 2);
+    assert.equal(await toastText(page), '图片已保存');
   },
 );
 

@@ -1,8 +1,8 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import { readPageMessage, useChartPage, type ChartViewProps } from './chartPage';
+import { pictureRequests, readPageMessage, useChartPage, type ChartViewProps } from './chartPage';
 import { palette } from '../../core/theme';
 
 export type { ChartViewProps } from './chartPage';
@@ -16,10 +16,24 @@ export function ChartView({
   backgroundColor = palette.white,
   style,
   onDrawn,
+  ref,
 }: ChartViewProps) {
   const html = useChartPage();
   const view = useRef<WebView>(null);
   const state = useRef({ started: false, option, backgroundColor, onDrawn });
+  const [pictures] = useState(pictureRequests);
+  useImperativeHandle(
+    ref,
+    () => ({
+      picture: () =>
+        pictures.ask((message) => {
+          if (!state.current.started || !view.current) return false;
+          view.current.postMessage(JSON.stringify(message));
+          return true;
+        }),
+    }),
+    [pictures],
+  );
 
   useEffect(() => {
     state.current.onDrawn = onDrawn;
@@ -53,7 +67,9 @@ export function ChartView({
           javaScriptEnabled
           onLoadEnd={start}
           onMessage={(e) => {
-            if (readPageMessage(e.nativeEvent.data)?.type === 'drawn') state.current.onDrawn?.();
+            const message = readPageMessage(e.nativeEvent.data);
+            if (message?.type === 'drawn') state.current.onDrawn?.();
+            else if (message?.type === 'picture') pictures.answer(message.id, message.data);
           }}
         />
       ) : null}

@@ -54,3 +54,39 @@ it('starts the page with the first option record once loaded, then sends each ne
   expect(update.option.xAxis[0].data).toEqual(['2021-03-10']);
   expect(update.option.yAxis.map((a: { max: number }) => a.max)).toEqual([7, 70]);
 });
+
+describe('the picture of the chart', () => {
+  const chart = () => {
+    const handle: { current: import('./chartPage').ChartHandle | null } = { current: null };
+    render(<TestTrendChart ref={handle} X_Days={['2021-03-08']} Y_Lefts={[1]} Y_Rights={['1']} />);
+    return handle;
+  };
+  const answer = (message: object) =>
+    act(() =>
+      (web.props.onMessage as (e: object) => void)({
+        nativeEvent: { data: JSON.stringify(message) },
+      }),
+    );
+
+  beforeEach(() => {
+    web.posted.length = 0;
+    web.injected.length = 0;
+  });
+
+  it('is asked of the page and comes back as a PNG address; each answer settles its own request', async () => {
+    const handle = chart();
+    await expect(handle.current!.picture()).rejects.toThrow('no picture');
+    act(() => (web.props.onLoadEnd as () => void)());
+    const first = handle.current!.picture();
+    const second = handle.current!.picture();
+    const asked = web.posted.map((t) => JSON.parse(t));
+    expect(asked).toEqual([
+      { type: 'picture', id: 2 },
+      { type: 'picture', id: 3 },
+    ]);
+    answer({ type: 'picture', id: 3, data: 'data:image/png;base64,QUJD' });
+    answer({ type: 'picture', id: 2, data: '' });
+    await expect(second).resolves.toBe('data:image/png;base64,QUJD');
+    await expect(first).rejects.toThrow('no picture');
+  });
+});

@@ -1,7 +1,7 @@
-import { createElement, useEffect, useRef } from 'react';
+import { createElement, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { readPageMessage, useChartPage, type ChartViewProps } from './chartPage';
+import { pictureRequests, readPageMessage, useChartPage, type ChartViewProps } from './chartPage';
 import { palette } from '../../core/theme';
 
 export type { ChartViewProps } from './chartPage';
@@ -15,10 +15,24 @@ export function ChartView({
   backgroundColor = palette.white,
   style,
   onDrawn,
+  ref,
 }: ChartViewProps) {
   const html = useChartPage();
   const frame = useRef<HTMLIFrameElement | null>(null);
   const state = useRef({ started: false, option, backgroundColor, onDrawn });
+  const [pictures] = useState(pictureRequests);
+  useImperativeHandle(
+    ref,
+    () => ({
+      picture: () =>
+        pictures.ask((message) => {
+          if (!state.current.started) return false;
+          send(message);
+          return true;
+        }),
+    }),
+    [pictures],
+  );
 
   useEffect(() => {
     state.current.onDrawn = onDrawn;
@@ -48,11 +62,13 @@ export function ChartView({
         });
       } else if (message?.type === 'drawn') {
         state.current.onDrawn?.();
+      } else if (message?.type === 'picture') {
+        pictures.answer(message.id, message.data);
       }
     };
     window.addEventListener('message', receive);
     return () => window.removeEventListener('message', receive);
-  }, [html]);
+  }, [html, pictures]);
 
   return (
     <View style={[styles.box, { backgroundColor }, style]} testID="chart-view">

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import type { ChartOption } from './ChartOptions';
@@ -10,6 +10,13 @@ export interface ChartViewProps {
   style?: StyleProp<ViewStyle>;
   /** Called once the chart has drawn its first frame. */
   onDrawn?: () => void;
+  ref?: Ref<ChartHandle>;
+}
+
+/** What a chart on screen can do for its page. */
+export interface ChartHandle {
+  /** The chart as drawn, as a PNG data address ("data:image/png;base64,…"). */
+  picture(): Promise<string>;
 }
 
 let loaded: Promise<string> | null = null;
@@ -50,14 +57,49 @@ export function useChartPage(): string | null {
 }
 
 /** What the page tells the host. */
-export type PageMessage = { type: 'ready' } | { type: 'drawn' };
+export type PageMessage =
+  { type: 'ready' } | { type: 'drawn' } | { type: 'picture'; id: number; data: string };
 
 export function readPageMessage(data: unknown): PageMessage | null {
   if (typeof data !== 'string') return null;
   try {
     const m = JSON.parse(data) as PageMessage;
+    if (m && m.type === 'picture') {
+      return typeof m.id === 'number' && typeof m.data === 'string' ? m : null;
+    }
     return m && (m.type === 'ready' || m.type === 'drawn') ? m : null;
   } catch {
     return null;
   }
+}
+
+/** How long the page may take to answer for a picture. */
+const PICTURE_WAIT_MS = 5000;
+
+/**
+ * The picture requests of one chart: each is numbered, sent to the page by `send` (false when
+ * the page has not started) and settled by the page's answer, or refused after a while.
+ */
+export function pictureRequests() {
+  let next = 1;
+  const waiting = new Map<number, (data: string | null) => void>();
+  return {
+    ask(send: (message: object) => boolean): Promise<string> {
+      const id = next++;
+      return new Promise<string>((resolve, reject) => {
+        const timer = setTimeout(() => settle(null), PICTURE_WAIT_MS);
+        const settle = (data: string | null) => {
+          clearTimeout(timer);
+          waiting.delete(id);
+          if (data && data.startsWith('data:image/png;base64,')) resolve(data);
+          else reject(new Error('no picture of the chart'));
+        };
+        waiting.set(id, settle);
+        if (!send({ type: 'picture', id })) settle(null);
+      });
+    },
+    answer(id: number, data: string) {
+      waiting.get(id)?.(data);
+    },
+  };
 }

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { graphical, topTotal, type SalesTotals } from '../../api/partner';
+import type { ChartHandle } from '../../components/charts/chartPage';
 import { SalesTrendChart } from '../../components/charts/SalesTrendChart';
 import { formatDate } from '../../components/dates';
 import { EmptyImage } from '../../components/EmptyViews';
@@ -9,6 +10,8 @@ import { ComponentImages } from '../../components/images';
 import { ModalDateSelect, type DateRange } from '../../components/ModalDateSelect';
 import { periodChange, previousRange, type PeriodChange } from '../../components/periodChange';
 import { PeriodChangeText } from '../../components/PeriodChangeText';
+import { exportFileName } from '../../core/csv';
+import { saveExportFile } from '../../core/exportFile';
 import { isNetworkFailure } from '../../core/http';
 import { keepFigures, readKeptFigures, type KeptName } from '../../core/lastFigures';
 import { px2dp, scale } from '../../core/metrics';
@@ -106,6 +109,27 @@ export function SalesSummaryHeader({
   }, []);
 
   /** The change of one total, once both periods have answered for the range asked last. */
+  // The chart as a picture, through the drawing library's own export; one at a time.
+  const chartView = useRef<ChartHandle>(null);
+  const saving = useRef(false);
+  const savePicture = async () => {
+    if (saving.current || !chartView.current) return;
+    saving.current = true;
+    try {
+      const data = await chartView.current.picture();
+      await saveExportFile({
+        name: exportFileName(['销售趋势', `${range.startTime}至${range.endTime}`], 'png'),
+        mimeType: 'image/png',
+        base64: data.slice(data.indexOf(',') + 1),
+      });
+      Toast.showMsg('图片已保存', 2000);
+    } catch {
+      Toast.showMsg('保存图片失败，请重试', 2000);
+    } finally {
+      saving.current = false;
+    }
+  };
+
   const changeOf = (field: keyof SalesTotals): PeriodChange | null => {
     if (asked === 0 || previous.ask !== asked || totals.ask !== asked) return null;
     if (totals.failed) return periodChange(null, null);
@@ -168,7 +192,7 @@ export function SalesSummaryHeader({
       <View style={styles.chartBox} testID="sales-chart">
         <View style={[styles.chartArea, chart.note !== null && styles.dimmed]}>
           {chart.value.xArr.length ? (
-            <SalesTrendChart {...chart.value} style={styles.chart} />
+            <SalesTrendChart ref={chartView} {...chart.value} style={styles.chart} />
           ) : (
             <EmptyImage iconWidth={520} height={726} />
           )}
@@ -177,6 +201,16 @@ export function SalesSummaryHeader({
           <Text style={styles.chartNote} testID="kept-chart-note">
             {chart.note}
           </Text>
+        ) : null}
+        {chart.value.xArr.length ? (
+          <TouchableOpacity
+            accessibilityRole="button"
+            accessibilityLabel="保存趋势图图片"
+            style={styles.save}
+            onPress={() => void savePicture()}
+          >
+            <Text style={styles.saveText}>保存图片</Text>
+          </TouchableOpacity>
         ) : null}
       </View>
     </View>
@@ -250,6 +284,15 @@ const styles = StyleSheet.create({
   },
   chartBox: { height: px2dp(726), backgroundColor: palette.white, justifyContent: 'center' },
   chartArea: { flex: 1, justifyContent: 'center' },
+  save: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    height: px2dp(56),
+    paddingHorizontal: px2dp(24),
+    justifyContent: 'center',
+  },
+  saveText: { fontSize: scale(22), color: palette.brandDeep },
   // Centred, between the titles of the two axes.
   chartNote: {
     position: 'absolute',

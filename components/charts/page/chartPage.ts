@@ -22,7 +22,9 @@ echarts.use([
 
 type Option = Record<string, unknown>;
 type HostMessage =
-  { type: 'init'; option: Option; backgroundColor?: string } | { type: 'update'; option: Option };
+  | { type: 'init'; option: Option; backgroundColor?: string }
+  | { type: 'update'; option: Option }
+  | { type: 'picture'; id: number };
 
 interface HostWindow extends Window {
   ReactNativeWebView?: { postMessage(text: string): void };
@@ -74,6 +76,11 @@ function receive(event: Event) {
   if (!message || typeof message !== 'object') return;
   if (message.type === 'init') chartHost.init(message.option, message.backgroundColor);
   else if (message.type === 'update') chartHost.update(message.option);
+  else if (message.type === 'picture') {
+    // The library's own picture of what is drawn, at twice the size for sharp print.
+    const data = chart ? chart.getDataURL({ type: 'png', pixelRatio: 2 }) : '';
+    tell({ type: 'picture', id: message.id, data });
+  }
 }
 // Android's web view delivers the app's messages on document, iOS's and browsers' on window.
 window.addEventListener('message', receive);
