@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { FlatList, RefreshControl } from 'react-native';
 
@@ -125,6 +125,25 @@ describe('RefreshLayout page rules', () => {
     expect(screen.getByText('row 100')).toBeTruthy();
     expect(screen.queryByText('row 10')).toBeNull();
     expect(screen.queryByText('row 0')).toBeNull();
+  });
+});
+
+describe('a page that leaves the end of the list in view', () => {
+  it.each([
+    { name: 'asks for the next page once the flags end when it was full', first: 10, asks: 2 },
+    { name: 'asks nothing when it ended the list', first: 9, asks: 1 },
+  ])('$name', async ({ first, asks }) => {
+    const { asked, onPageData } = pages();
+    show(onPageData);
+    const list = screen.UNSAFE_getByType(FlatList);
+    await act(async () => {
+      fireEvent(list, 'layout', { nativeEvent: { layout: { width: 375, height: 600 } } });
+      fireEvent(list, 'contentSizeChange', 375, 400);
+    });
+    await answer(asked[0].resolve, rows(first));
+    expect(asked).toHaveLength(1);
+    await flagsEnd();
+    expect(asked).toHaveLength(asks);
   });
 });
 

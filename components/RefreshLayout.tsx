@@ -56,6 +56,14 @@ export function RefreshLayout<Row>({
   });
   useEffect(() => () => clearTimeout(timer.current), []);
 
+  // Where the list is, for the rule that a page which leaves the end in view asks for the next.
+  const metrics = useRef({ visible: 0, content: 0, offset: 0 });
+  const nextPage = useRef(() => {});
+  const nearEnd = () => {
+    const { visible, content, offset } = metrics.current;
+    return visible > 0 && content - visible - offset <= 0.1 * visible;
+  };
+
   const put = useCallback((next: PagingState<Row>) => {
     mirror.current = next;
     setState(next);
@@ -67,7 +75,10 @@ export function RefreshLayout<Row>({
       if (rows) put(pageArrived(mirror.current, p, rows, pageSize));
       clearTimeout(timer.current);
       timer.current = setTimeout(() => {
-        if (gen === generation.current) put(flagsEnded(mirror.current));
+        if (gen !== generation.current) return;
+        put(flagsEnded(mirror.current));
+        // A page that does not fill the list gives no scroll to ask for the next one.
+        if (rows && nearEnd()) nextPage.current();
       }, FLAG_END_DELAY_MS);
     },
     [pageSize, put],
@@ -101,6 +112,9 @@ export function RefreshLayout<Row>({
   }, [put, send]);
 
   useImperativeHandle(ref, () => ({ autoRefresh }), [autoRefresh]);
+  useEffect(() => {
+    nextPage.current = () => ask(mirror.current.page + 1);
+  });
 
   useEffect(() => {
     if (init) autoRefresh();
@@ -135,6 +149,16 @@ export function RefreshLayout<Row>({
       keyExtractor={(_row, index) => String(index)}
       onEndReachedThreshold={0.1}
       onEndReached={() => ask(mirror.current.page + 1)}
+      onLayout={(e) => {
+        metrics.current.visible = e.nativeEvent.layout.height;
+      }}
+      onContentSizeChange={(_w, h) => {
+        metrics.current.content = h;
+      }}
+      onScroll={(e) => {
+        metrics.current.offset = e.nativeEvent.contentOffset.y;
+      }}
+      scrollEventThrottle={16}
       ListFooterComponent={footer}
       refreshControl={<RefreshControl refreshing={state.refreshing} onRefresh={() => ask(1)} />}
     />
