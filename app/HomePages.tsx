@@ -8,7 +8,6 @@ import { StyleSheet, View } from 'react-native';
 import { NewMy } from '../screens/center/NewMy';
 import { TabMy } from '../screens/center/TabMy';
 import { MainTabBar } from './MainTabBar';
-import { PendingTab } from './PendingTab';
 import type { HomeNewTabParamList, HomeTabParamList } from '../core/routes';
 import { palette } from '../core/theme';
 

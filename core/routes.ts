@@ -31,6 +31,18 @@ export interface ClinicSummary {
   buserCode?: string | number;
 }
 
+/** A partner as the lists hand it to the partner details page; missing fields show empty. */
+export interface PartnerSummary {
+  headerImg?: string;
+  name?: string;
+  /** The partner's mobile number, the key of the details' requests. */
+  phone?: string;
+  /** 2 or 3 choose the history request; other levels show no figures. */
+  partnerLevel?: number | string;
+  address?: string;
+  registTime?: string;
+}
+
 /** A terminal clinic of a partner's own list, as handed to its device pages. */
 export interface TerminalClinic {
   name?: string;
@@ -62,43 +74,6 @@ export interface BillSummary {
   payType?: number;
   inCome?: string;
   orderNo?: string;
-}
-
-/** An order as the order list hands it to its details. */
-export interface OrderSummary {
-  orderId: number | string;
-  /** "ZT" for a self-pickup order. */
-  deliveryCompany?: string;
-}
-
-/** The shipment the logistics page follows. */
-export interface ShipmentParams {
-  logisticCode: string;
-  orderCode: number | string;
-  shipperCode: string;
-}
-
-/** A delivery address as the address list hands it to checkout. */
-export interface AddressChoice {
-  memberReceiveAddressId: string | number;
-  name: string;
-  phone: string;
-  province: string;
-  city: string;
-  region: string;
-  detailAddress: string;
-}
-
-/** A partner as the lists hand it to the partner details page; missing fields show empty. */
-export interface PartnerSummary {
-  headerImg?: string;
-  name?: string;
-  /** The partner's mobile number, the key of the details' requests. */
-  phone?: string;
-  /** 2 or 3 choose the history request; other levels show no figures. */
-  partnerLevel?: number | string;
-  address?: string;
-  registTime?: string;
 }
 
 /** An order as the order list hands it to its details. */
