@@ -463,5 +463,59 @@ journey(
     await answerWechat(page, '确认支付');
     await page.getByRole('tab', { name: '待支付' }).waitFor();
     assert.equal((await ordersOf(mall, 0)).length, before, 'the order is paid');
+    // The list of unpaid orders arrives, two seconds late, without the paid one.
+    const unpaid = page.getByTestId('orders-0');
+    if (before > 0) await unpaid.getByTestId('order-card').first().waitFor();
+    else await unpaid.getByText('这里是空的哦～').waitFor();
   },
+);
+
+journey(
+  'a dead, refusing or confused mall gateway leaves the shop usable',
+  async ({ page, gateway }) => {
+    // No answer at all to the category list.
+    await page.route('**/mall/category/list/**', (route) => route.abort('connectionrefused'));
+    await openLogin(page, gateway.url);
+    await passwordLogin(page, TOP_PARTNER);
+    await page.getByRole('navigation').getByRole('tab', { name: '商城' }).click();
+    await page.getByText('网络不好哦，请重试').waitFor();
+    await page.getByLabel('搜索商品').fill('试剂');
+    assert.equal(await page.getByTestId('goods-card').count(), 0, 'no tabs without categories');
+    await page.getByRole('button', { name: '购物车' }).click();
+    await page.getByTestId('cart-line').first().waitFor();
+    await page.unroute('**/mall/category/list/**');
+
+    // Later: the first goods page answers in the wrong shape, a cart write is refused.
+    await page.route('**/mall/drugDetail/page/**', (route) =>
+      route.fulfill({ contentType: 'application/json', body: '{"data":{"list":"oops"}}' }),
+    );
+    await page.route('**/mall/cart/save/**', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({ busiCode: 422, msg: '库存不足，最多可购买3件' }),
+      }),
+    );
+    await page.reload();
+    await page.getByRole('navigation').getByRole('tab', { name: '商城' }).click();
+    await page.getByText('这里是空的哦～').first().waitFor();
+    await page.unroute('**/mall/drugDetail/page/**');
+    await page.getByRole('tab', { name: '检测仪器' }).click();
+    const card = page.getByTestId('goods-card').first();
+    await card.waitFor();
+    // The page has slid into place.
+    await page.waitForFunction(() =>
+      Array.from(document.querySelectorAll('[data-testid="goods-card"]')).some((e) => {
+        const left = e.getBoundingClientRect().left;
+        return left >= 0 && left < 50;
+      }),
+    );
+    const name = (await card.locator('div[dir="auto"]').first().textContent()) ?? '';
+    const shown = await quantityOf(card);
+    await card.getByRole('button', { name: `增加${name}` }).click();
+    await page.getByText('库存不足，最多可购买3件').waitFor();
+    await page.getByTestId('loading-mask').waitFor({ state: 'detached' });
+    assert.equal(await quantityOf(card), shown, 'a refused write changes nothing on the card');
+  },
+  // The browser reports the refused connection itself.
+  { allowErrors: [/ERR_CONNECTION_REFUSED/] },
 );
