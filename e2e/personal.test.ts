@@ -388,3 +388,21 @@ journey('every row of both "我的" menus leads to its page', async ({ page, gat
     ['关于APP', 'page-AboutApp'],
   ]);
 });
+
+journey('the bank card form from its tip keeps what is typed', async ({ page, gateway }) => {
+  await page.goto(`${gateway.url}/gallery`);
+  await page.getByTestId('page-Gallery').waitFor();
+  await page.getByRole('tab', { name: '弹层', exact: true }).click();
+  await page.getByRole('button', { name: '银行卡提示', exact: true }).click();
+  await page.getByRole('button', { name: '添加银行卡', exact: true }).click();
+  const form = page.getByTestId('page-AddBankCard');
+  await form.waitFor();
+  await form.getByLabel('请输入真实姓名').fill('张三');
+  await form.getByLabel('请输入银行卡卡号').fill('6222020000000000');
+  await form.getByRole('button', { name: '获取验证码' }).click();
+  await form.getByRole('button', { name: /倒计时[1-5]s/ }).waitFor();
+  await form.getByRole('button', { name: '获取验证码' }).waitFor();
+  await form.getByRole('button', { name: '确定' }).click();
+  await expectAccessible(page, 'the bank card form');
+  assert.equal(await form.getByLabel('请输入真实姓名').inputValue(), '张三');
+});

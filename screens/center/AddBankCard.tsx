@@ -80,6 +80,7 @@ const styles = StyleSheet.create({
     borderRadius: px2dp(16),
     marginHorizontal: px2dp(30),
     paddingHorizontal: px2dp(24),
+    overflow: 'hidden',
   },
   line: {
     flexDirection: 'row',
