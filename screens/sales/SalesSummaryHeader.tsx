@@ -283,7 +283,8 @@ const styles = StyleSheet.create({
     marginBottom: px2dp(12),
   },
   chartBox: { height: px2dp(726), backgroundColor: palette.white, justifyContent: 'center' },
-  chartArea: { flex: 1, justifyContent: 'center' },
+  // The chart sits at the bottom of its box: the band above it holds the note and 保存图片.
+  chartArea: { flex: 1, justifyContent: 'flex-end' },
   save: {
     position: 'absolute',
     top: 0,
