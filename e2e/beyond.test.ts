@@ -115,7 +115,7 @@ journey(
     // The chart as a picture, drawn by the chart library itself.
     await page.getByTestId('sales-chart').locator('iframe').waitFor();
     const download = page.waitForEvent('download');
-    await page.getByRole('button', { name: '保存趋势图图片' }).click();
+    await page.getByRole('button', { name: '保存图片' }).click();
     const file = await download;
     assert.equal(file.suggestedFilename(), `销售趋势_${start}至${end}.png`);
     const saved = path.join(artifacts, 'beyond-chart.png');

@@ -205,7 +205,7 @@ export function SalesSummaryHeader({
         {chart.value.xArr.length ? (
           <TouchableOpacity
             accessibilityRole="button"
-            accessibilityLabel="保存趋势图图片"
+            accessibilityHint="将趋势图保存为图片"
             style={styles.save}
             onPress={() => void savePicture()}
           >
