@@ -54,6 +54,11 @@ export function PartnerLevelPage({ partnerLevel, phone, showAdd }: PartnerLevelP
         <PartnerCard item={item} partnerLevel={partnerLevel} />
       ),
       getItemLayout: layoutOf,
+      // Cards are heavy: fewer of them per batch and off screen keeps each frame's work short
+      // on slow phones while a long level scrolls.
+      initialNumToRender: 4,
+      maxToRenderPerBatch: 4,
+      windowSize: 7,
       ListHeaderComponent: (
         <PartnerListHeader
           params={query}

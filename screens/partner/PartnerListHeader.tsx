@@ -40,10 +40,6 @@ export function PartnerListHeader({
   const [range, setRange] = useState({ startTime: params.startTime, endTime: params.endTime });
   const [newlyAdd, setNewlyAdd] = useState<Figure>(0);
   const [text, setText] = useState(params.searchStr);
-  const latest = useRef({ onChange, onOpt });
-  useEffect(() => {
-    latest.current = { onChange, onOpt };
-  });
   const search = useSearchPause((value) => onChange(value));
 
   // Only the answer to the latest count request is shown.
@@ -94,9 +90,7 @@ export function PartnerListHeader({
           style={styles.tool}
           accessibilityRole="button"
           accessibilityLabel="排序"
-          onPress={() =>
-            openPartnerSort({ level: partnerLevel, onChoose: (code) => latest.current.onOpt(code) })
-          }
+          onPress={() => openPartnerSort({ level: partnerLevel, onChoose: onOpt })}
         >
           <Image source={PartnerImages.sort} style={styles.toolIcon} />
         </TouchableOpacity>
