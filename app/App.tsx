@@ -1,7 +1,11 @@
 import { NavigationContainer, type LinkingOptions } from '@react-navigation/native';
 import { lazy, Suspense, useEffect, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, Platform, StyleSheet, View } from 'react-native';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
 import { Provider } from 'react-redux';
 
 import { requestStoragePermission } from '../core/permissions';
@@ -51,6 +55,15 @@ const linking: LinkingOptions<RootStackParamList> | undefined =
       }
     : undefined;
 
+// Phones know the safe area before the first frame. A browser measures it only once the page is
+// drawn, and the provider draws nothing until it knows: start from the window with no insets
+// (what a browser page has), and let the measurement correct it.
+function startMetrics(): Metrics | null {
+  if (initialWindowMetrics || Platform.OS !== 'web') return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+}
+
 /** The root view: session store for every screen, the page stack, and the overlay layer on top. */
 export function App() {
   // Started once when the root is created; the first page does not wait for it.
@@ -58,6 +71,7 @@ export function App() {
     void restoreSession();
     return true;
   });
+  const [metrics] = useState(startMetrics);
 
   useEffect(() => {
     if (Platform.OS !== 'ios') void requestStoragePermission();
@@ -66,7 +80,7 @@ export function App() {
 
   return (
     <Provider store={SessionStore}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={metrics}>
         <View style={styles.root}>
           <NavigationContainer ref={navigationRef} linking={linking}>
             <RootStack />

@@ -18,9 +18,12 @@ import { isNewer } from './versionCheck';
 
 const splash = require('../assets/splash.png');
 
-/** Replaces the stack by the stored user's home page, or the login page. */
-export async function goPage(): Promise<void> {
-  const { token, userType } = await readStoredLogin();
+/**
+ * Replaces the stack by the stored user's home page, or the login page. `stored` is the read of
+ * the stored login when it has already been started.
+ */
+export async function goPage(stored = readStoredLogin()): Promise<void> {
+  const { token, userType } = await stored;
   const home = token ? homeRouteOf(userType) : undefined;
   reset(home ?? 'Login');
   if (!home) prefetchWhileIdle();
@@ -37,48 +40,53 @@ export function StartPage() {
     void KeyValueStore.setItem([Constant.HEIGHT, h]);
   }, []);
 
+  // The version request and the stored login's read start with the page's first drawing, side by
+  // side, so that the page can move on as soon as it is on screen.
+  const [started] = useState(() => ({
+    version: GetApplicationVersion({}),
+    login: readStoredLogin(),
+  }));
+
   useEffect(() => {
     let alive = true;
+    const goOn = () => void goPage(started.login);
     const update = (record: VersionRecord) => {
       if (showsProgress) setUpdata(true);
       startUpdate(record, (p) => alive && setProgress(p)).then(
         () => {
           if (alive) setUpdata(false);
-          void goPage();
+          goOn();
         },
         () => {
           // A failed download must not keep the user on the overlay.
           if (alive) setUpdata(false);
-          void goPage();
+          goOn();
         },
       );
     };
-    GetApplicationVersion({}).then(
-      (res) => {
-        const record = res.data;
-        if (!record) {
-          void goPage();
-          return;
-        }
-        void KeyValueStore.setItem([Constant.VERSION, record]);
-        if (!isNewer(record, Config.app.versioncode) || !updateAddress(record)) {
-          void goPage();
-          return;
-        }
-        const buttons: AlertButton[] = [{ text: '立即更新', onPress: () => update(record) }];
-        if (!record.force) buttons.push({ text: '下次再说', onPress: () => void goPage() });
-        showAlert({
-          title: '检测到新版本哦',
-          message: record.versionContent || '是否更新?',
-          buttons,
-        });
-      },
-      () => void goPage(),
-    );
+    started.version.then((res) => {
+      const record = res.data;
+      if (!record) {
+        goOn();
+        return;
+      }
+      void KeyValueStore.setItem([Constant.VERSION, record]);
+      if (!isNewer(record, Config.app.versioncode) || !updateAddress(record)) {
+        goOn();
+        return;
+      }
+      const buttons: AlertButton[] = [{ text: '立即更新', onPress: () => update(record) }];
+      if (!record.force) buttons.push({ text: '下次再说', onPress: goOn });
+      showAlert({
+        title: '检测到新版本哦',
+        message: record.versionContent || '是否更新?',
+        buttons,
+      });
+    }, goOn);
     return () => {
       alive = false;
     };
-  }, []);
+  }, [started]);
 
   return (
     <View style={styles.page} onLayout={onLayout} testID="page-StartPage" role="main">

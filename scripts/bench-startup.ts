@@ -2,7 +2,7 @@
 // Chromium at phone size with the CPU slowed 4×: the bytes on the wire until the login page shows
 // (compressed, as sent) beside their decoded size, and the median time from navigation to the
 // login page's content. With --floor, the same for a blank Expo app with the app's stack
-// navigator showing one text, and the ratios of the two.
+// navigator showing one text, its runs taking turns with the app's, and the ratios of the two.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
@@ -27,46 +27,53 @@ interface Figures {
   ms: number[];
 }
 
-/** Loads `url` RUNS times in fresh contexts and waits for `selector` each time. */
-async function measure(browser: Browser, url: string, selector: string): Promise<Figures> {
-  const ms: number[] = [];
-  let wire = 0;
-  let decoded = 0;
-  let requests = 0;
-  for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.enable');
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    let runWire = 0;
-    let runDecoded = 0;
-    let runRequests = 0;
-    cdp.on('Network.loadingFinished', (e) => {
-      runWire += e.encodedDataLength;
-      runRequests++;
-    });
-    cdp.on('Network.dataReceived', (e) => (runDecoded += e.dataLength));
-    await page.addInitScript((sel: string) => {
-      const w = window as unknown as { __shown?: number };
-      new MutationObserver((_, obs) => {
-        if (document.querySelector(sel)) {
-          w.__shown = performance.now();
-          obs.disconnect();
-        }
-      }).observe(document, { childList: true, subtree: true });
-    }, selector);
-    await page.goto(url);
-    await page.waitForFunction(() => (window as unknown as { __shown?: number }).__shown);
-    ms.push(await page.evaluate(() => (window as unknown as { __shown: number }).__shown));
-    // What the shown page still pulls in belongs to its first download.
-    await page.waitForLoadState('networkidle');
-    await context.close();
-    wire = runWire;
-    decoded = runDecoded;
-    requests = runRequests;
-  }
-  return { wire, decoded, requests, ms };
+interface Run {
+  wire: number;
+  decoded: number;
+  requests: number;
+  ms: number;
+}
+
+/** Loads `url` once in a fresh context and waits for `selector`. */
+async function once(browser: Browser, url: string, selector: string): Promise<Run> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const run: Run = { wire: 0, decoded: 0, requests: 0, ms: 0 };
+  cdp.on('Network.loadingFinished', (e) => {
+    run.wire += e.encodedDataLength;
+    run.requests++;
+  });
+  cdp.on('Network.dataReceived', (e) => (run.decoded += e.dataLength));
+  await page.addInitScript((sel: string) => {
+    const w = window as unknown as { __shown?: number };
+    new MutationObserver((_, obs) => {
+      if (document.querySelector(sel)) {
+        w.__shown = performance.now();
+        obs.disconnect();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  }, selector);
+  await page.goto(url);
+  await page.waitForFunction(() => (window as unknown as { __shown?: number }).__shown);
+  run.ms = await page.evaluate(() => (window as unknown as { __shown: number }).__shown);
+  // What the shown page still pulls in belongs to its first download.
+  await page.waitForLoadState('networkidle');
+  await context.close();
+  return { ...run };
+}
+
+/** The figures of a series of runs: the last run's bytes, every run's time. */
+function figures(runs: Run[]): Figures {
+  const last = runs[runs.length - 1];
+  return {
+    wire: last.wire,
+    decoded: last.decoded,
+    requests: last.requests,
+    ms: runs.map((r) => r.ms),
+  };
 }
 
 function report(label: string, f: Figures) {
@@ -95,15 +102,6 @@ function chunkSizes(outDir: string) {
   }
 }
 
-async function serveAndMeasure(browser: Browser, distDir: string, selector: string) {
-  const gateway = await startGateway({ GATEWAY_DIST_DIR: distDir });
-  try {
-    return await measure(browser, gateway.url, selector);
-  } finally {
-    await gateway.stop();
-  }
-}
-
 async function main() {
   const withFloor = process.argv.includes('--floor');
   const { outDir } = buildWeb({ out: 'dist' });
@@ -113,13 +111,26 @@ async function main() {
   chunkSizes(outDir);
   const floorDir = withFloor ? floorBuild(defaultCacheDir()) : '';
 
+  const appGateway = await startGateway({ GATEWAY_DIST_DIR: outDir });
+  const floorGateway = withFloor ? await startGateway({ GATEWAY_DIST_DIR: floorDir }) : null;
   const browser = await launchBrowser();
   try {
-    console.log(`headless Chromium, 375 × 667, CPU ${CPU_SLOWDOWN}× slower, cold cache each run`);
-    const app = await serveAndMeasure(browser, outDir, '[data-testid="page-Login"]');
+    console.log(
+      `headless Chromium, 375 × 667, CPU ${CPU_SLOWDOWN}× slower, cold cache each run` +
+        (withFloor ? '; app and floor runs take turns, so that both see the same load' : ''),
+    );
+    const appRuns: Run[] = [];
+    const floorRuns: Run[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      appRuns.push(await once(browser, appGateway.url, '[data-testid="page-Login"]'));
+      if (floorGateway) {
+        floorRuns.push(await once(browser, floorGateway.url, '[data-testid="page-Floor"]'));
+      }
+    }
+    const app = figures(appRuns);
     report('app, login page', app);
-    if (withFloor) {
-      const floor = await serveAndMeasure(browser, floorDir, '[data-testid="page-Floor"]');
+    if (floorGateway) {
+      const floor = figures(floorRuns);
       report('floor (blank Expo app, native-stack, one text)', floor);
       console.log(
         `app / floor: ${(app.wire / floor.wire).toFixed(2)}× the bytes on the wire, ` +
@@ -128,6 +139,8 @@ async function main() {
     }
   } finally {
     await browser.close();
+    await appGateway.stop();
+    await floorGateway?.stop();
   }
 }
 

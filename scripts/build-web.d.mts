@@ -4,3 +4,4 @@ export function buildWeb(options?: { out?: string; devTools?: boolean; force?: b
 };
 export function precompress(outDir: string): void;
 export function devPagesIn(outDir: string): string[];
+export function deferCommonChunk(outDir: string): boolean;

@@ -2,6 +2,7 @@
 // a brotli and a gzip copy beside each text file for the gateway to send.
 //   node scripts/build-web.mjs [--force] [--dev-tools] [--out DIR]
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -74,6 +75,69 @@ export function devPagesIn(outDir) {
   return found;
 }
 
+// The chunk of the modules that several lazily loaded pages share. The export lists it in the page
+// beside the entry, so every visit downloads and parses it before the first page shows, though
+// the start and login pages need none of it, and it grows with every page added. The build takes
+// it out of the page and has it loaded beside the first lazily loaded chunk instead: a small
+// script, run before the entry, wraps the runtime's chunk loader (the function the entry installs
+// as `__loadBundleAsync`). A chunk only defines its modules; they run once its import resolves,
+// by when both files are in.
+const COMMON_TAG =
+  /<script src="(\/_expo\/static\/js\/web\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+const LOADER_SET = '__loadBundleAsync`]=';
+
+const chunkLoader = (
+  common,
+) => `// Loads the modules shared by the lazily loaded pages beside the first of them.
+(function () {
+  var common = ${JSON.stringify(common)};
+  var shared = null;
+  var wrapped;
+  Object.defineProperty(globalThis, "__loadBundleAsync", {
+    configurable: true,
+    get: function () {
+      return wrapped;
+    },
+    set: function (load) {
+      wrapped = function (path) {
+        if (!shared) {
+          shared = load(common).catch(function (err) {
+            shared = null;
+            throw err;
+          });
+        }
+        return Promise.all([shared, load(path)]).then(function () {});
+      };
+    },
+  });
+})();
+`;
+
+/**
+ * Moves the shared chunk out of `index.html` (see above). Returns false, leaving the build as it
+ * is, when the page or the runtime do not look as expected.
+ */
+export function deferCommonChunk(outDir) {
+  const htmlFile = path.join(outDir, 'index.html');
+  const jsDir = path.join(outDir, '_expo/static/js/web');
+  if (!existsSync(htmlFile) || !existsSync(jsDir)) return false;
+  const html = readFileSync(htmlFile, 'utf8');
+  const tag = COMMON_TAG.exec(html);
+  const scripts = readdirSync(jsDir).filter((f) => /^(index|__expo-metro-runtime)-.*\.js$/.test(f));
+  const installs = scripts.some((f) =>
+    readFileSync(path.join(jsDir, f), 'utf8').includes(LOADER_SET),
+  );
+  if (!tag || !installs) return false;
+  const code = chunkLoader(tag[1]);
+  const name = `__chunk-loader-${createHash('sha256').update(code).digest('hex').slice(0, 32)}.js`;
+  writeFileSync(path.join(jsDir, name), code);
+  writeFileSync(
+    htmlFile,
+    html.replace(tag[0], `<script src="/_expo/static/js/web/${name}" defer></script>`),
+  );
+  return true;
+}
+
 /** Exports the web build to `out` unless an up-to-date build with the same options is there. */
 export function buildWeb({ out = 'dist', devTools = false, force = false } = {}) {
   const outDir = path.resolve(root, out);
@@ -105,6 +169,7 @@ export function buildWeb({ out = 'dist', devTools = false, force = false } = {})
   if (!devTools && dev.length) {
     throw new Error(`the release build holds development pages:\n  ${dev.join('\n  ')}`);
   }
+  if (!deferCommonChunk(outDir)) console.warn('the shared chunk stays in index.html');
   precompress(outDir);
   writeFileSync(stampFile, stamp);
   return { outDir, built: true };
