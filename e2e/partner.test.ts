@@ -337,6 +337,14 @@ journey(
     }
     await partner.getByRole('button', { name: '排序' }).last().waitFor();
     assert.equal(await partner.getByRole('button', { name: '邀请' }).count(), 0);
+
+    // A clinic of the last level opens its figures.
+    const cards = partner.getByTestId('partner-list-4').getByRole('button', { name: /装机天数/ });
+    const name = ((await cards.first().getAttribute('aria-label')) ?? '').split(' ')[0];
+    await cards.first().click();
+    const clinic = page.getByTestId('page-SalesDetail');
+    await clinic.getByText(name, { exact: true }).first().waitFor();
+    await expectAccessible(page, "a clinic opened from the manager's tree");
   },
 );
 
