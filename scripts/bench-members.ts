@@ -168,12 +168,17 @@ async function scrollFigures(page: Page) {
   await page.evaluate(() => ((window as unknown as { __long: number[] }).__long = []));
   const box = (await list.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  // The list's scrolling element, found once so that the checks in the loop cost next to nothing.
+  await list.evaluate((el) => {
+    const s = [el, ...Array.from(el.querySelectorAll('*'))].find(
+      (e) => e.scrollHeight > e.clientHeight + 10 && getComputedStyle(e).overflowY !== 'visible',
+    );
+    (window as unknown as { __scroller?: Element }).__scroller = s;
+  });
   const atEnd = () =>
-    list.evaluate((el) => {
-      const s = [el, ...Array.from(el.querySelectorAll('*'))].find(
-        (e) => e.scrollHeight > e.clientHeight + 10 && getComputedStyle(e).overflowY !== 'visible',
-      );
-      return s ? s.scrollTop + s.clientHeight >= s.scrollHeight - 2 : false;
+    page.evaluate(() => {
+      const s = (window as unknown as { __scroller?: Element }).__scroller;
+      return s ? s.scrollTop + s.clientHeight >= s.scrollHeight - 2 : true;
     });
   const started = Date.now();
   let wheels = 0;

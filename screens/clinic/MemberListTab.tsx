@@ -78,8 +78,8 @@ export function MemberListTab({ type, phone }: MemberListTabProps) {
         renderItem={renderLine}
         getItemLayout={getItemLayout}
         initialNumToRender={14}
-        maxToRenderPerBatch={20}
-        windowSize={7}
+        maxToRenderPerBatch={10}
+        windowSize={5}
         keyboardShouldPersistTaps="handled"
       />
     </View>
