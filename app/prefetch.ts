@@ -2,8 +2,9 @@ import { Platform } from 'react-native';
 
 import { loadChartPage } from '../components/charts/chartPage';
 
-// How long the login page is left alone before the prefetch starts: its own pictures come first.
-const SETTLE_MS = 1500;
+// How long the login page is left alone before the prefetch starts: its own pictures and first
+// taps come first, and nobody types a number and a password in less.
+const SETTLE_MS = 3000;
 
 /**
  * What a partner's first page after signing in loads, in the order it needs them: the home

@@ -13,7 +13,7 @@ import { buildWeb } from './build-web.mjs';
 import type { Browser } from 'playwright-core';
 
 const RUNS = Number(process.env.BENCH_RUNS || 5);
-const LOGIN_IDLE_MS = Number(process.env.BENCH_LOGIN_IDLE_MS ?? 3000);
+const LOGIN_IDLE_MS = Number(process.env.BENCH_LOGIN_IDLE_MS ?? 5000);
 const PARTNER = '13800000001';
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1];
 
