@@ -269,11 +269,17 @@ journey(
     const surname = String(target.name).slice(0, 1);
     const found = await gw.members('1', surname);
     await list.getByLabel('请输入用户姓名').fill(surname);
+    // Only the lines near the top are mounted: the narrowed list shows the server's first members.
     await page.waitForFunction(
-      ({ n }) =>
-        document.querySelectorAll('[data-testid="members-1"] [data-testid="member-row"]').length ===
-        n,
-      { n: Math.min(found.length, 14) },
+      ({ first }) => {
+        const rows = document.querySelectorAll(
+          '[data-testid="members-1"] [data-testid="member-row"]',
+        );
+        return (
+          rows.length > 0 && Array.from(rows).some((r) => r.getAttribute('aria-label') === first)
+        );
+      },
+      { first: String(found[0].name) },
     );
     const names = await list
       .getByTestId('member-row')
