@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'react-native';
 
 import { AddCart, categorylist, DeleteCart, type Goods } from '../../api/mall';
 import { EventBus } from '../../core/eventBus';
@@ -57,7 +58,7 @@ describe('goods card', () => {
 
   it('minus at 1 deletes the line without asking; a relative picture shows none', async () => {
     render(<GoodsCard goods={goods({ count: 1 })} />);
-    expect(screen.UNSAFE_queryByType(require('react-native').Image)).toBeNull();
+    expect(screen.UNSAFE_queryByType(Image)).toBeNull();
     await tap('减少试剂盒');
     expect(DeleteCart).toHaveBeenCalledWith({ drugDetailId: 7 });
     expect(shown()).toBe(0);
