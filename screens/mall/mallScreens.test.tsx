@@ -107,7 +107,11 @@ describe('shop home search', () => {
 describe('payment screen', () => {
   const open = (data: object) =>
     render(
-      <ShopPayment {...({ route: { params: { data, money: '105' } }, navigation: {} } as never)} />,
+      <ShopPayment
+        {...({ route: { params: { data, money: '105' } }, navigation: {} } as unknown as Parameters<
+          typeof ShopPayment
+        >[0])}
+      />,
     );
 
   it('without a prepay id "支付" does nothing', () => {
