@@ -24,9 +24,9 @@ let started = false;
 
 /**
  * Loads, while the login page sits idle, what the partner's first tab needs right after signing
- * in, one piece per idle moment: typing a number and a password leaves time enough for all of
- * it, and the chart then does not wait for its download. Browsers only (a phone has every page
- * in its bundle); once per run. A failed piece is left for its page to load again.
+ * in: typing a number and a password leaves time enough for all of it, and the chart then does
+ * not wait for its download. Browsers only (a phone has every page in its bundle); once per
+ * run. A failed piece is left for its page to load again.
  */
 export function prefetchWhileIdle(): void {
   if (started || Platform.OS !== 'web' || typeof window === 'undefined') return;
@@ -34,14 +34,9 @@ export function prefetchWhileIdle(): void {
   const idle = window as IdleWindow;
   const whenIdle = (run: () => void) =>
     idle.requestIdleCallback ? idle.requestIdleCallback(run, { timeout: 2000 }) : run();
-  const next = (i: number) => {
-    if (i >= AFTER_SIGN_IN.length) return;
-    whenIdle(() => {
-      void AFTER_SIGN_IN[i]().then(
-        () => next(i + 1),
-        () => next(i + 1),
-      );
-    });
+  // Every piece starts in an idle moment, and their downloads share the line at once.
+  const start = () => {
+    for (const load of AFTER_SIGN_IN) whenIdle(() => void load().catch(() => undefined));
   };
-  setTimeout(() => next(0), SETTLE_MS);
+  setTimeout(start, SETTLE_MS);
 }
