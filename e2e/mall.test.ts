@@ -278,7 +278,7 @@ journey(
       () =>
         !/00:00:00/.test(document.querySelector('[data-testid="countdown"]')?.textContent ?? ''),
     );
-    assert.match((await countdown.textContent()) ?? '', /请于\d\d:\d\d:\d\d/);
+    assert.match((await countdown.textContent()) ?? '', /请于(\d+天)?\d\d:\d\d:\d\d/);
     await expectAccessible(page, 'an unpaid order');
 
     await page.getByRole('button', { name: '取消订单' }).click();

@@ -110,6 +110,12 @@ export function ShopOrderDetails({ route }: Props) {
               <Text style={styles.statusTitle}>待支付</Text>
               <View style={styles.countRow} testID="countdown">
                 <Text style={styles.statusText}>请于</Text>
+                {/* The window is 48 hours: the boxes hold hours, the days stand before them. */}
+                {left.days !== '00' ? (
+                  <Text style={styles.statusText}>
+                    <Text style={styles.box}>{Number(left.days)}</Text>天
+                  </Text>
+                ) : null}
                 {[left.hours, left.minutes, left.seconds].map((part, i) => (
                   <Text key={i} style={styles.statusText}>
                     {i > 0 ? ':' : ''}
