@@ -519,3 +519,37 @@ journey(
   // The browser reports the refused connection itself.
   { allowErrors: [/ERR_CONNECTION_REFUSED/] },
 );
+
+journey(
+  "a shipped order's waybill is copied, and the order is deleted from its menu",
+  async ({ page, context, gateway }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: gateway.url });
+    const mall = await mallOf(gateway.url);
+    const shipped = (await ordersOf(mall, 10)).find((o) => o.deliveryCompany !== 'ZT');
+    assert.ok(shipped, 'a shipped mail order in the seed');
+    const detail = await mall<{ deliverySn: string }>('GET', `order/${shipped.orderId}/`);
+
+    await openMine(page, gateway.url);
+    await page.getByTestId('order-shortcuts').getByRole('button', { name: '待收货' }).click();
+    await openOrder(page, 10, shipped.orderSn);
+    await page.getByRole('button', { name: /^物流单号/ }).click();
+    await page.getByText('复制成功').waitFor();
+    assert.equal(await page.evaluate(() => navigator.clipboard.readText()), detail.deliverySn);
+
+    await page.getByText('更多', { exact: true }).click();
+    const menu = page.getByRole('menu');
+    await menu.waitFor();
+    await expectAccessible(page, 'the order menu');
+    await menu.getByRole('menuitem', { name: '删除订单' }).click();
+    await page.getByText('删除订单成功').waitFor();
+    // Back on the list, which has let the order go.
+    await page
+      .getByTestId('orders-10')
+      .getByRole('button', { name: `订单${shipped.orderSn}详情` })
+      .waitFor({ state: 'detached' });
+    assert.equal(
+      (await ordersOf(mall, -1)).some((o) => o.orderId === shipped.orderId),
+      false,
+    );
+  },
+);
