@@ -5,7 +5,7 @@ import { KeyValueStore } from './keyValueStore';
  * something true to show: headline totals and daily series only, never the token, members or
  * patients. Each user's are kept behind that user's key prefix and go at log-out.
  */
-export const KEPT_FIGURES = ['lastSalesTotals', 'lastSalesChart'] as const;
+export const KEPT_FIGURES = ['lastSalesTotals', 'lastSalesChart', 'lastClinicTotals'] as const;
 
 export type KeptName = (typeof KEPT_FIGURES)[number];
 

@@ -1,8 +1,11 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { DatePickerOptions } from '../../components/DatePicker';
 import { formatDate } from '../../components/dates';
+import { keepFigures, readKeptFigures } from '../../core/lastFigures';
 import { saveUserInfo } from '../../core/session';
+import { Toast } from '../../core/toast';
 import { TabAchievement } from './TabAchievement';
 
 jest.mock('../../core/navigationService', () => ({ navigate: jest.fn(), back: jest.fn() }));
@@ -16,15 +19,19 @@ const sent: {
   path: string;
   body: Record<string, unknown>;
   answer: (data: object) => Promise<void>;
+  fail: () => Promise<void>;
 }[] = [];
-beforeEach(() => {
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  jest.spyOn(Toast, 'showMsg').mockImplementation(() => undefined);
   sent.length = 0;
   mockWheel.length = 0;
   saveUserInfo({ id: 7, logName: '13800000004' });
   globalThis.fetch = jest.fn(
     (url: string, init: RequestInit) =>
-      new Promise<Response>((resolve) => {
+      new Promise<Response>((resolve, reject) => {
         sent.push({
+          fail: () => act(async () => reject(new TypeError('Failed to fetch'))),
           path: url.replace(/^.*api\/sales\/buser\//, '').replace(/\/v1\.0\.3$/, ''),
           body: JSON.parse(String(init.body)),
           answer: (data) => act(async () => resolve(new Response(JSON.stringify({ data })))),
@@ -73,12 +80,86 @@ describe('the achievement tab', () => {
     expect(asked().slice(before).sort()).toEqual([
       'checkList 1 2024-03-05 00:00:00',
       'checkList 3 2024-03-05 00:00:00',
+      'topTotal  2024-03-04 00:00:00',
       'topTotal  2024-03-05 00:00:00',
     ]);
     expect(screen.getByTestId('achievement-day').props.children).toBe('2024-03-05');
-    const second = sent.slice(before).find((s) => s.path === 'topTotal')!;
+    const second = sent
+      .slice(before)
+      .find((s) => s.path === 'topTotal' && String(s.body.startTime).startsWith('2024-03-05'))!;
     await second.answer({ totalProfitsMoney: '1.00' });
     await first.answer({ totalProfitsMoney: '99.00' });
+    expect(figure('total-profits')).toBe('1.00');
+  });
+
+  const top = (day: string) =>
+    sent.find((s) => s.path === 'topTotal' && String(s.body.startTime).startsWith(day))!;
+  const change = (id: string) =>
+    screen.getByTestId(`${id}-change`, { includeHiddenElements: true }).props.children;
+  const yesterday = () => {
+    const d = new Date();
+    d.setDate(d.getDate() - 1);
+    return formatDate(d);
+  };
+
+  it('shows each total against the day before, keeping the figures of the day', async () => {
+    render(<TabAchievement />);
+    const today = formatDate(new Date());
+    await top(today).answer({
+      totalProfitsMoney: '12.50',
+      totalSaleMoney: '40.00',
+      totalCheckCount: 3,
+      totalCustomerCount: 2,
+    });
+    expect(change('total-sale')).toBe(' ');
+    await top(yesterday()).answer({
+      totalProfitsMoney: '10.00',
+      totalSaleMoney: '50.00',
+      totalCheckCount: 3,
+      totalCustomerCount: 0,
+    });
+    expect(['total-profits', 'total-sale', 'total-check', 'total-customer'].map(change)).toEqual([
+      '较上期 ↑25.0%',
+      '较上期 ↓20.0%',
+      '较上期 0.0%',
+      '较上期 —',
+    ]);
+    expect(screen.getByLabelText('今日提成(元) 12.50 较上期上升25.0%')).toBeTruthy();
+    const kept = await readKeptFigures('13800000004', 'lastClinicTotals', (v) => v);
+    expect(kept).toMatchObject({ startTime: today, endTime: today });
+    expect(kept!.value).toEqual({
+      totalProfitsMoney: '12.50',
+      totalSaleMoney: '40.00',
+      totalCheckCount: 3,
+      totalCustomerCount: 2,
+    });
+  });
+
+  it('without a connection shows the kept figures dimmed and dated, until a load succeeds', async () => {
+    const today = formatDate(new Date());
+    const at = new Date(2026, 11, 22, 18, 30).getTime();
+    const figures = {
+      totalProfitsMoney: '8.00',
+      totalSaleMoney: '30.00',
+      totalCheckCount: 2,
+      totalCustomerCount: 1,
+    };
+    const day = { startTime: today, endTime: today };
+    await keepFigures('13800000004', 'lastClinicTotals', day, figures, at);
+    render(<TabAchievement />);
+    await top(today).fail();
+    expect((await screen.findByTestId('kept-clinic-note')).props.children).toBe(
+      '最后更新 12-22 18:30',
+    );
+    expect(figure('total-profits')).toBe('8.00');
+    await top(yesterday()).fail();
+    expect(change('total-profits')).toBe('较上期 —');
+
+    // The next day answers: the kept figures give way.
+    await act(async () => fireEvent.press(screen.getByLabelText(/^选择日期 /)));
+    await act(async () => mockWheel[mockWheel.length - 1].onPickerConfirm?.('2024-03-05'));
+    await top('2024-03-05').answer({ totalProfitsMoney: '1.00' });
+    expect(screen.queryByTestId('kept-clinic-note')).toBeNull();
     expect(figure('total-profits')).toBe('1.00');
   });
 });

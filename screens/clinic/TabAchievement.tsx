@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { API, NO_TOTALS, type AchievementTotals } from '../../api/clinic';
@@ -6,9 +6,10 @@ import { AnimationModal } from '../../components/AnimationModal';
 import { DatePicker } from '../../components/DatePicker';
 import { GradientHeader } from '../../components/GradientHeader';
 import { ComponentImages } from '../../components/images';
+import type { PeriodChange } from '../../components/periodChange';
+import { PeriodChangeText } from '../../components/PeriodChangeText';
 import { PickerBackdrop } from '../../components/PickerBackdrop';
 import { TabPager } from '../../components/TabPager';
-import { ignoreFailure } from '../../core/http';
 import { px2dp, scale } from '../../core/metrics';
 import { navigate } from '../../core/navigationService';
 import type { ClinicDayQuery } from '../../core/routes';
@@ -17,6 +18,7 @@ import { palette } from '../../core/theme';
 import { Text, TouchableOpacity } from '../../core/ui';
 import { dayQuery, type DayRefreshers } from './dayQuery';
 import { InstrumentCheckTab } from './InstrumentCheckTab';
+import { keptFiguresOf, usePeriodTotals } from './usePeriodTotals';
 
 const INSTRUMENTS = [
   { title: '金标仪', code: 1 },
@@ -24,26 +26,35 @@ const INSTRUMENTS = [
   { title: '生化仪', code: 2 },
 ];
 const TITLES = INSTRUMENTS.map((i) => i.title);
+const askTotals = (q: ClinicDayQuery) => API.buserTopTotal({ ...q });
+const readKeptTotals = keptFiguresOf<keyof AchievementTotals>([
+  'totalProfitsMoney',
+  'totalSaleMoney',
+  'totalCheckCount',
+  'totalCustomerCount',
+]);
 
 /**
  * The clinic's first tab: the commission, sales, tests and customers of one day (today when it
  * opens), and per instrument the tests and commission of each reagent strip.
  */
 export function TabAchievement() {
-  const { id } = useUser();
+  const { id, logName } = useUser();
   const [query, setQuery] = useState(() => dayQuery(id));
-  const [totals, setTotals] = useState<AchievementTotals>(NO_TOTALS);
   const current = useRef(query);
   const [refreshers] = useState<DayRefreshers>(() => new Map());
-  // Only the answer to the latest day is shown: an earlier day's late answer is dropped.
-  const asked = useRef(0);
-
-  const loadTotals = useCallback((q: ClinicDayQuery) => {
-    const ask = ++asked.current;
-    API.buserTopTotal({ ...q }).then(({ data }) => {
-      if (ask === asked.current) setTotals(data);
-    }, ignoreFailure);
-  }, []);
+  // Only the answer to the latest day is shown: an earlier day's late answer is dropped. The day
+  // before is asked alongside, and without a connection the figures kept last stand in.
+  const {
+    totals,
+    note,
+    load: loadTotals,
+    changeOf,
+  } = usePeriodTotals<AchievementTotals, ClinicDayQuery>({
+    fetch: askTotals,
+    initial: NO_TOTALS,
+    kept: { user: logName, name: 'lastClinicTotals', read: readKeptTotals },
+  });
 
   useEffect(() => {
     // The instrument tabs load the first day themselves when they are built.
@@ -94,21 +105,52 @@ export function TabAchievement() {
             <Text style={styles.link}>交易明细</Text>
           </TouchableOpacity>
         </View>
-        <View accessible accessibilityLabel={`今日提成(元) ${String(totals.totalProfitsMoney)}`}>
-          <Text style={styles.commission} testID="total-profits">
+        <View
+          accessible
+          accessibilityLabel={spokenOf(
+            '今日提成(元)',
+            totals.totalProfitsMoney,
+            changeOf('totalProfitsMoney'),
+          )}
+        >
+          <Text style={[styles.commission, note !== null && styles.dimmed]} testID="total-profits">
             {String(totals.totalProfitsMoney)}
           </Text>
           <Text style={styles.caption}>今日提成(元)</Text>
+          <PeriodChangeText
+            change={changeOf('totalProfitsMoney')}
+            style={styles.change}
+            testID="total-profits-change"
+          />
         </View>
         <View style={styles.columns}>
-          <Figure value={totals.totalSaleMoney} caption="销售金额(元)" testID="total-sale" />
-          <Figure value={totals.totalCheckCount} caption="检测人份(次)" testID="total-check" />
+          <Figure
+            value={totals.totalSaleMoney}
+            caption="销售金额(元)"
+            testID="total-sale"
+            change={changeOf('totalSaleMoney')}
+            dimmed={note !== null}
+          />
+          <Figure
+            value={totals.totalCheckCount}
+            caption="检测人份(次)"
+            testID="total-check"
+            change={changeOf('totalCheckCount')}
+            dimmed={note !== null}
+          />
           <Figure
             value={totals.totalCustomerCount}
             caption="今日客户(个)"
             testID="total-customer"
+            change={changeOf('totalCustomerCount')}
+            dimmed={note !== null}
           />
         </View>
+        {note !== null ? (
+          <Text style={styles.keptNote} testID="kept-clinic-note">
+            {note}
+          </Text>
+        ) : null}
       </View>
       <TabPager
         style={styles.pager}
@@ -128,21 +170,30 @@ export function TabAchievement() {
   );
 }
 
+/** A figure's accessible name: its caption, its value and, once known, its change. */
+const spokenOf = (caption: string, value: string | number, change: PeriodChange | null) =>
+  [caption, String(value), change?.label].filter(Boolean).join(' ');
+
 function Figure({
   value,
   caption,
   testID,
+  change,
+  dimmed,
 }: {
   value: string | number;
   caption: string;
   testID: string;
+  change: PeriodChange | null;
+  dimmed: boolean;
 }) {
   return (
-    <View style={styles.column} accessible accessibilityLabel={`${caption} ${String(value)}`}>
-      <Text style={styles.value} testID={testID}>
+    <View style={styles.column} accessible accessibilityLabel={spokenOf(caption, value, change)}>
+      <Text style={[styles.value, dimmed && styles.dimmed]} testID={testID}>
         {String(value)}
       </Text>
       <Text style={styles.caption}>{caption}</Text>
+      <PeriodChangeText change={change} style={styles.change} testID={`${testID}-change`} />
     </View>
   );
 }
@@ -176,6 +227,14 @@ const styles = StyleSheet.create({
   columns: { flexDirection: 'row', marginTop: px2dp(30) },
   column: { flex: 1 },
   value: { textAlign: 'center', fontSize: scale(32), color: palette.text, fontWeight: 'bold' },
+  change: { textAlign: 'center', color: palette.textMuted, marginTop: px2dp(4) },
+  dimmed: { opacity: 0.5 },
+  keptNote: {
+    textAlign: 'center',
+    fontSize: scale(22),
+    color: palette.textMuted,
+    marginTop: px2dp(16),
+  },
   pager: { flex: 1, marginTop: px2dp(20) },
   strip: { borderTopLeftRadius: px2dp(16), borderTopRightRadius: px2dp(16) },
 });

@@ -75,7 +75,16 @@ describe('the statistics tab', () => {
       mockSheets[0].callTimes?.({ startTime: '2024-03-01', endTime: '2024-03-07' }),
     );
     const wide = { startTime: '2024-03-01 00:00:00', endTime: '2024-03-07 23:59:59' };
-    expect(sent.filter((s) => s.path.endsWith('busersTopTotal')).pop()!.body).toMatchObject(wide);
+    // The week before is asked beside it, for the change of each total.
+    expect(sent.filter((s) => s.path.endsWith('busersTopTotal')).map((s) => s.body)).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining(wide),
+        expect.objectContaining({
+          startTime: '2024-02-23 00:00:00',
+          endTime: '2024-02-29 23:59:59',
+        }),
+      ]),
+    );
     expect(series(12).pop()!.body).toMatchObject({ ...wide, projectType: '1', buserCode: 7 });
     // The tabs without strips still ask, with an empty strip type.
     expect(series('').map((s) => s.body.startTime)).toContain(wide.startTime);

@@ -9,6 +9,8 @@ import { EmptyImage } from '../../components/EmptyViews';
 import { GradientHeader } from '../../components/GradientHeader';
 import { ComponentImages } from '../../components/images';
 import { ModalDateSelect } from '../../components/ModalDateSelect';
+import type { PeriodChange } from '../../components/periodChange';
+import { PeriodChangeText } from '../../components/PeriodChangeText';
 import { TabPager } from '../../components/TabPager';
 import { ignoreFailure } from '../../core/http';
 import { px2dp, scale } from '../../core/metrics';
@@ -18,6 +20,7 @@ import { Toast } from '../../core/toast';
 import { Text, TouchableOpacity } from '../../core/ui';
 import { NO_SERIES, seriesOf, type RangeQuery, type RangeRefreshers } from './statisticsFigures';
 import { StripStatisticsTab } from './StripStatisticsTab';
+import { usePeriodTotals } from './usePeriodTotals';
 
 const INSTRUMENTS = [
   { title: '金标仪', code: '1' },
@@ -26,6 +29,11 @@ const INSTRUMENTS = [
 ];
 const TITLES = INSTRUMENTS.map((i) => i.title);
 const NBSP = '\u00a0';
+type Totals = { sumFee: ClinicFigure; sumTestCount: ClinicFigure };
+const askTotals = (q: RangeQuery) =>
+  busersTopTotal({ ...q }).then(({ data }) => ({
+    data: { sumFee: data.sumFee, sumTestCount: data.sumTestCount } as Totals,
+  }));
 
 /**
  * The clinic's second tab: turnover, tests and the daily chart of a date range (today when it
@@ -38,25 +46,30 @@ export function TabStatistics() {
     return { startTime: today, endTime: today, account: logName, buserCode: id };
   });
   const current = useRef(query);
-  const [totals, setTotals] = useState<{ sumFee: ClinicFigure; sumTestCount: ClinicFigure }>({
-    sumFee: 0,
-    sumTestCount: 0,
+  // The same totals of the period before are asked alongside, for the change of each.
+  const {
+    totals,
+    load: loadTotals,
+    changeOf,
+  } = usePeriodTotals<Totals, RangeQuery>({
+    fetch: askTotals,
+    initial: { sumFee: 0, sumTestCount: 0 },
   });
   const [series, setSeries] = useState(NO_SERIES);
   const [refreshers] = useState<RangeRefreshers>(() => new Map());
   const asked = useRef(0);
 
-  const loadClinic = useCallback((q: RangeQuery) => {
-    const ask = ++asked.current;
-    Toast.showLoading();
-    busersTopTotal({ ...q }).then(({ data }) => {
-      if (ask === asked.current)
-        setTotals({ sumFee: data.sumFee, sumTestCount: data.sumTestCount });
-    }, ignoreFailure);
-    busersGraphical({ ...q }).then(({ data }) => {
-      if (ask === asked.current) setSeries(seriesOf(data.list));
-    }, ignoreFailure);
-  }, []);
+  const loadClinic = useCallback(
+    (q: RangeQuery) => {
+      const ask = ++asked.current;
+      Toast.showLoading();
+      loadTotals(q);
+      busersGraphical({ ...q }).then(({ data }) => {
+        if (ask === asked.current) setSeries(seriesOf(data.list));
+      }, ignoreFailure);
+    },
+    [loadTotals],
+  );
 
   useEffect(() => loadClinic(current.current), [loadClinic]);
 
@@ -94,20 +107,45 @@ export function TabStatistics() {
       </TouchableOpacity>
       <ScrollView style={styles.body} contentContainerStyle={styles.content}>
         <View style={styles.totals}>
-          <Text style={styles.total} testID="statistics-fee">
-            成交总金额{NBSP}
-            <Text style={styles.figure}>
-              {String(totals.sumFee)}
-              {NBSP}元
+          <View
+            accessible
+            accessibilityLabel={spokenOf('成交总金额', totals.sumFee, '元', changeOf('sumFee'))}
+          >
+            <Text style={styles.total} testID="statistics-fee">
+              成交总金额{NBSP}
+              <Text style={styles.figure}>
+                {String(totals.sumFee)}
+                {NBSP}元
+              </Text>
             </Text>
-          </Text>
-          <Text style={styles.total} testID="statistics-count">
-            检测总人份{NBSP}
-            <Text style={styles.figure}>
-              {String(totals.sumTestCount)}
-              {NBSP}份
+            <PeriodChangeText
+              change={changeOf('sumFee')}
+              style={styles.change}
+              testID="statistics-fee-change"
+            />
+          </View>
+          <View
+            accessible
+            accessibilityLabel={spokenOf(
+              '检测总人份',
+              totals.sumTestCount,
+              '份',
+              changeOf('sumTestCount'),
+            )}
+          >
+            <Text style={styles.total} testID="statistics-count">
+              检测总人份{NBSP}
+              <Text style={styles.figure}>
+                {String(totals.sumTestCount)}
+                {NBSP}份
+              </Text>
             </Text>
-          </Text>
+            <PeriodChangeText
+              change={changeOf('sumTestCount')}
+              style={styles.change}
+              testID="statistics-count-change"
+            />
+          </View>
         </View>
         <View style={styles.chart} testID="statistics-chart">
           {series.dayDates.length ? (
@@ -139,6 +177,14 @@ export function TabStatistics() {
   );
 }
 
+/** A total's accessible name: caption, value with its unit and, once known, its change. */
+const spokenOf = (
+  caption: string,
+  value: ClinicFigure,
+  unit: string,
+  change: PeriodChange | null,
+) => [caption, `${String(value)}${unit}`, change?.label].filter(Boolean).join(' ');
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.pageGrey },
   range: {
@@ -162,6 +208,7 @@ const styles = StyleSheet.create({
   },
   total: { fontSize: scale(26), color: palette.text },
   figure: { color: palette.brandDeep, fontWeight: 'bold' },
+  change: { textAlign: 'center', color: palette.textMuted, marginTop: px2dp(6) },
   chart: {
     height: px2dp(670),
     marginHorizontal: px2dp(30),
