@@ -194,6 +194,12 @@ journey(
       .getByText('待发货')
       .waitFor();
     await expectAccessible(page, 'the order list');
+
+    // Back from the orders lies the cart, reloaded without the lines just ordered.
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.getByText('购物车', { exact: true }).waitFor();
+    await page.getByTestId('cart-total').getByText('¥ 0', { exact: true }).waitFor();
+    assert.equal(await page.getByTestId('cart-line').count(), (await cartOf(mall)).length);
   },
 );
 

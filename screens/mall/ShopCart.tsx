@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { InitCart, postcart, type CartLine, type FullReduction } from '../../api/mall';
+import { Empty } from '../../components/EmptyViews';
 import { PlainHeader } from '../../components/PlainHeader';
 import { ignoreFailure } from '../../core/http';
 import { isIPhoneXFooter, px2dp, scale } from '../../core/metrics';
@@ -20,6 +21,7 @@ export function ShopCart() {
   const [lines, setLines] = useState<CartLine[]>([]);
   const [rule, setRule] = useState<FullReduction>(NO_RULE);
   const [footer, setFooter] = useState<Footer>({ money: 0, active: false });
+  const [loaded, setLoaded] = useState(false);
   const loads = useRef(0);
   const settling = useRef(false);
 
@@ -34,6 +36,7 @@ export function ShopCart() {
       if (answer.data.skuFullReduction) setRule(answer.data.skuFullReduction);
       setFooter({ money: cartModel.money, active: list.length > 0 });
       setLines(list);
+      setLoaded(true);
     }, ignoreFailure);
   }, []);
 
@@ -94,6 +97,7 @@ export function ShopCart() {
         {lines.map((line, i) => (
           <CartLineCard key={`${i}-${line.cartId}`} line={line} />
         ))}
+        {loaded && lines.length === 0 ? <Empty title="购物车是空的哦～" /> : null}
       </ScrollView>
       <View style={styles.footer}>
         {rule.fullPrice > 0 ? (
