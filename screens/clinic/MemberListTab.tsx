@@ -17,6 +17,8 @@ export interface MemberListTabProps {
   type: string;
   /** The clinic's login account. */
   phone: string;
+  /** Where the list notes the search of the answer it shows, by list type, for an export. */
+  searches?: Map<string, string>;
 }
 
 /**
@@ -24,7 +26,7 @@ export interface MemberListTabProps {
  * the initial letters of the names. Only the lines on screen are built, so a clinic with ten
  * thousand members scrolls as one with ten.
  */
-export function MemberListTab({ type, phone }: MemberListTabProps) {
+export function MemberListTab({ type, phone, searches }: MemberListTabProps) {
   const [text, setText] = useState('');
   const [lines, setLines] = useState<MemberLine[]>([]);
   // The list shows the answer to the latest search: a slower answer to an earlier text is dropped.
@@ -34,10 +36,12 @@ export function MemberListTab({ type, phone }: MemberListTabProps) {
     (searchStr: string) => {
       const ask = ++asked.current;
       API.getMemberList({ phone, type, searchStr }).then(({ data }) => {
-        if (ask === asked.current) setLines(memberLines(sortMembers(data.list)));
+        if (ask !== asked.current) return;
+        setLines(memberLines(sortMembers(data.list)));
+        searches?.set(type, searchStr);
       }, ignoreFailure);
     },
-    [phone, type],
+    [phone, type, searches],
   );
   // The trailing 300 ms wait of the search box, made for the loader of this list.
   const search = useRef<{ load: typeof load; wait: (t: string) => void } | null>(null);

@@ -1,0 +1,192 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+
+import type { Page } from 'playwright-core';
+
+import { addDays, formatDate } from '../components/dates';
+import { periodChange } from '../components/periodChange';
+import { API_VERSION } from '../gateway/http';
+import { getFirshWordsCode, sortMembers } from '../screens/clinic/memberGroups';
+import { expectAccessible } from './a11y';
+import { artifacts, journey } from './harness';
+import { DEMO_PASSWORD, openLogin, passwordLogin, toastText } from './steps';
+
+const CLINIC = '13800000004';
+
+type Data = Record<string, unknown>;
+
+/** The gateway's own answers to the clinic, asked with a fresh login of it. */
+async function clinicOf(url: string) {
+  const call = async (p: string, body: object, token = '') => {
+    const res = await fetch(`${url}/health/${p}${API_VERSION}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: token },
+      body: JSON.stringify(body),
+    });
+    return ((await res.json()) as { data: Data }).data;
+  };
+  const login = await call('api/ostivapp/login/pwd/', {
+    username: CLINIC,
+    account: CLINIC,
+    password: DEMO_PASSWORD,
+    code: '',
+    uuid: '',
+    userType: 'BUSER',
+  });
+  const token = String(login.token);
+  const id = (await call('api/center/myDetail/', {}, token)).id;
+  return {
+    totals: (d: string) =>
+      call(
+        'api/sales/buser/topTotal/',
+        {
+          startTime: `${d} 00:00:00`,
+          endTime: `${d} 23:59:59`,
+          buserCode: id,
+          page: { pageCount: 0, rowCount: 0, pageIndex: 1, pageSize: 10 },
+        },
+        token,
+      ),
+    members: async (type: string, searchStr = '') =>
+      (await call('api/terminalmenber/getCures/', { phone: CLINIC, type, searchStr }, token))
+        .list as { name: string; cUserCode: string | number; imgSrc: string }[],
+  };
+}
+
+async function openClinic(page: Page, url: string) {
+  await openLogin(page, url);
+  await passwordLogin(page, CLINIC);
+  await page.getByTestId('page-TabAchievement').waitFor();
+}
+
+const bottomTab = (page: Page, name: string) =>
+  page.getByRole('navigation').getByRole('tab', { name, exact: true });
+
+/** The rows of a CSV text (after its byte-order mark); cells as written, quotes undone. */
+function parseCsv(text: string): string[][] {
+  const rows: string[][] = [];
+  let row: string[] = [];
+  let cell = '';
+  let quoted = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (quoted) {
+      if (c === '"' && text[i + 1] === '"') {
+        cell += '"';
+        i++;
+      } else if (c === '"') quoted = false;
+      else cell += c;
+    } else if (c === '"') quoted = true;
+    else if (c === ',') {
+      row.push(cell);
+      cell = '';
+    } else if (c === '\r' && text[i + 1] === '\n') {
+      row.push(cell);
+      rows.push(row);
+      row = [];
+      cell = '';
+      i++;
+    } else cell += c;
+  }
+  if (cell !== '' || row.length) rows.push([...row, cell]);
+  return rows;
+}
+
+journey(
+  "the clinic's today figures show their change against the day before, as the gateway has them",
+  async ({ page, gateway }) => {
+    const gw = await clinicOf(gateway.url);
+    const today = new Date();
+    const now = await gw.totals(formatDate(today));
+    const before = await gw.totals(formatDate(addDays(today, -1)));
+    await openClinic(page, gateway.url);
+    for (const [id, field] of [
+      ['total-profits', 'totalProfitsMoney'],
+      ['total-sale', 'totalSaleMoney'],
+      ['total-check', 'totalCheckCount'],
+      ['total-customer', 'totalCustomerCount'],
+    ] as const) {
+      const change = periodChange(now[field], before[field]);
+      await page
+        .getByTestId(`${id}-change`)
+        .filter({ hasText: change.text })
+        .waitFor({ timeout: 15_000 });
+      await page
+        .getByLabel(new RegExp(`${change.label}$`))
+        .first()
+        .waitFor();
+    }
+    await expectAccessible(page, "the clinic's today page with its changes");
+    await page.screenshot({ path: path.join(artifacts, 'beyond-clinic-today.png') });
+  },
+);
+
+journey(
+  'exporting the member list of the clinic downloads a CSV whose rows equal the gateway list',
+  async ({ page, gateway }) => {
+    const gw = await clinicOf(gateway.url);
+    const all = await gw.members('1');
+    assert.ok(all.length > 1, `the clinic has members (${all.length})`);
+    await openClinic(page, gateway.url);
+    await bottomTab(page, '会员').click();
+    await page.getByTestId('page-TabPartner').waitFor();
+    await page.getByRole('tab', { name: '所有用户' }).click();
+    await page.getByTestId('members-1').getByTestId('member-row').first().waitFor();
+
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: '导出会员列表' }).click();
+    const file = await download;
+    assert.equal(file.suggestedFilename(), `会员_所有用户_${formatDate(new Date())}.csv`);
+    const saved = path.join(artifacts, 'beyond-members.csv');
+    await file.saveAs(saved);
+    const bytes = readFileSync(saved);
+    assert.deepEqual([...bytes.subarray(0, 3)], [0xef, 0xbb, 0xbf], 'UTF-8 byte-order mark');
+    const [head, ...rows] = parseCsv(bytes.toString('utf8').slice(1));
+    assert.deepEqual(head, ['分组', '姓名', '会员编号']);
+    // The list's order: by letter, the server's order within a letter.
+    const expected = sortMembers(all).map((m) => [
+      getFirshWordsCode(m.name) || '#',
+      m.name,
+      String(m.cUserCode),
+    ]);
+    assert.deepEqual(rows, expected);
+    assert.deepEqual(
+      rows.map((r) => r[2]).sort(),
+      all.map((m) => String(m.cUserCode)).sort(),
+      'every member of the gateway list, once',
+    );
+    assert.equal(await toastText(page), `已导出${all.length}条`);
+
+    // A search narrows the export as it narrows the list.
+    const target = all.find((m) => /^[\u4e00-\u9fa5]{2,3}$/.test(m.name))!;
+    const surname = target.name.slice(0, 1);
+    const found = await gw.members('1', surname);
+    const list = page.getByTestId('members-1');
+    await list.getByLabel('请输入用户姓名').fill(surname);
+    await list.getByTestId('member-row').first().waitFor();
+    await page.waitForFunction(
+      (first) =>
+        document
+          .querySelector('[data-testid="members-1"] [data-testid="member-row"]')
+          ?.getAttribute('aria-label') === first,
+      sortMembers(found)[0].name,
+    );
+    const narrowed = page.waitForEvent('download');
+    await page.getByRole('button', { name: '导出会员列表' }).click();
+    const second = await narrowed;
+    assert.equal(
+      second.suggestedFilename(),
+      `会员_所有用户_搜索${surname}_${formatDate(new Date())}.csv`,
+    );
+    const secondPath = path.join(artifacts, 'beyond-members-search.csv');
+    await second.saveAs(secondPath);
+    const [, ...narrowRows] = parseCsv(readFileSync(secondPath, 'utf8').slice(1));
+    assert.deepEqual(
+      narrowRows.map((r) => r[1]),
+      sortMembers(found).map((m) => m.name),
+    );
+    await expectAccessible(page, 'the member list after an export');
+    await page.screenshot({ path: path.join(artifacts, 'beyond-members.png') });
+  },
+);

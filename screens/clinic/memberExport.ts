@@ -1,0 +1,46 @@
+import { API, type Member } from '../../api/clinic';
+import { formatDate } from '../../components/dates';
+import type { ExportJob } from '../../components/exportList';
+import { exportFileName, type CsvColumn } from '../../core/csv';
+import { getFirshWordsCode, sortMembers } from './memberGroups';
+
+/** The columns of an exported member list: the group the list files a member under, and who. */
+export const MEMBER_COLUMNS: readonly CsvColumn<Member>[] = [
+  { title: '分组', value: (m) => getFirshWordsCode(m.name) || '#' },
+  { title: '姓名', value: (m) => m.name },
+  { title: '会员编号', value: (m) => m.cUserCode },
+];
+
+/** The whole list comes in one answer: one "page" larger than any list. */
+const ONE_PAGE = Number.MAX_SAFE_INTEGER;
+
+/**
+ * The export of a member list as the tab shows it: the same request (list type, clinic and the
+ * search last sent), the members in the list's order, into a file named by the list, the search
+ * and the day.
+ */
+export function memberExportJob(list: {
+  type: string;
+  title: string;
+  phone: string;
+  searchStr: string;
+}): ExportJob<Member> {
+  const request = { phone: list.phone, type: list.type, searchStr: list.searchStr };
+  return {
+    // The member list has no pages: the page fields of the export are not sent.
+    fetchPage: () =>
+      API.getMemberList({ ...request }).then(({ data }) => ({
+        data: { list: sortMembers(data.list), rowCount: data.list.length },
+      })),
+    params: request,
+    pageSize: ONE_PAGE,
+    columns: MEMBER_COLUMNS,
+    fileName: exportFileName([
+      '会员',
+      list.title,
+      list.searchStr.trim() ? `搜索${list.searchStr.trim()}` : null,
+      formatDate(new Date()),
+    ]),
+    title: `${list.title}会员`,
+  };
+}
