@@ -147,7 +147,7 @@ const styles = StyleSheet.create({
   badgeText: {
     color: palette.white,
     fontSize: scale(20),
-    backgroundColor: '#f2b138',
+    backgroundColor: palette.levelBadge,
     borderRadius: px2dp(16),
     paddingHorizontal: px2dp(12),
     overflow: 'hidden',
