@@ -13,6 +13,7 @@ import { px2dp, scale } from '../../core/metrics';
 import { useUser } from '../../core/session';
 import { palette } from '../../core/theme';
 import { Text, TouchableOpacity } from '../../core/ui';
+import { billExportJob } from './billExport';
 import { BillList } from './BillList';
 import { BILL_TABS, billSummary, billTotalsStore, type BillTotals } from './centreFigures';
 
@@ -33,6 +34,16 @@ export function AccountMoneyList() {
   const [tabOnShow, setTabOnShow] = useState(0);
   const [totals] = useState(() => billTotalsStore(setShown));
   const lists = useRef<(PagedListHandle | null)[]>([]);
+
+  const exportShown = () => {
+    const job = billExportJob(tabOnShow, {
+      billType: BILL_TABS[tabOnShow].billType,
+      userId: id,
+      ...range,
+    });
+    // The export and its dialog are fetched when first used.
+    void import('../../components/exportList').then(({ exportList }) => exportList(job));
+  };
 
   const onTotals = (tab: number) => (page: BillPage) =>
     totals.received(tab, { totalInCome: page.totalInCome, totalOutCome: page.totalOutCome });
@@ -56,7 +67,20 @@ export function AccountMoneyList() {
 
   return (
     <View style={styles.page} testID="page-AccountMoneyList" role="main">
-      <PlainHeader title="收支账单" />
+      <PlainHeader
+        title="收支账单"
+        rightRender={
+          <TouchableOpacity
+            accessibilityRole="button"
+            accessibilityLabel="导出账单"
+            testID="bills-export"
+            style={styles.export}
+            onPress={exportShown}
+          >
+            <Text style={styles.exportText}>导出</Text>
+          </TouchableOpacity>
+        }
+      />
       <View style={styles.card}>
         <View style={styles.rangeRow}>
           <TouchableOpacity
@@ -111,6 +135,13 @@ export function AccountMoneyList() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.pageGrey },
+  export: {
+    minWidth: px2dp(88),
+    height: px2dp(88),
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  exportText: { fontSize: scale(28), color: palette.text },
   card: {
     backgroundColor: palette.white,
     margin: px2dp(20),

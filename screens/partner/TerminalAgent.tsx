@@ -7,10 +7,13 @@ import { PagedList, type PagedListHandle, type PageRequest } from '../../compone
 import { PlainHeader } from '../../components/PlainHeader';
 import { readText } from '../../core/fieldReaders';
 import type { RootStackParamList } from '../../core/routes';
+import { px2dp, scale } from '../../core/metrics';
 import { palette } from '../../core/theme';
+import { Text, TouchableOpacity } from '../../core/ui';
 import { AGENT_ROW_HEIGHT, TerminalRowView } from './PartnerRows';
 import { pushTo, terminalTarget, updateQuery } from './partnerRules';
 import { NameSearchBox } from './SearchBoxes';
+import { terminalExportJob } from './terminalExport';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TerminalAgent'>;
 
@@ -40,7 +43,25 @@ export function TerminalAgent({ route, navigation }: Props) {
   );
   return (
     <View style={styles.page} testID="page-TerminalAgent" role="main">
-      <PlainHeader title="终端门诊" style={styles.header} />
+      <PlainHeader
+        title="终端门诊"
+        style={styles.header}
+        rightRender={
+          <TouchableOpacity
+            accessibilityRole="button"
+            accessibilityLabel="导出终端门诊列表"
+            testID="terminals-export"
+            style={styles.export}
+            onPress={() => {
+              // The search the list was last asked with: the list on show.
+              const job = terminalExportJob({ ...query });
+              void import('../../components/exportList').then(({ exportList }) => exportList(job));
+            }}
+          >
+            <Text style={styles.exportText}>导出</Text>
+          </TouchableOpacity>
+        }
+      />
       <NameSearchBox onChange={onSearch} />
       <PagedList<TerminalRow>
         ref={list}
@@ -57,4 +78,11 @@ export function TerminalAgent({ route, navigation }: Props) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.white },
   header: { backgroundColor: palette.white },
+  export: {
+    minWidth: px2dp(88),
+    height: px2dp(88),
+    justifyContent: 'center',
+    alignItems: 'center',
+  },
+  exportText: { fontSize: scale(28), color: palette.text },
 });
