@@ -48,15 +48,15 @@ export function chatRoutes(app: FastifyInstance, ctx: Ctx): void {
 *{box-sizing:border-box}html,body{height:100%;margin:0}
 body{display:flex;flex-direction:column;max-width:480px;margin:0 auto;background:#f2f3f5;
 font:15px/1.5 -apple-system,"PingFang SC","Microsoft YaHei",sans-serif;color:#333}
-header{background:#0096df;color:#fff;padding:10px 14px}
-header h1{font-size:17px;margin:0}header p{margin:2px 0 0;font-size:12px;opacity:.85;word-break:break-all}
+header{background:#0075ae;color:#fff;padding:10px 14px}
+header h1{font-size:17px;margin:0}header p{margin:2px 0 0;font-size:12px;word-break:break-all}
 #log{flex:1;overflow-y:auto;padding:12px}
 .msg{display:flex;margin:0 0 10px}.msg span{max-width:78%;padding:8px 12px;border-radius:10px;
 white-space:pre-wrap;word-break:break-word}
 .svc span{background:#fff}.me{justify-content:flex-end}.me span{background:#95ec69}
 form{display:flex;gap:8px;padding:8px;background:#fff;border-top:1px solid #e5e5e5}
 input{flex:1;min-width:0;font:inherit;padding:8px 10px;border:1px solid #ddd;border-radius:6px}
-button{font:inherit;padding:0 16px;border:0;border-radius:6px;background:#0096df;color:#fff}
+button{font:inherit;padding:0 16px;border:0;border-radius:6px;background:#0075ae;color:#fff}
 </style></head>
 <body>
 <header><h1>在线客服</h1><p>访客 <span id="uid">${uid}</span> · 来源 <span id="origin">${origin}</span>${vendor ? ` · 商户 ${vendor}` : ''}</p></header>

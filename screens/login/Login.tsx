@@ -231,7 +231,8 @@ const styles = StyleSheet.create({
   brand: { color: palette.white, fontSize: scale(30), marginTop: reallySize(4) },
   tabs: { flexDirection: 'row', justifyContent: 'space-between', marginTop: reallySize(30) },
   tab: { color: palette.white, fontSize: scale(32), fontWeight: 'bold' },
-  tabIdle: { color: 'rgba(255,255,255,0.7)', fontWeight: 'normal' },
+  // Idle and chosen differ in weight: white at any opacity falls under 4.5:1 on the gradient's light end.
+  tabIdle: { fontWeight: 'normal' },
   card: {
     paddingHorizontal: reallySize(30),
     paddingTop: reallySize(10),
