@@ -45,7 +45,7 @@ export function create_yAxis({ max, theme, name }: YAxisSpec): ChartOption {
     splitLine: { show: true, lineStyle: { color: palette.chartGrid } },
     axisTick: { show: false },
     axisLine: { show: false },
-    axisLabel: { fontSize: scale(16), color: palette.inactive },
+    axisLabel: { fontSize: scale(16), color: palette.textMuted },
   };
 }
 
@@ -120,7 +120,7 @@ export function trendFrame(
         data: [...dates],
         axisTick: { show: false },
         axisLine: { show: false },
-        axisLabel: { rotate: 0, color: palette.inactive, fontSize: labelSize },
+        axisLabel: { rotate: 0, color: palette.textMuted, fontSize: labelSize },
       },
     ],
   };
