@@ -1,15 +1,8 @@
 import { API, type Member } from '../../api/clinic';
 import { formatDate } from '../../components/dates';
 import type { ExportJob } from '../../components/exportList';
-import { exportFileName, type CsvColumn } from '../../core/csv';
-import { getFirshWordsCode, sortMembers } from './memberGroups';
-
-/** The columns of an exported member list: the group the list files a member under, and who. */
-export const MEMBER_COLUMNS: readonly CsvColumn<Member>[] = [
-  { title: '分组', value: (m) => getFirshWordsCode(m.name) || '#' },
-  { title: '姓名', value: (m) => m.name },
-  { title: '会员编号', value: (m) => m.cUserCode },
-];
+import { exportFileName } from '../../core/csv';
+import { MEMBER_COLUMNS, sortMembers } from './memberGroups';
 
 /** The whole list comes in one answer: one "page" larger than any list. */
 const ONE_PAGE = Number.MAX_SAFE_INTEGER;

@@ -1,4 +1,5 @@
 import type { Member } from '../../api/clinic';
+import type { CsvColumn } from '../../core/csv';
 import { HANZI_BY_LETTER, ROMAN_NUMERALS, UNFILED_MARKS } from './firstLetters';
 
 let table: Map<string, string> | undefined;
@@ -62,3 +63,10 @@ export function memberLines(sorted: readonly Member[]): MemberLine[] {
   });
   return lines;
 }
+
+/** The columns of an exported member list: the group the list files a member under, and who. */
+export const MEMBER_COLUMNS: readonly CsvColumn<Member>[] = [
+  { title: '分组', value: (m) => getFirshWordsCode(m.name) || '#' },
+  { title: '姓名', value: (m) => m.name },
+  { title: '会员编号', value: (m) => m.cUserCode },
+];
