@@ -6,6 +6,8 @@ describe('CSV', () => {
     ['a number', 12.5, '12.5'],
     ['a money text', '12.50', '12.50'],
     ['a negative number text', '-3', '-3'],
+    ['a signed amount', '+361.41', '+361.41'],
+    ['a plus that is no number', '+1+2', "'+1+2"],
     ['nothing', null, ''],
     ['a comma', '北京,朝阳', '"北京,朝阳"'],
     ['quotes', '“好”诊所 "A"', '"“好”诊所 ""A"""'],

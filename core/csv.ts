@@ -9,8 +9,8 @@ export interface CsvColumn<Row> {
 /** The byte-order mark: without it spreadsheet programs read UTF-8 Chinese texts as mojibake. */
 export const BOM = '\uFEFF';
 
-/** A plain number as text: "12.50", "-3", "7". */
-const NUMERIC = /^-?\d+(\.\d+)?$/;
+/** A plain number as text: "12.50", "-3", "7", and a signed amount such as "+361.41". */
+const NUMERIC = /^[-+]?\d+(\.\d+)?$/;
 /** What spreadsheet programs take for the start of a formula in a cell. */
 const FORMULA_START = /^[=+\-@\t\r]/;
 
