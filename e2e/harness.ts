@@ -171,7 +171,7 @@ export function journey(
     let gatewayStart: Promise<Gateway> | undefined;
     let browserStart: Promise<Browser> | undefined;
     let phone: Phone | undefined;
-    let timer: NodeJS.Timeout | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     const overdue = new Promise<never>((_, reject) => {
       timer = setTimeout(
         () => reject(new Error(`journey "${name}" ran over its limit of ${limits.journeyMs} ms`)),
