@@ -4,6 +4,8 @@ import path from 'node:path';
 
 import type { Page, Request } from 'playwright-core';
 
+import { addDays, formatDate } from '../components/dates';
+import { periodChange } from '../components/periodChange';
 import { signedAmount } from '../screens/center/centreFigures';
 import { expectAccessible } from './a11y';
 import { artifacts, journey } from './harness';
@@ -75,6 +77,18 @@ async function wholeList(first: Request, page: (body: Data) => Data) {
   });
   return ((await res.json()) as { data: { list: Data[] } }).data.list;
 }
+
+/** The gateway's answer to a request the page sent, asked again with its body changed. */
+async function answerOf(sent: Request, change: (body: Data) => Data) {
+  const res = await fetch(sent.url(), {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: sent.headers().authorization },
+    body: JSON.stringify(change(sent.postDataJSON() as Data)),
+  });
+  return ((await res.json()) as { data: Data }).data;
+}
+
+const yesterday = () => formatDate(addDays(new Date(), -1));
 
 const LARGE_PAGE = { pageCount: 0, rowCount: 0, pageIndex: 1, pageSize: 1000 };
 
@@ -159,5 +173,45 @@ journey(
     );
     await expectAccessible(page, "a partner's clinics after an export");
     await page.screenshot({ path: path.join(artifacts, 'beyond-terminals.png') });
+  },
+);
+
+journey(
+  "a clinic's details show each total against the day before, as the gateway has them",
+  async ({ page, gateway }) => {
+    await openLogin(page, gateway.url);
+    await passwordLogin(page, TOP_PARTNER);
+    await page.getByTestId('page-Sales').waitFor();
+    const asked = page.waitForRequest(
+      (r) =>
+        r.url().includes('/api/sales/manager/busersTopTotal/') &&
+        !String((r.postDataJSON() as Data).startTime).startsWith(yesterday()),
+    );
+    await page
+      .getByRole('button', { name: /检测人份/ })
+      .nth(2)
+      .click();
+    await page.getByTestId('page-SalesDetail').waitFor();
+    const first = await asked;
+    const day = (d: string) => (b: Data) => ({
+      ...b,
+      startTime: `${d} 00:00:00`,
+      endTime: `${d} 23:59:59`,
+    });
+    const now = await answerOf(first, day(formatDate(new Date())));
+    const before = await answerOf(first, day(yesterday()));
+    for (const [id, field] of [
+      ['sum-fee', 'sumFee'],
+      ['sum-test-count', 'sumTestCount'],
+    ] as const) {
+      const change = periodChange(now[field], before[field]);
+      await page.getByTestId(`${id}-change`).filter({ hasText: change.text }).waitFor();
+      await page
+        .getByLabel(new RegExp(` ${change.label}$`))
+        .first()
+        .waitFor();
+    }
+    await expectAccessible(page, "a clinic's details with their changes");
+    await page.screenshot({ path: path.join(artifacts, 'beyond-clinic-details.png') });
   },
 );

@@ -91,7 +91,10 @@ const today = () => {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
 };
 const paths = () => sent.map((s) => s.path).sort();
-const THREE = ['busersGraphical', 'busersProjectType', 'busersTopTotal'];
+// The totals are asked a second time, for the period before.
+const THREE = ['busersGraphical', 'busersProjectType', 'busersTopTotal', 'busersTopTotal'];
+/** The requests for the range shown, not the period before. */
+const ofRange = (start: string) => sent.filter((s) => s.body?.startTime === `${start} 00:00:00`);
 const tableRows = () =>
   screen.queryAllByTestId('project-row').map((row) =>
     within(row)
@@ -109,7 +112,8 @@ describe('the figures of a clinic', () => {
     await openDetail();
     expect(Toast.showLoading).toHaveBeenCalledTimes(1);
     expect(paths()).toEqual(THREE);
-    for (const { body } of sent) {
+    expect(ofRange(today())).toHaveLength(3);
+    for (const { body } of ofRange(today())) {
       expect(body).toMatchObject({
         startTime: `${today()} 00:00:00`,
         endTime: `${today()} 23:59:59`,
@@ -120,6 +124,13 @@ describe('the figures of a clinic', () => {
     expect(screen.getByRole('button', { name: `开始时间 ${today()}` })).toBeTruthy();
     expect(screen.getByTestId('sum-fee').props.children).toBe('128.00');
     expect(screen.getByTestId('sum-test-count').props.children).toBe(16);
+    // The day before answered the same: no change.
+    expect(
+      screen.getByTestId('sum-fee-change', { includeHiddenElements: true }).props.children,
+    ).toBe('较上期 0.0%');
+    expect(screen.getByTestId('sum-fee-total').props.accessibilityLabel).toBe(
+      '检测金额(元) 128.00 较上期持平',
+    );
     expect(JSON.parse(screen.getByTestId('trend-chart').props.children)).toEqual([
       ['2026-12-22', '2026-12-23'],
       [12, '4'],
@@ -131,7 +142,7 @@ describe('the figures of a clinic', () => {
   it('shows blanks and the empty pictures until answers come, and when they carry nothing', async () => {
     let release: (r: Response) => void = () => undefined;
     answerWith({
-      busersTopTotal: [() => new Promise<Response>((r) => (release = r))],
+      busersTopTotal: [() => new Promise<Response>((r) => (release = r)), { data: {} }],
       busersGraphical: [{ data: { list: 'none' } }],
       busersProjectType: [{ data: null }],
     });
@@ -181,7 +192,9 @@ describe('the figures of a clinic', () => {
       times: { startTime: today(), endTime: today() },
     });
     expect(paths()).toEqual(THREE);
-    for (const { body } of sent) {
+    expect(ofRange('2026-11-01')).toHaveLength(3);
+    expect(ofRange('2026-10-02')).toHaveLength(1);
+    for (const { body } of ofRange('2026-11-01')) {
       expect(body).toMatchObject({
         startTime: '2026-11-01 00:00:00',
         endTime: '2026-11-30 23:59:59',

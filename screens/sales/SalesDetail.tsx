@@ -21,11 +21,14 @@ import { navigate } from '../../core/navigationService';
 import type { RootStackParamList } from '../../core/routes';
 import { palette } from '../../core/theme';
 import { Toast } from '../../core/toast';
+import { usePeriodTotals } from '../clinic/usePeriodTotals';
 import { ProjectTypeCard } from './ProjectTypeCard';
 import { clinicChartInputs, clinicRange, INSTRUMENT_TABS, NO_CHART } from './salesDetailFigures';
 import { ClinicCard, clinicOf, QueryCard } from './SalesDetailParts';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'SalesDetail'>;
+type ClinicQuery = ReturnType<typeof clinicRange>;
+const askTotals = (q: ClinicQuery) => busersTopTotal({ ...q });
 
 /** The range the page starts with: the caller's, else today to today. */
 function startRange(params: Partial<DateRange> | undefined): DateRange {
@@ -45,7 +48,15 @@ export function SalesDetail({ route }: Props) {
   const [clinic] = useState(() => clinicOf(route.params?.item));
   const [firstRange] = useState(() => startRange(route.params?.params));
   const [range, setRange] = useState(firstRange);
-  const [totals, setTotals] = useState<SalesTotals | null>(null);
+  // The totals of the period before are asked alongside, for the change of each.
+  const {
+    totals,
+    load: loadTotals,
+    changeOf,
+  } = usePeriodTotals<SalesTotals | { sumFee: ''; sumTestCount: '' }, ClinicQuery>({
+    fetch: askTotals,
+    initial: { sumFee: '', sumTestCount: '' },
+  });
   const [chart, setChart] = useState(NO_CHART);
   const [breakdown, setBreakdown] = useState<ProjectTypes | null>(null);
   // Answers to an earlier load are dropped, so that no area shows another range than the dates.
@@ -57,9 +68,7 @@ export function SalesDetail({ route }: Props) {
       const current = () => ask === latest.current;
       const body = clinicRange(r, clinic.buserCode);
       Toast.showLoading();
-      busersTopTotal(body).then(({ data }) => {
-        if (current()) setTotals(data);
-      }, ignoreFailure);
+      loadTotals(body);
       busersGraphical(body).then(({ data }) => {
         if (current()) setChart(clinicChartInputs(data.list));
       }, ignoreFailure);
@@ -67,7 +76,7 @@ export function SalesDetail({ route }: Props) {
         if (current()) setBreakdown(data);
       }, ignoreFailure);
     },
-    [clinic.buserCode],
+    [clinic.buserCode, loadTotals],
   );
 
   useEffect(() => load(firstRange), [load, firstRange]);
@@ -92,8 +101,9 @@ export function SalesDetail({ route }: Props) {
         />
         <QueryCard
           range={range}
-          sumFee={totals?.sumFee ?? ''}
-          sumTestCount={totals?.sumTestCount ?? ''}
+          sumFee={totals.sumFee}
+          sumTestCount={totals.sumTestCount}
+          changes={{ sumFee: changeOf('sumFee'), sumTestCount: changeOf('sumTestCount') }}
           onPickRange={pickRange}
           onQuery={() => load(range)}
         />

@@ -3,6 +3,8 @@ import { Image, StyleSheet, View } from 'react-native';
 import type { Figure } from '../../api/partner';
 import { ComponentImages } from '../../components/images';
 import type { DateRange } from '../../components/ModalDateSelect';
+import type { PeriodChange } from '../../components/periodChange';
+import { PeriodChangeText } from '../../components/PeriodChangeText';
 import { fieldsOf, readId, readText } from '../../core/fieldReaders';
 import { Images } from '../../core/images';
 import { px2dp, scale } from '../../core/metrics';
@@ -65,12 +67,15 @@ export function QueryCard({
   range,
   sumFee,
   sumTestCount,
+  changes,
   onPickRange,
   onQuery,
 }: {
   range: DateRange;
   sumFee: Figure | '';
   sumTestCount: Figure | '';
+  /** Each total's change against the period before; null while it is on its way. */
+  changes?: { sumFee: PeriodChange | null; sumTestCount: PeriodChange | null };
   onPickRange: () => void;
   onQuery: () => void;
 }) {
@@ -81,8 +86,18 @@ export function QueryCard({
         <DateBox caption="结束时间" date={range.endTime} onPress={onPickRange} />
       </View>
       <View style={styles.pair}>
-        <Total value={sumFee} caption="检测金额(元)" testID="sum-fee" />
-        <Total value={sumTestCount} caption="检测人份" testID="sum-test-count" />
+        <Total
+          value={sumFee}
+          caption="检测金额(元)"
+          testID="sum-fee"
+          change={changes?.sumFee ?? null}
+        />
+        <Total
+          value={sumTestCount}
+          caption="检测人份"
+          testID="sum-test-count"
+          change={changes?.sumTestCount ?? null}
+        />
       </View>
       <TouchableOpacity style={styles.button} accessibilityRole="button" onPress={onQuery}>
         <Text style={styles.buttonText}>查询</Text>
@@ -120,17 +135,21 @@ function Total({
   value,
   caption,
   testID,
+  change,
 }: {
   value: Figure | '';
   caption: string;
   testID: string;
+  change: PeriodChange | null;
 }) {
+  const spoken = [caption, String(value), change?.label].filter(Boolean).join(' ');
   return (
-    <View style={styles.half}>
+    <View style={styles.half} accessible accessibilityLabel={spoken} testID={`${testID}-total`}>
       <Text style={styles.total} testID={testID}>
         {value}
       </Text>
       <Text style={styles.caption}>{caption}</Text>
+      <PeriodChangeText change={change} style={styles.change} testID={`${testID}-change`} />
     </View>
   );
 }
@@ -164,6 +183,7 @@ const styles = StyleSheet.create({
   dateText: { fontSize: scale(26), color: palette.text },
   calendar: { width: px2dp(32), height: px2dp(32) },
   caption: { marginTop: px2dp(12), fontSize: scale(24), color: palette.textMuted },
+  change: { marginTop: px2dp(6), color: palette.textMuted },
   total: {
     fontSize: scale(40),
     lineHeight: scale(56),
