@@ -190,3 +190,49 @@ journey(
     await page.screenshot({ path: path.join(artifacts, 'beyond-members.png') });
   },
 );
+
+journey(
+  "without a connection a reload shows the clinic's kept figures, dated, and 退出账号 removes them",
+  async ({ page, gateway }) => {
+    const gw = await clinicOf(gateway.url);
+    const now = await gw.totals(formatDate(new Date()));
+    await openClinic(page, gateway.url);
+    await page
+      .getByTestId('total-sale')
+      .filter({ hasText: String(now.totalSaleMoney) })
+      .waitFor();
+    const kept = `${CLINIC}lastClinicTotals`;
+    await page.waitForFunction((key) => localStorage.getItem(key) !== null, kept);
+    const stored = await page.evaluate((key) => localStorage.getItem(key) ?? '', kept);
+    // Figures only: no member, patient or token.
+    assert.deepEqual(Object.keys((JSON.parse(stored) as { v: { value: Data } }).v.value).sort(), [
+      'totalCheckCount',
+      'totalCustomerCount',
+      'totalProfitsMoney',
+      'totalSaleMoney',
+    ]);
+
+    // The connection goes: every request of the app's servers is refused.
+    await page.route(/\/(health|mall)\//, (route) => route.abort('connectionrefused'));
+    await page.reload();
+    await page.getByTestId('page-TabAchievement').waitFor();
+    const note = page.getByTestId('kept-clinic-note');
+    await note.waitFor();
+    assert.match(await note.innerText(), /^最后更新 \d{2}-\d{2} \d{2}:\d{2}$/);
+    assert.equal(await page.getByTestId('total-sale').innerText(), String(now.totalSaleMoney));
+    assert.equal(
+      await page.getByTestId('total-profits').innerText(),
+      String(now.totalProfitsMoney),
+    );
+    await page.getByTestId('total-sale-change').filter({ hasText: '较上期 —' }).waitFor();
+    await expectAccessible(page, "the clinic's today page with its kept figures");
+    await page.screenshot({ path: path.join(artifacts, 'beyond-clinic-kept.png') });
+
+    await page.unroute(/\/(health|mall)\//);
+    await page.getByRole('navigation').getByRole('tab', { name: '我的', exact: true }).click();
+    await page.getByRole('button', { name: '退出账号' }).click();
+    await page.getByTestId('page-Login').waitFor();
+    await page.waitForFunction((key) => localStorage.getItem(key) === null, kept);
+  },
+  { allowErrors: [/Failed to load resource/] },
+);
