@@ -9,7 +9,7 @@ import { periodChange, previousRange } from '../components/periodChange';
 import { API_VERSION } from '../gateway/http';
 import { expectAccessible } from './a11y';
 import { artifacts, journey, repoRoot } from './harness';
-import { DEMO_PASSWORD, openLogin, passwordLogin, toastText } from './steps';
+import { DEMO_PASSWORD, openLogin, parseCsv, passwordLogin, toastText } from './steps';
 
 const TOP_PARTNER = '13800000001';
 const distDir = process.env.E2E_DIST_DIR ?? path.join(repoRoot, 'dist-e2e');
@@ -128,36 +128,6 @@ journey(
     assert.equal(await toastText(page), '图片已保存');
   },
 );
-
-/** The rows of a CSV text (after its byte-order mark), quoted cells and all. */
-function parseCsv(text: string): string[][] {
-  const rows: string[][] = [];
-  let row: string[] = [];
-  let cell = '';
-  let quoted = false;
-  for (let i = 0; i < text.length; i++) {
-    const c = text[i];
-    if (quoted) {
-      if (c === '"' && text[i + 1] === '"') {
-        cell += '"';
-        i++;
-      } else if (c === '"') quoted = false;
-      else cell += c;
-    } else if (c === '"') quoted = true;
-    else if (c === ',') {
-      row.push(cell);
-      cell = '';
-    } else if (c === '\r' && text[i + 1] === '\n') {
-      row.push(cell);
-      rows.push(row);
-      row = [];
-      cell = '';
-      i++;
-    } else cell += c;
-  }
-  if (cell !== '' || row.length) rows.push([...row, cell]);
-  return rows;
-}
 
 journey(
   'exporting the active clinics of a month downloads every clinic of the list as CSV',

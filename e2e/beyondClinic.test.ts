@@ -10,7 +10,7 @@ import { API_VERSION } from '../gateway/http';
 import { getFirshWordsCode, sortMembers } from '../screens/clinic/memberGroups';
 import { expectAccessible } from './a11y';
 import { artifacts, journey } from './harness';
-import { DEMO_PASSWORD, openLogin, passwordLogin, toastText } from './steps';
+import { DEMO_PASSWORD, openLogin, parseCsv, passwordLogin, toastText } from './steps';
 
 const CLINIC = '13800000004';
 
@@ -62,36 +62,6 @@ async function openClinic(page: Page, url: string) {
 
 const bottomTab = (page: Page, name: string) =>
   page.getByRole('navigation').getByRole('tab', { name, exact: true });
-
-/** The rows of a CSV text (after its byte-order mark); cells as written, quotes undone. */
-function parseCsv(text: string): string[][] {
-  const rows: string[][] = [];
-  let row: string[] = [];
-  let cell = '';
-  let quoted = false;
-  for (let i = 0; i < text.length; i++) {
-    const c = text[i];
-    if (quoted) {
-      if (c === '"' && text[i + 1] === '"') {
-        cell += '"';
-        i++;
-      } else if (c === '"') quoted = false;
-      else cell += c;
-    } else if (c === '"') quoted = true;
-    else if (c === ',') {
-      row.push(cell);
-      cell = '';
-    } else if (c === '\r' && text[i + 1] === '\n') {
-      row.push(cell);
-      rows.push(row);
-      row = [];
-      cell = '';
-      i++;
-    } else cell += c;
-  }
-  if (cell !== '' || row.length) rows.push([...row, cell]);
-  return rows;
-}
 
 journey(
   "the clinic's today figures show their change against the day before, as the gateway has them",

@@ -9,42 +9,12 @@ import { periodChange } from '../components/periodChange';
 import { signedAmount } from '../screens/center/centreFigures';
 import { expectAccessible } from './a11y';
 import { artifacts, journey } from './harness';
-import { openLogin, passwordLogin, toastText } from './steps';
+import { openLogin, parseCsv, passwordLogin, toastText } from './steps';
 
 const TOP_PARTNER = '13800000001';
 
 type Data = Record<string, unknown>;
 const text = (v: unknown) => (v === null || v === undefined ? '' : String(v));
-
-/** The rows of a CSV text after its byte-order mark; quotes undone. */
-function parseCsv(csv: string): string[][] {
-  const rows: string[][] = [];
-  let row: string[] = [];
-  let cell = '';
-  let quoted = false;
-  for (let i = 0; i < csv.length; i++) {
-    const c = csv[i];
-    if (quoted) {
-      if (c === '"' && csv[i + 1] === '"') {
-        cell += '"';
-        i++;
-      } else if (c === '"') quoted = false;
-      else cell += c;
-    } else if (c === '"') quoted = true;
-    else if (c === ',') {
-      row.push(cell);
-      cell = '';
-    } else if (c === '\r' && csv[i + 1] === '\n') {
-      row.push(cell);
-      rows.push(row);
-      row = [];
-      cell = '';
-      i++;
-    } else cell += c;
-  }
-  if (cell !== '' || row.length) rows.push([...row, cell]);
-  return rows;
-}
 
 /**
  * Presses `button` and returns the downloaded CSV's rows, its name, and the requests of
