@@ -53,6 +53,7 @@ describe('text contrast of the palette', () => {
       Config.app.window.btnBackgroundColor[1],
     ],
     ['white on the level badge', palette.white, palette.levelBadge],
+    ['inactive tab titles on the white tab bar', palette.inactive, palette.white],
   ];
 
   it.each([...onPages, ...onFills])('%s reads at 4.5:1 or more', (_pair, fg, bg) => {

@@ -35,8 +35,8 @@ export const palette = {
   /** Captions, hints, inactive values: the lightest grey that still reads on the light greys. */
   textMuted: '#6e6e6e',
   placeholder: '#ccc',
-  /** Inactive tab titles and chart axis labels. */
-  inactive: '#B0BDC6',
+  /** Inactive titles of the bottom tab bar: the light blue-grey deepened to read on white. */
+  inactive: '#66788A',
   /** Form underlines and list dividers. */
   divider: '#e4e4e4',
   /** Lighter dividers and empty tracks. */
