@@ -9,7 +9,7 @@ import { periodChange, previousRange } from '../components/periodChange';
 import { API_VERSION } from '../gateway/http';
 import { expectAccessible } from './a11y';
 import { artifacts, journey, repoRoot } from './harness';
-import { DEMO_PASSWORD, openLogin, parseCsv, passwordLogin, toastText } from './steps';
+import { healthAs, openLogin, parseCsv, passwordLogin, toastText } from './steps';
 
 const TOP_PARTNER = '13800000001';
 const distDir = process.env.E2E_DIST_DIR ?? path.join(repoRoot, 'dist-e2e');
@@ -18,35 +18,15 @@ type Data = Record<string, unknown>;
 
 /** The gateway's own answers of the sales endpoints, asked with a fresh login of the partner. */
 async function salesOf(url: string) {
-  const call = async (p: string, body: object, token = '') => {
-    const res = await fetch(`${url}/health/${p}${API_VERSION}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: token },
-      body: JSON.stringify(body),
-    });
-    return ((await res.json()) as { data: Data }).data;
-  };
-  const login = await call('api/ostivapp/login/pwd/', {
-    username: TOP_PARTNER,
-    account: TOP_PARTNER,
-    password: DEMO_PASSWORD,
-    code: '',
-    uuid: '',
-    userType: 'MORVANTELIQUAS',
-  });
-  const token = String(login.token);
+  const call = await healthAs(url, TOP_PARTNER, 'MORVANTELIQUAS');
   return (p: string, start: string, end: string, pageSize = 10) =>
-    call(
-      `api/sales/manager/${p}/`,
-      {
-        account: TOP_PARTNER,
-        startTime: `${start} 00:00:00`,
-        endTime: `${end} 23:59:59`,
-        page: { pageCount: 0, rowCount: 0, pageIndex: 1, pageSize },
-        sort: { orderBy: '', sort: 'desc' },
-      },
-      token,
-    );
+    call(`api/sales/manager/${p}/`, {
+      account: TOP_PARTNER,
+      startTime: `${start} 00:00:00`,
+      endTime: `${end} 23:59:59`,
+      page: { pageCount: 0, rowCount: 0, pageIndex: 1, pageSize },
+      sort: { orderBy: '', sort: 'desc' },
+    });
 }
 
 async function openSales(page: Page, url: string) {

@@ -6,11 +6,10 @@ import type { Page } from 'playwright-core';
 
 import { addDays, formatDate } from '../components/dates';
 import { periodChange } from '../components/periodChange';
-import { API_VERSION } from '../gateway/http';
 import { getFirshWordsCode, sortMembers } from '../screens/clinic/memberGroups';
 import { expectAccessible } from './a11y';
 import { artifacts, journey } from './harness';
-import { DEMO_PASSWORD, openLogin, parseCsv, passwordLogin, toastText } from './steps';
+import { healthAs, openLogin, parseCsv, passwordLogin, toastText } from './steps';
 
 const CLINIC = '13800000004';
 
@@ -18,39 +17,22 @@ type Data = Record<string, unknown>;
 
 /** The gateway's own answers to the clinic, asked with a fresh login of it. */
 async function clinicOf(url: string) {
-  const call = async (p: string, body: object, token = '') => {
-    const res = await fetch(`${url}/health/${p}${API_VERSION}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: token },
-      body: JSON.stringify(body),
-    });
-    return ((await res.json()) as { data: Data }).data;
-  };
-  const login = await call('api/ostivapp/login/pwd/', {
-    username: CLINIC,
-    account: CLINIC,
-    password: DEMO_PASSWORD,
-    code: '',
-    uuid: '',
-    userType: 'BUSER',
-  });
-  const token = String(login.token);
-  const id = (await call('api/center/myDetail/', {}, token)).id;
+  const call = await healthAs(url, CLINIC, 'BUSER');
+  const id = (await call('api/center/myDetail/', {})).id;
   return {
     totals: (d: string) =>
-      call(
-        'api/sales/buser/topTotal/',
-        {
-          startTime: `${d} 00:00:00`,
-          endTime: `${d} 23:59:59`,
-          buserCode: id,
-          page: { pageCount: 0, rowCount: 0, pageIndex: 1, pageSize: 10 },
-        },
-        token,
-      ),
+      call('api/sales/buser/topTotal/', {
+        startTime: `${d} 00:00:00`,
+        endTime: `${d} 23:59:59`,
+        buserCode: id,
+        page: { pageCount: 0, rowCount: 0, pageIndex: 1, pageSize: 10 },
+      }),
     members: async (type: string, searchStr = '') =>
-      (await call('api/terminalmenber/getCures/', { phone: CLINIC, type, searchStr }, token))
-        .list as { name: string; cUserCode: string | number; imgSrc: string }[],
+      (await call('api/terminalmenber/getCures/', { phone: CLINIC, type, searchStr })).list as {
+        name: string;
+        cUserCode: string | number;
+        imgSrc: string;
+      }[],
   };
 }
 

@@ -3,10 +3,9 @@ import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 
 import { addDays, formatDate, pad2 } from '../components/dates';
-import { API_VERSION } from '../gateway/http';
 import { expectAccessible } from './a11y';
 import { journey } from './harness';
-import { DEMO_PASSWORD, openLogin, passwordLogin, toastText, userDetail } from './steps';
+import { healthAs, openLogin, passwordLogin, toastText, userDetail } from './steps';
 
 const CLINIC = '13800000004';
 
@@ -14,24 +13,8 @@ type Data = Record<string, unknown>;
 
 /** The gateway's own answers, asked with a fresh login of the demo clinic. */
 async function gatewayOf(url: string) {
-  const call = async (p: string, body: object, token = '') => {
-    const res = await fetch(`${url}/health/${p}${API_VERSION}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: token },
-      body: JSON.stringify(body),
-    });
-    return ((await res.json()) as { data: Data }).data;
-  };
-  const login = await call('api/ostivapp/login/pwd/', {
-    username: CLINIC,
-    account: CLINIC,
-    password: DEMO_PASSWORD,
-    code: '',
-    uuid: '',
-    userType: 'BUSER',
-  });
-  const token = String(login.token);
-  const detail = await call('api/center/myDetail/', {}, token);
+  const call = await healthAs(url, CLINIC, 'BUSER');
+  const detail = await call('api/center/myDetail/', {});
   const id = detail.id as string | number;
   const day = (d: string) => ({ startTime: `${d} 00:00:00`, endTime: `${d} 23:59:59` });
   const page = (pageSize: number) => ({
@@ -41,25 +24,31 @@ async function gatewayOf(url: string) {
     id,
     detail,
     totals: (d: string) =>
-      call('api/sales/buser/topTotal/', { ...day(d), buserCode: id, ...page(10) }, token),
+      call('api/sales/buser/topTotal/', { ...day(d), buserCode: id, ...page(10) }),
     strips: async (d: string, projectType: number) =>
       (
-        await call(
-          'api/sales/buser/checkList/',
-          { ...day(d), buserCode: id, projectType, pageIndex: 1, pageSize: 100, ...page(100) },
-          token,
-        )
+        await call('api/sales/buser/checkList/', {
+          ...day(d),
+          buserCode: id,
+          projectType,
+          pageIndex: 1,
+          pageSize: 100,
+          ...page(100),
+        })
       ).list as Data[],
     stripTypes: async (projectType: string) =>
-      (await call('api/sales/queryBuser/checkTypeList/', { projectType }, token)).list as Data[],
+      (await call('api/sales/queryBuser/checkTypeList/', { projectType })).list as Data[],
     stripSeries: (d: string, projectType: string, stripsType: unknown) =>
-      call(
-        'api/sales/queryBuser/checkTypeGraphical/',
-        { ...day(d), projectType, stripsType, account: CLINIC, buserCode: id, ...page(10) },
-        token,
-      ),
+      call('api/sales/queryBuser/checkTypeGraphical/', {
+        ...day(d),
+        projectType,
+        stripsType,
+        account: CLINIC,
+        buserCode: id,
+        ...page(10),
+      }),
     members: async (type: string, searchStr = '') =>
-      (await call('api/terminalmenber/getCures/', { phone: CLINIC, type, searchStr }, token))
+      (await call('api/terminalmenber/getCures/', { phone: CLINIC, type, searchStr }))
         .list as Data[],
   };
 }

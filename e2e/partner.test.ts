@@ -4,10 +4,9 @@ import path from 'node:path';
 import type { Locator, Page, Request } from 'playwright-core';
 
 import { addDays, formatDate, subtractMonths } from '../components/dates';
-import { API_VERSION } from '../gateway/http';
 import { expectAccessible } from './a11y';
 import { artifacts, journey } from './harness';
-import { DEMO_PASSWORD, openLogin, passwordLogin, toastText } from './steps';
+import { healthAs, openLogin, passwordLogin, toastText } from './steps';
 
 const TOP_PARTNER = '13800000001';
 const MANAGER = '13800000002';
@@ -18,24 +17,8 @@ type Data = Record<string, unknown>;
 
 /** The gateway's own answers, asked with a fresh login of the same user. */
 async function gatewayOf(url: string, phone: string, userType: string) {
-  const call = async (p: string, body: object, token = '') => {
-    const res = await fetch(`${url}/health/${p}${API_VERSION}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: token },
-      body: JSON.stringify(body),
-    });
-    return ((await res.json()) as { data: Data }).data;
-  };
-  const login = await call('api/ostivapp/login/pwd/', {
-    username: phone,
-    account: phone,
-    password: DEMO_PASSWORD,
-    code: '',
-    uuid: '',
-    userType,
-  });
-  const token = String(login.token);
-  return (p: string, body: object) => call(`api/partner/${p}/`, body, token);
+  const call = await healthAs(url, phone, userType);
+  return (p: string, body: object) => call(`api/partner/${p}/`, body);
 }
 
 /** The rows of one page of a level as the gateway ranks them. */

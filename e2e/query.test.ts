@@ -3,10 +3,9 @@ import assert from 'node:assert/strict';
 import type { Locator, Page, Request } from 'playwright-core';
 
 import { addDays, formatDate, subtractMonths } from '../components/dates';
-import { API_VERSION } from '../gateway/http';
 import { expectAccessible } from './a11y';
 import { journey } from './harness';
-import { DEMO_PASSWORD, openLogin, passwordLogin, toastText } from './steps';
+import { healthAs, openLogin, passwordLogin, toastText } from './steps';
 
 const TOP_PARTNER = '13800000001';
 
@@ -15,39 +14,19 @@ type Row = { name: string };
 
 /** The gateway's own query answers, asked with a fresh login of the same partner. */
 async function gatewayOf(url: string) {
-  const call = async (p: string, body: object, token = '') => {
-    const res = await fetch(`${url}/health/${p}${API_VERSION}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: token },
-      body: JSON.stringify(body),
-    });
-    return ((await res.json()) as { data: Data }).data;
-  };
-  const login = await call('api/ostivapp/login/pwd/', {
-    username: TOP_PARTNER,
-    account: TOP_PARTNER,
-    password: DEMO_PASSWORD,
-    code: '',
-    uuid: '',
-    userType: 'MORVANTELIQUAS',
-  });
-  const token = String(login.token);
+  const call = await healthAs(url, TOP_PARTNER, 'MORVANTELIQUAS');
   return (p: 'bottomTotal' | 'activeBusers' | 'notActiveBusers', extra: Data = {}) => {
     const today = formatDate(new Date());
     const start = String(extra.startTime ?? today);
     const end = String(extra.endTime ?? today);
-    return call(
-      `api/sales/query/${p}/`,
-      {
-        account: TOP_PARTNER,
-        page: { pageCount: 0, rowCount: 0, pageIndex: 1, pageSize: 20 },
-        sort: { orderBy: extra.orderBy ?? '', sort: 'desc' },
-        ...extra,
-        startTime: `${start} 00:00:00`,
-        endTime: `${end} 23:59:59`,
-      },
-      token,
-    );
+    return call(`api/sales/query/${p}/`, {
+      account: TOP_PARTNER,
+      page: { pageCount: 0, rowCount: 0, pageIndex: 1, pageSize: 20 },
+      sort: { orderBy: extra.orderBy ?? '', sort: 'desc' },
+      ...extra,
+      startTime: `${start} 00:00:00`,
+      endTime: `${end} 23:59:59`,
+    });
   };
 }
 

@@ -4,10 +4,9 @@ import path from 'node:path';
 import type { Frame, Locator, Page } from 'playwright-core';
 
 import { addDays, formatDate, subtractMonths } from '../components/dates';
-import { API_VERSION } from '../gateway/http';
 import { expectAccessible } from './a11y';
 import { artifacts, journey } from './harness';
-import { DEMO_PASSWORD, openLogin, passwordLogin } from './steps';
+import { healthAs, openLogin, passwordLogin } from './steps';
 
 const TOP_PARTNER = '13800000001';
 
@@ -15,36 +14,16 @@ type Data = Record<string, unknown>;
 
 /** The gateway's own answers, asked with a fresh login of the same partner. */
 async function gatewayOf(url: string) {
-  const call = async (p: string, body: object, token = '') => {
-    const res = await fetch(`${url}/health/${p}${API_VERSION}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: token },
-      body: JSON.stringify(body),
-    });
-    return ((await res.json()) as { data: Data }).data;
-  };
-  const login = await call('api/ostivapp/login/pwd/', {
-    username: TOP_PARTNER,
-    account: TOP_PARTNER,
-    password: DEMO_PASSWORD,
-    code: '',
-    uuid: '',
-    userType: 'MORVANTELIQUAS',
-  });
-  const token = String(login.token);
+  const call = await healthAs(url, TOP_PARTNER, 'MORVANTELIQUAS');
   return (p: string, start: string, end: string, extra: object = {}) =>
-    call(
-      `api/sales/manager/${p}/`,
-      {
-        account: TOP_PARTNER,
-        startTime: `${start} 00:00:00`,
-        endTime: `${end} 23:59:59`,
-        page: { pageCount: 0, rowCount: 0, pageIndex: 1, pageSize: 10 },
-        sort: { orderBy: '', sort: 'desc' },
-        ...extra,
-      },
-      token,
-    );
+    call(`api/sales/manager/${p}/`, {
+      account: TOP_PARTNER,
+      startTime: `${start} 00:00:00`,
+      endTime: `${end} 23:59:59`,
+      page: { pageCount: 0, rowCount: 0, pageIndex: 1, pageSize: 10 },
+      sort: { orderBy: '', sort: 'desc' },
+      ...extra,
+    });
 }
 
 async function openSales(page: Page, url: string) {

@@ -32,25 +32,34 @@ export async function toastText(page: Page, timeout = 5000): Promise<string> {
   return (await toast.textContent()) ?? '';
 }
 
-/** The user's detail record as the gateway gives it, read through the API with a fresh login. */
-export async function userDetail(url: string, phone: string, userType: string) {
-  const post = async (path: string, body: object, token = '') => {
+/** A POST to the gateway's health endpoints: the `data` of its answer. */
+export type HealthCall = (path: string, body: object) => Promise<Record<string, unknown>>;
+
+/**
+ * Signs in to the gateway as a demo user, apart from the page, and returns POSTs made with that
+ * login: the gateway's own answers, to compare with what the page shows.
+ */
+export async function healthAs(url: string, phone: string, userType: string): Promise<HealthCall> {
+  const post = async (path: string, body: object, token: string) => {
     const res = await fetch(`${url}/health/${path}${API_VERSION}`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', Authorization: token },
       body: JSON.stringify(body),
     });
-    return (await res.json()) as { data: Record<string, unknown> };
+    return ((await res.json()) as { data: Record<string, unknown> }).data;
   };
-  const login = await post('api/ostivapp/login/pwd/', {
-    username: phone,
-    account: phone,
-    password: DEMO_PASSWORD,
-    code: '',
-    uuid: '',
-    userType,
-  });
-  return (await post('api/center/myDetail/', {}, String(login.data.token))).data;
+  const login = await post(
+    'api/ostivapp/login/pwd/',
+    { username: phone, account: phone, password: DEMO_PASSWORD, code: '', uuid: '', userType },
+    '',
+  );
+  const token = String(login.token);
+  return (path, body) => post(path, body, token);
+}
+
+/** The user's detail record as the gateway gives it, read through the API with a fresh login. */
+export async function userDetail(url: string, phone: string, userType: string) {
+  return (await healthAs(url, phone, userType))('api/center/myDetail/', {});
 }
 
 /** The rows of a CSV text after its byte-order mark: quoted cells undone, CR LF between rows. */

@@ -5,8 +5,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { startGateway } from '../e2e/harness';
-import { DEMO_PASSWORD, passwordLogin } from '../e2e/steps';
-import { API_VERSION } from '../gateway/http';
+import { healthAs, passwordLogin } from '../e2e/steps';
 import { launchBrowser } from './browser.mjs';
 import { buildWeb } from './build-web.mjs';
 
@@ -27,24 +26,8 @@ interface Expected {
 
 /** The gateway's answers for one state of the active tab. */
 async function expectedOf(url: string) {
-  const post = async (p: string, body: object, token = '') => {
-    const res = await fetch(`${url}/health/${p}${API_VERSION}`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: token },
-      body: JSON.stringify(body),
-    });
-    return ((await res.json()) as { data: Data }).data;
-  };
-  const login = await post('api/ostivapp/login/pwd/', {
-    username: PARTNER,
-    account: PARTNER,
-    password: DEMO_PASSWORD,
-    code: '',
-    uuid: '',
-    userType: 'MORVANTELIQUAS',
-  });
-  const token = String(login.token);
-  const tree = await post('api/sales/query/getManagerTree/', { account: PARTNER }, token);
+  const post = await healthAs(url, PARTNER, 'MORVANTELIQUAS');
+  const tree = await post('api/sales/query/getManagerTree/', { account: PARTNER });
   const roots = (tree.list as { children: { trueName: string; logName: string }[] }[]) ?? [];
   const manager = roots[0].children[0];
   const ask = async (
@@ -64,8 +47,8 @@ async function expectedOf(url: string) {
       queryBuserNameOrPhone: '',
       ...extra,
     };
-    const list = await post('api/sales/query/activeBusers/', body, token);
-    const totals = await post('api/sales/query/bottomTotal/', body, token);
+    const list = await post('api/sales/query/activeBusers/', body);
+    const totals = await post('api/sales/query/bottomTotal/', body);
     const rows = (list.list as { name: string }[]) ?? [];
     return {
       title: `活跃终端门诊(${String(list.rowCount)})`,
