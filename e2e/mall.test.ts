@@ -506,15 +506,17 @@ journey(
     await page.getByText('这里是空的哦～').first().waitFor();
     await page.unroute('**/mall/drugDetail/page/**');
     await page.getByRole('tab', { name: '检测仪器' }).click();
-    const card = page.getByTestId('goods-card').first();
-    await card.waitFor();
-    // The page has slid into place.
-    await page.waitForFunction(() =>
-      Array.from(document.querySelectorAll('[data-testid="goods-card"]')).some((e) => {
-        const left = e.getBoundingClientRect().left;
-        return left >= 0 && left < 50;
-      }),
+    await page.getByTestId('goods-card').first().waitFor();
+    // The page has slid into place; the card is the first one on it, not one of the page before,
+    // which stays mounted beside it.
+    const onScreen = await page.waitForFunction(
+      () =>
+        Array.from(document.querySelectorAll('[data-testid="goods-card"]')).findIndex((e) => {
+          const left = e.getBoundingClientRect().left;
+          return left >= 0 && left < 50;
+        }) + 1,
     );
+    const card = page.getByTestId('goods-card').nth((await onScreen.jsonValue()) - 1);
     const name = (await card.locator('div[dir="auto"]').first().textContent()) ?? '';
     const shown = await quantityOf(card);
     await card.getByRole('button', { name: `增加${name}` }).click();
