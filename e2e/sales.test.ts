@@ -286,7 +286,7 @@ journey(
     assert.ok(Math.abs((await stripTop()) - scroller.y) <= 1, 'while the page stays');
 
     const pageOffset = () => page.getByTestId('sales-scroller').evaluate((el) => el.scrollTop);
-    for (let i = 0; i < 30 && (await pageOffset()) > 0; i++) await drag(20);
+    for (let i = 0; i < 60 && (await pageOffset()) > 0; i++) await drag(20);
     assert.equal(await listOffset(), 0, 'the list went back to its top first');
     // On a busy machine the browser's synthetic touches can leave the last few points of the
     // way unscrolled (the page then rests a dozen points short of its top, and further synthetic
