@@ -1,6 +1,6 @@
 module.exports = {
   preset: 'jest-expo',
-  testPathIgnorePatterns: ['/node_modules/', '/gateway/', '/e2e/', '/dist/', '/dist-'],
+  testPathIgnorePatterns: ['/node_modules/', '/gateway/', '/e2e/', '/scripts/', '/dist/', '/dist-'],
   setupFiles: ['./jest.setup.js'],
   clearMocks: true,
   // A ceiling, not a measure: the first test of a heavy suite pays for loading its screens, and

@@ -1,4 +1,4 @@
-// npm run bench:startup [--floor]: the release web build as the gateway serves it, in headless
+// npm run bench:startup [--floor] [--dist DIR]: the release web build as the gateway serves it, in headless
 // Chromium at phone size with the CPU slowed 4×: the bytes on the wire until the login page shows
 // (compressed, as sent) beside their decoded size, and the median time from navigation to the
 // login page's content. With --floor, the same for a blank Expo app with the app's stack
@@ -47,18 +47,25 @@ async function once(browser: Browser, url: string, selector: string): Promise<Ru
     run.requests++;
   });
   cdp.on('Network.dataReceived', (e) => (run.decoded += e.dataLength));
+  // The page reports the moment through the console: evaluating anything in it from here (a
+  // waitForFunction, say) would have the driver inject its own large script while the page is
+  // still starting, and charge that to the page. The app silences the console, so the report
+  // keeps the original function.
   await page.addInitScript((sel: string) => {
-    const w = window as unknown as { __shown?: number };
+    const report = console.debug.bind(console);
     new MutationObserver((_, obs) => {
       if (document.querySelector(sel)) {
-        w.__shown = performance.now();
+        report(`bench:shown ${performance.now()}`);
         obs.disconnect();
       }
     }).observe(document, { childList: true, subtree: true });
   }, selector);
+  const shown = page.waitForEvent('console', {
+    predicate: (m) => m.text().startsWith('bench:shown '),
+    timeout: 60_000,
+  });
   await page.goto(url);
-  await page.waitForFunction(() => (window as unknown as { __shown?: number }).__shown);
-  run.ms = await page.evaluate(() => (window as unknown as { __shown: number }).__shown);
+  run.ms = Number((await shown).text().slice('bench:shown '.length));
   // What the shown page still pulls in belongs to its first download.
   await page.waitForLoadState('networkidle');
   await context.close();
@@ -104,7 +111,10 @@ function chunkSizes(outDir: string) {
 
 async function main() {
   const withFloor = process.argv.includes('--floor');
-  const { outDir } = buildWeb({ out: 'dist' });
+  // --dist DIR measures a build made elsewhere instead of building the tree's own.
+  const distAt = process.argv.indexOf('--dist');
+  const outDir =
+    distAt >= 0 ? path.resolve(process.argv[distAt + 1]) : buildWeb({ out: 'dist' }).outDir;
   const dev = devPagesIn(outDir);
   if (dev.length) throw new Error(`the release build holds development pages: ${dev.join(', ')}`);
   console.log(`release build ${outDir} (no development page in it):`);

@@ -138,6 +138,27 @@ export function deferCommonChunk(outDir) {
   return true;
 }
 
+// Chromium's compile hint: a file that starts with this comment has all its functions compiled
+// while it streams in, on a background thread, instead of one by one on the main thread as each
+// is first called. Nearly every function of the entry runs before the first page shows, so the
+// page's start waits less on the main thread. Browsers that do not know the comment ignore it.
+export const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/** Puts the compile hint at the top of the entry script(s); returns the files changed. */
+export function hintEntryCompile(outDir) {
+  const jsDir = path.join(outDir, '_expo/static/js/web');
+  if (!existsSync(jsDir)) return [];
+  const changed = [];
+  for (const f of readdirSync(jsDir).filter((n) => /^index-[0-9a-f]+\.js$/.test(n))) {
+    const file = path.join(jsDir, f);
+    const code = readFileSync(file, 'utf8');
+    if (code.startsWith(EAGER_COMPILE_HINT)) continue;
+    writeFileSync(file, EAGER_COMPILE_HINT + code);
+    changed.push(f);
+  }
+  return changed;
+}
+
 /** Exports the web build to `out` unless an up-to-date build with the same options is there. */
 export function buildWeb({ out = 'dist', devTools = false, force = false } = {}) {
   const outDir = path.resolve(root, out);
@@ -170,6 +191,8 @@ export function buildWeb({ out = 'dist', devTools = false, force = false } = {})
     throw new Error(`the release build holds development pages:\n  ${dev.join('\n  ')}`);
   }
   if (!deferCommonChunk(outDir)) console.warn('the shared chunk stays in index.html');
+  if (hintEntryCompile(outDir).length === 0)
+    console.warn('no entry script found for the compile hint');
   precompress(outDir);
   writeFileSync(stampFile, stamp);
   return { outDir, built: true };

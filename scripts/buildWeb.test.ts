@@ -1,0 +1,69 @@
+// The steps the web build applies after `expo export`, on a small made-up export.
+import { it } from 'node:test';
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+
+import {
+  EAGER_COMPILE_HINT,
+  deferCommonChunk,
+  hintEntryCompile,
+  precompress,
+} from './build-web.mjs';
+
+const JS = '_expo/static/js/web';
+const COMMON = `/${JS}/__common-0123abcd.js`;
+const ENTRY_CODE = `__d(function(g,r){globalThis[\`__loadBundleAsync\`]=r(1)},0,[]);\n${'x();'.repeat(400)}`;
+
+function fakeExport(html: string): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'build-web-'));
+  fs.mkdirSync(path.join(dir, JS), { recursive: true });
+  fs.writeFileSync(path.join(dir, 'index.html'), html);
+  fs.writeFileSync(path.join(dir, JS, 'index-aa11.js'), ENTRY_CODE);
+  fs.writeFileSync(path.join(dir, JS, '__common-0123abcd.js'), '__d(function(){},9,[]);');
+  fs.writeFileSync(path.join(dir, JS, 'HomePages-bb22.js'), '__d(function(){},8,[]);');
+  return dir;
+}
+
+const page = (common: boolean) =>
+  `<body><div id="root"></div>` +
+  (common ? `<script src="${COMMON}" defer></script>` : '') +
+  `<script src="/${JS}/index-aa11.js" defer></script></body>`;
+
+it('takes the shared chunk out of the page and loads it beside the first lazy chunk', () => {
+  const dir = fakeExport(page(true));
+  assert.equal(deferCommonChunk(dir), true);
+  const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
+  assert.doesNotMatch(html, /__common-/);
+  const loader = /src="\/_expo\/static\/js\/web\/(__chunk-loader-[0-9a-f]{32}\.js)"/.exec(html);
+  assert.ok(loader, html);
+  // The loader runs before the entry and names the shared chunk.
+  assert.ok(html.indexOf(loader[1]) < html.indexOf('index-aa11.js'));
+  assert.match(fs.readFileSync(path.join(dir, JS, loader[1]), 'utf8'), /__common-0123abcd\.js/);
+
+  // A page without the shared chunk is left as it is.
+  const plain = fakeExport(page(false));
+  assert.equal(deferCommonChunk(plain), false);
+  assert.equal(fs.readFileSync(path.join(plain, 'index.html'), 'utf8'), page(false));
+});
+
+it('puts the compile hint on the entry only, once, and compresses what it wrote', () => {
+  const dir = fakeExport(page(false));
+  assert.deepEqual(hintEntryCompile(dir), ['index-aa11.js']);
+  assert.deepEqual(hintEntryCompile(dir), [], 'a second pass changes nothing');
+  const entry = fs.readFileSync(path.join(dir, JS, 'index-aa11.js'), 'utf8');
+  assert.equal(entry, EAGER_COMPILE_HINT + ENTRY_CODE);
+  assert.equal(
+    fs.readFileSync(path.join(dir, JS, 'HomePages-bb22.js'), 'utf8').includes('//#'),
+    false,
+  );
+
+  precompress(dir);
+  const file = path.join(dir, JS, 'index-aa11.js');
+  assert.equal(zlib.brotliDecompressSync(fs.readFileSync(`${file}.br`)).toString(), entry);
+  assert.equal(zlib.gunzipSync(fs.readFileSync(`${file}.gz`)).toString(), entry);
+  // Files too small to gain from it are sent as they are.
+  assert.equal(fs.existsSync(path.join(dir, JS, 'HomePages-bb22.js.br')), false);
+});
