@@ -2,11 +2,6 @@
 import './app/silence';
 import './core/metrics';
 
-import { registerRootComponent } from 'expo';
-import { AppRegistry } from 'react-native';
+import { boot } from './app/boot';
 
-import appJson from './app.json';
-import { App } from './app/App';
-
-AppRegistry.registerComponent(appJson.expo.name, () => App);
-registerRootComponent(App);
+void boot();

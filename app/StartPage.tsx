@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useState } from 'react';
+import { startTransition, useCallback, useEffect, useState } from 'react';
 import { Image, StatusBar, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
-import { GetApplicationVersion, type VersionRecord } from '../api/account';
+import type { VersionRecord } from '../api/account';
 import { Backdrop } from '../components/overlays/Backdrop';
 import { showAlert, type AlertButton } from '../core/alert';
 import { Config, homeRouteOf } from '../core/config';
@@ -14,6 +14,7 @@ import { showsProgress, startUpdate, updateAddress } from '../core/upgrade';
 import { reset } from '../core/navigationService';
 import { readStoredLogin } from '../core/session';
 import { prefetchWhileIdle } from './prefetch';
+import { takeStartChecks } from './startChecks';
 import { isNewer } from './versionCheck';
 
 const splash = require('../assets/splash.png');
@@ -25,7 +26,8 @@ const splash = require('../assets/splash.png');
 export async function goPage(stored = readStoredLogin()): Promise<void> {
   const { token, userType } = await stored;
   const home = token ? homeRouteOf(userType) : undefined;
-  reset(home ?? 'Login');
+  // Drawn as a transition: the next page is built in pieces, the browser free in between.
+  startTransition(() => reset(home ?? 'Login'));
   if (!home) prefetchWhileIdle();
 }
 
@@ -40,12 +42,9 @@ export function StartPage() {
     void KeyValueStore.setItem([Constant.HEIGHT, h]);
   }, []);
 
-  // The version request and the stored login's read start with the page's first drawing, side by
-  // side, so that the page can move on as soon as it is on screen.
-  const [started] = useState(() => ({
-    version: GetApplicationVersion({}),
-    login: readStoredLogin(),
-  }));
+  // The version request and the stored login's read, side by side: started by the entry while the
+  // app was still loading, or now, with the page's first drawing.
+  const [started] = useState(takeStartChecks);
 
   useEffect(() => {
     let alive = true;
