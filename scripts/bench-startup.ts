@@ -1,15 +1,16 @@
-// npm run bench:startup [--floor] [--dist DIR]: the release web build as the gateway serves it, in headless
-// Chromium at phone size with the CPU slowed 4×: the bytes on the wire until the login page shows
-// (compressed, as sent) beside their decoded size, and the median time from navigation to the
-// login page's content. With --floor, the same for a blank Expo app with the app's stack
-// navigator showing one text, its runs taking turns with the app's, and the ratios of the two.
+// npm run bench:startup [--floor] [--dist DIR]: the release web build as the gateway serves it,
+// in headless Chromium at phone size with the CPU slowed 4×: the bytes on the wire until the login
+// page shows (compressed, as sent) beside their decoded size, and the median time from navigation
+// to the login page's content. With --floor, the same for a blank Expo app with the app's stack
+// navigator showing one text, and for that app with the app's compile hint on its entry, their
+// runs taking turns with the app's, and the ratios.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import { startGateway } from '../e2e/harness';
 import { launchBrowser } from './browser.mjs';
 import { buildWeb, devPagesIn } from './build-web.mjs';
-import { defaultCacheDir, floorBuild } from './startupFloor';
+import { defaultCacheDir, floorBuild, hintedFloorBuild } from './startupFloor';
 import type { Browser } from 'playwright-core';
 
 const RUNS = Number(process.env.BENCH_RUNS || 7);
@@ -120,9 +121,11 @@ async function main() {
   console.log(`release build ${outDir} (no development page in it):`);
   chunkSizes(outDir);
   const floorDir = withFloor ? floorBuild(defaultCacheDir()) : '';
+  const hintedDir = withFloor ? hintedFloorBuild(floorDir) : '';
 
   const appGateway = await startGateway({ GATEWAY_DIST_DIR: outDir });
   const floorGateway = withFloor ? await startGateway({ GATEWAY_DIST_DIR: floorDir }) : null;
+  const hintedGateway = withFloor ? await startGateway({ GATEWAY_DIST_DIR: hintedDir }) : null;
   const browser = await launchBrowser();
   try {
     console.log(
@@ -131,26 +134,32 @@ async function main() {
     );
     const appRuns: Run[] = [];
     const floorRuns: Run[] = [];
+    const hintedRuns: Run[] = [];
     for (let i = 0; i < RUNS; i++) {
       appRuns.push(await once(browser, appGateway.url, '[data-testid="page-Login"]'));
-      if (floorGateway) {
+      if (floorGateway && hintedGateway) {
         floorRuns.push(await once(browser, floorGateway.url, '[data-testid="page-Floor"]'));
+        hintedRuns.push(await once(browser, hintedGateway.url, '[data-testid="page-Floor"]'));
       }
     }
     const app = figures(appRuns);
     report('app, login page', app);
     if (floorGateway) {
       const floor = figures(floorRuns);
+      const hinted = figures(hintedRuns);
       report('floor (blank Expo app, native-stack, one text)', floor);
+      report("floor with the app's compile hint", hinted);
       console.log(
         `app / floor: ${(app.wire / floor.wire).toFixed(2)}× the bytes on the wire, ` +
-          `${(median(app.ms) / median(floor.ms)).toFixed(2)}× the median time to content`,
+          `${(median(app.ms) / median(floor.ms)).toFixed(2)}× the median time to content ` +
+          `(${(median(app.ms) / median(hinted.ms)).toFixed(2)}× the hinted floor's)`,
       );
     }
   } finally {
     await browser.close();
     await appGateway.stop();
     await floorGateway?.stop();
+    await hintedGateway?.stop();
   }
 }
 

@@ -2,11 +2,19 @@
 // (native-stack) showing one text, built for the web from the packages already in node_modules,
 // offline, once per version of those packages, into a cache folder outside the tree.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { precompress } from './build-web.mjs';
+import { hintEntryCompile, precompress } from './build-web.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 
@@ -105,6 +113,19 @@ export function floorBuild(cacheDir: string): string {
   if (r.status !== 0) throw new Error(`the floor's web export failed (${r.status})`);
   precompress(outDir);
   writeFileSync(stampFile, stamp);
+  return outDir;
+}
+
+/**
+ * The floor's build with the app's compile hint on its entry: how much of the app's start the hint
+ * accounts for, against the framework given the same help. Made afresh from the floor's build.
+ */
+export function hintedFloorBuild(floorDir: string): string {
+  const outDir = path.join(path.dirname(path.dirname(floorDir)), 'startup-floor-hinted');
+  rmSync(outDir, { recursive: true, force: true });
+  cpSync(floorDir, outDir, { recursive: true });
+  if (hintEntryCompile(outDir).length === 0) throw new Error(`no entry script in ${floorDir}`);
+  precompress(outDir);
   return outDir;
 }
 
