@@ -1,14 +1,15 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { PartnerApi, type InvitationRow } from '../../api/partner';
-import { PagedList, type PagedListHandle, type PageRequest } from '../../components/PagedList';
+import { PagedList, type PageRequest } from '../../components/PagedList';
 import { PlainHeader } from '../../components/PlainHeader';
 import { navigateTo } from '../../core/navigationService';
 import { useUser } from '../../core/session';
 import { palette } from '../../core/theme';
 import { INVITE_ROW_HEIGHT, InviteUserCard } from './PartnerRows';
-import { inviteRowTarget, updateQuery } from './partnerRules';
+import { inviteRowTarget } from './partnerRules';
+import { useListSearch } from './PartnerSearchListPage';
 import { MemberSearchBox } from './SearchBoxes';
 
 const fetchPage = (request: PageRequest) => PartnerApi.getAddHistory(request);
@@ -18,13 +19,7 @@ const openMember = (row: InvitationRow) => navigateTo(inviteRowTarget(row));
 export function PartnerInviteHistory() {
   const { logName } = useUser();
   const [query] = useState(() => ({ phone: logName, searchStr: '' }));
-  const list = useRef<PagedListHandle>(null);
-  const onSearch = useCallback(
-    (text: string) => {
-      list.current?.initResh({ ...updateQuery(query, { searchStr: text }) });
-    },
-    [query],
-  );
+  const { list, onSearch } = useListSearch(query);
   const listOptions = useMemo(
     () => ({
       renderItem: ({ item }: { item: InvitationRow }) => (

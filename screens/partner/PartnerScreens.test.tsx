@@ -1,13 +1,21 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
 
+import { PartnerApi, type SubordinateRow } from '../../api/partner';
 import type { AlertRequest } from '../../core/alert';
 import { navigatePush } from '../../core/navigationService';
 import { saveUserInfo } from '../../core/session';
 import { Toast } from '../../core/toast';
+import { Text } from '../../core/ui';
 import { PartnerAgentDetail } from './PartnerAgentDetail';
 import { PartnerInviteAdd } from './PartnerInviteAdd';
 import { PartnerLevelPage } from './PartnerLevelPage';
 import { PartnerSortDialog } from './PartnerSortDialog';
+import { PartnerSearchListPage } from './PartnerSearchListPage';
+import { subordinateTarget } from './partnerRules';
+import { AGENT_ROW_HEIGHT, AgentRow } from './PartnerRows';
+import { SubordinateAgent } from './SubordinateAgent';
+import { TerminalAgent } from './TerminalAgent';
 
 jest.mock('../../core/navigationService', () => ({
   navigate: jest.fn(),
@@ -297,5 +305,93 @@ describe('partner details', () => {
     await open({ name: '张三', phone: '13900000001', partnerLevel: 2 });
     fireEvent.press(screen.getByRole('button', { name: '下级合伙人 0' }));
     expect(navigatePush).toHaveBeenCalledWith('SubordinateAgent', { phone: '13900000001' });
+  });
+});
+
+describe("a partner's subordinates and clinics", () => {
+  const focused = { now: true };
+  const open = (Page: typeof SubordinateAgent | typeof TerminalAgent, phone: string) => {
+    const props = {
+      route: { key: 'k', name: 'x', params: { phone } },
+      navigation: { isFocused: () => focused.now },
+    };
+    const Shown = Page as unknown as ComponentType<typeof props>;
+    render(<Shown {...props} />);
+    return settle();
+  };
+  const row = { name: '李四', phone: '13900000002', addr: '长沙', headImage: '' };
+
+  it.each([
+    {
+      Page: SubordinateAgent,
+      path: 'getUserinfoByUpleven',
+      title: '下级合伙人',
+      list: 'subordinate-list',
+      reply: { ...row, leven: 3 },
+      target: ['PartnerAgentDetail', { data: expect.objectContaining({ partnerLevel: 3 }) }],
+    },
+    {
+      Page: TerminalAgent,
+      path: 'geterminallist',
+      title: '终端门诊',
+      list: 'terminal-list',
+      reply: { ...row, buserCode: 'B7' },
+      target: ['SalesDetail', { item: expect.objectContaining({ buserCode: 'B7' }) }],
+    },
+  ])(
+    '$title: the partner handed over, the search 300 ms on, a row opens once it is focused',
+    async ({ Page, path, title, list, reply, target }) => {
+      replies[path] = { data: { list: [reply] } };
+      await open(Page, '13800000003');
+      expect(screen.getByText(title)).toBeTruthy();
+      expect(screen.getByTestId(list)).toBeTruthy();
+      expect(sentTo(path)[0].body).toMatchObject({ phone: '13800000003', searchStr: '' });
+
+      type('请输入名称或手机号', '李');
+      act(() => jest.advanceTimersByTime(299));
+      expect(sentTo(path)).toHaveLength(1);
+      act(() => jest.advanceTimersByTime(1));
+      await settle();
+      expect(sentTo(path)[1].body).toMatchObject({
+        phone: '13800000003',
+        searchStr: '李',
+        page: { pageIndex: 1 },
+      });
+
+      focused.now = false;
+      fireEvent.press(screen.getByRole('button', { name: '李四 13900000002' }));
+      expect(navigatePush).not.toHaveBeenCalled();
+      focused.now = true;
+      fireEvent.press(screen.getByRole('button', { name: '李四 13900000002' }));
+      expect(navigatePush).toHaveBeenCalledWith(...target);
+    },
+  );
+
+  it("the header's right part reads the search the list was last asked with", async () => {
+    const seen: object[] = [];
+    render(
+      <PartnerSearchListPage<SubordinateRow>
+        title="某页"
+        pageTestID="page-x"
+        listTestID="list-x"
+        phone="13800000003"
+        navigation={{ isFocused: () => true }}
+        fetchPage={PartnerApi.getUserinfoByUpleven}
+        RowView={AgentRow}
+        targetOf={subordinateTarget}
+        itemHeight={AGENT_ROW_HEIGHT}
+        headerRight={(query) => (
+          <Text accessibilityRole="button" onPress={() => seen.push({ ...query })}>
+            看
+          </Text>
+        )}
+      />,
+    );
+    await settle();
+    type('请输入名称或手机号', '门诊');
+    act(() => jest.advanceTimersByTime(300));
+    await settle();
+    fireEvent.press(screen.getByRole('button', { name: '看' }));
+    expect(seen).toEqual([{ phone: '13800000003', searchStr: '门诊' }]);
   });
 });
