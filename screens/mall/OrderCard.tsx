@@ -1,11 +1,12 @@
 import { memo } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { OrderStatus, type OrderRecord } from '../../api/mall';
 import { px2dp, scale } from '../../core/metrics';
 import { palette } from '../../core/theme';
 import { Text, TouchableOpacity } from '../../core/ui';
-import { pictureOf, PRICE_RED } from './GoodsCard';
+import { PRICE_RED } from './GoodsCard';
+import { OrderLines, type OrderLinesLook } from './OrderLines';
 import { formatTime, positive } from './orderFormat';
 
 const NBSP = '\u00a0';
@@ -45,28 +46,7 @@ export const OrderCard = memo(function OrderCard({
         accessibilityLabel={`订单${order.orderSn}详情`}
         onPress={() => onOpen(order)}
       >
-        {order.orderItemList.map((item, i) => {
-          const picture = pictureOf(item.skuPic);
-          return (
-            <View key={i} style={styles.line}>
-              {picture ? (
-                <Image source={{ uri: picture }} style={styles.picture} accessible={false} />
-              ) : (
-                <View style={styles.picture} />
-              )}
-              <View style={styles.lineBody}>
-                <Text style={styles.name} numberOfLines={1}>
-                  {item.skuName}
-                </Text>
-                <Text style={styles.caption}>{item.specification}</Text>
-                <View style={styles.lineBottom}>
-                  <Text style={styles.price}>{`￥ ${item.skuPrice}`}</Text>
-                  <Text style={styles.caption}>{`x${item.skuQuantity}`}</Text>
-                </View>
-              </View>
-            </View>
-          );
-        })}
+        <OrderLines lines={order.orderItemList} look={lineLook} nameLines={1} pricePrefix="￥ " />
       </TouchableOpacity>
       <Text style={styles.caption}>{`*下单时间: ${formatTime(order.createTime)}`}</Text>
       <Text style={styles.sum}>
@@ -101,13 +81,6 @@ const styles = StyleSheet.create({
   close: { paddingHorizontal: px2dp(12) },
   closeText: { fontSize: scale(40), color: palette.textMuted },
   line: { flexDirection: 'row', marginTop: px2dp(20) },
-  picture: {
-    width: px2dp(140),
-    height: px2dp(140),
-    borderRadius: px2dp(8),
-    backgroundColor: palette.pageGrey,
-  },
-  lineBody: { flex: 1, marginLeft: px2dp(20) },
   name: { fontSize: scale(26), color: palette.text },
   caption: { fontSize: scale(24), color: palette.textMuted, marginTop: px2dp(8) },
   lineBottom: { flexDirection: 'row', justifyContent: 'space-between' },
@@ -123,3 +96,11 @@ const styles = StyleSheet.create({
   },
   payText: { color: palette.white, fontSize: scale(26) },
 });
+
+const lineLook: OrderLinesLook = {
+  line: styles.line,
+  name: styles.name,
+  caption: styles.caption,
+  bottom: styles.lineBottom,
+  price: styles.price,
+};

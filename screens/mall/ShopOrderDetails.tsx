@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { orderService, OrderStatus, toOrderDetail, type OrderDetail } from '../../api/mall';
 import { AnimationModal, type CloneProp } from '../../components/AnimationModal';
@@ -14,8 +14,9 @@ import { palette } from '../../core/theme';
 import { Toast } from '../../core/toast';
 import { Text, TouchableOpacity } from '../../core/ui';
 import { pay } from '../../core/wechat';
-import { pictureOf, PRICE_RED } from './GoodsCard';
+import { PRICE_RED } from './GoodsCard';
 import { reloadOrders } from './mallEvents';
+import { OrderLines, type OrderLinesLook } from './OrderLines';
 import { formatTime, PAY_WINDOW_MS } from './orderFormat';
 import { useCountdown } from './useCountdown';
 
@@ -149,28 +150,7 @@ export function ShopOrderDetails({ route }: Props) {
             <Text style={styles.more}>更多</Text>
           </TouchableOpacity>
           <View style={styles.dashed} />
-          {order.orderItemList.map((line, i) => {
-            const picture = pictureOf(line.skuPic);
-            return (
-              <View key={i} style={styles.line}>
-                {picture ? (
-                  <Image source={{ uri: picture }} style={styles.picture} accessible={false} />
-                ) : (
-                  <View style={styles.picture} />
-                )}
-                <View style={styles.lineBody}>
-                  <Text style={styles.strong} numberOfLines={2}>
-                    {line.skuName}
-                  </Text>
-                  <Text style={styles.caption}>{line.specification}</Text>
-                  <View style={styles.between}>
-                    <Text style={styles.price}>{`￥${line.skuPrice}`}</Text>
-                    <Text style={styles.caption}>{`x${line.skuQuantity}`}</Text>
-                  </View>
-                </View>
-              </View>
-            );
-          })}
+          <OrderLines lines={order.orderItemList} look={lineLook} nameLines={2} pricePrefix="￥" />
           <View style={styles.dashed} />
           <View style={styles.between}>
             <Text style={styles.info}>{`订单编号:${NBSP}${order.orderSn}`}</Text>
@@ -292,13 +272,6 @@ const styles = StyleSheet.create({
     marginVertical: px2dp(20),
   },
   line: { flexDirection: 'row', marginBottom: px2dp(16) },
-  picture: {
-    width: px2dp(140),
-    height: px2dp(140),
-    borderRadius: px2dp(8),
-    backgroundColor: palette.pageGrey,
-  },
-  lineBody: { flex: 1, marginLeft: px2dp(20) },
   between: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   price: { color: PRICE_RED, fontSize: scale(26) },
   info: { fontSize: scale(26), color: palette.text, marginVertical: px2dp(6) },
@@ -340,3 +313,11 @@ const styles = StyleSheet.create({
   },
   menuText: { color: palette.white, fontSize: scale(26) },
 });
+
+const lineLook: OrderLinesLook = {
+  line: styles.line,
+  name: styles.strong,
+  caption: styles.caption,
+  bottom: styles.between,
+  price: styles.price,
+};

@@ -1,14 +1,24 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
-import { AddCart, categorylist, DeleteCart, type Goods } from '../../api/mall';
+import {
+  AddCart,
+  categorylist,
+  DeleteCart,
+  orderService,
+  toOrder,
+  toOrderDetail,
+  type Goods,
+} from '../../api/mall';
 import { EventBus } from '../../core/eventBus';
 import { replace } from '../../core/navigationService';
 import { Toast } from '../../core/toast';
 import { pay } from '../../core/wechat';
 import { GoodsCard } from './GoodsCard';
 import { cartChannel, shopSearchEvent } from './mallEvents';
+import { OrderCard } from './OrderCard';
 import { ShopHome } from './ShopHome';
+import { ShopOrderDetails } from './ShopOrderDetails';
 import { ShopPayment } from './ShopPayment';
 
 jest.mock('../../api/mall', () => ({
@@ -128,5 +138,51 @@ describe('payment screen', () => {
     expect(pay).toHaveBeenCalledTimes(1);
     expect(replace).toHaveBeenCalledWith('ShopOrderNewList', { index: 1 });
     expect(screen.getByText('¥105')).toBeTruthy();
+  });
+});
+
+describe('order goods lines', () => {
+  const raw = {
+    orderId: 9,
+    orderSn: 'SN9',
+    status: { status: 5, desc: '待发货' },
+    orderItemList: [
+      {
+        skuPic: 'http://img.test/kit.png',
+        skuName: '试剂盒',
+        specification: '25人份/盒',
+        skuPrice: '12',
+        skuQuantity: 2,
+      },
+      { skuPic: '/relative.svg', skuName: '采血针', specification: '100支', skuPrice: '3.5' },
+    ],
+  };
+  const inCard = async () => {
+    const none = () => undefined;
+    render(<OrderCard order={toOrder(raw)} onOpen={none} onDelete={none} onPay={none} />);
+  };
+  const inDetails = async () => {
+    jest.spyOn(orderService, 'orderDetails').mockResolvedValue({ data: toOrderDetail(raw) });
+    const props = { route: { params: { item: { orderId: 9 } } }, navigation: {} };
+    render(<ShopOrderDetails {...(props as unknown as Parameters<typeof ShopOrderDetails>[0])} />);
+    await act(async () => undefined);
+  };
+
+  // The card and the details write the price and cut the name each their own way.
+  it.each([
+    ['card', inCard, '￥ ', 1],
+    ['details', inDetails, '￥', 2],
+  ])('the %s shows every line: picture or empty box, name, price, quantity', async (...row) => {
+    const [, open, prefix, nameLines] = row;
+    await open();
+    expect(screen.getByText('试剂盒').props.numberOfLines).toBe(nameLines);
+    expect(screen.getByText('25人份/盒')).toBeTruthy();
+    expect(screen.getByText(`${prefix}12`)).toBeTruthy();
+    expect(screen.getByText(`${prefix}3.5`)).toBeTruthy();
+    expect(screen.getByText('x2')).toBeTruthy();
+    expect(screen.getByText('x0')).toBeTruthy();
+    const pictures = screen.UNSAFE_getAllByType(Image).map((i) => i.props.source?.uri);
+    expect(pictures).toContain('http://img.test/kit.png');
+    expect(pictures).not.toContain('/relative.svg');
   });
 });
