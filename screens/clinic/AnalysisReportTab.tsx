@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { GetSingleTestReport, GetUnionTestReport, type TestReportRecord } from '../../api/center';
 import { PagedList, type PagedListHandle, type PageRequest } from '../../components/PagedList';
@@ -7,9 +7,9 @@ import { Picker } from '../../components/Picker';
 import { px2dp, scale } from '../../core/metrics';
 import { navigate } from '../../core/navigationService';
 import { palette } from '../../core/theme';
-import { Text, TouchableOpacity } from '../../core/ui';
+import { Text } from '../../core/ui';
 import { readStoredUserId } from './bindingIdentity';
-import { ClinicImages } from './clinicImages';
+import { FilterBar, ReportRowFrame } from './ReportListParts';
 import { dateTimeText } from './reportRows';
 
 /** The instrument filter of the single reports: the position is the `type` sent. */
@@ -58,20 +58,12 @@ export function AnalysisReportTab({ joint }: { joint: boolean }) {
   return (
     <View style={styles.tab}>
       {joint ? null : (
-        <TouchableOpacity
-          style={styles.filter}
-          accessibilityRole="button"
-          accessibilityLabel={`筛选设备类型 ${REPORT_FILTERS[filter]}`}
+        <FilterBar
+          title="筛选设备类型"
+          value={REPORT_FILTERS[filter]}
+          valueTestID="device-filter"
           onPress={pickFilter}
-        >
-          <Text style={styles.filterTitle}>筛选设备类型</Text>
-          <View style={styles.filterRight}>
-            <Text style={styles.filterValue} testID="device-filter">
-              {REPORT_FILTERS[filter]}
-            </Text>
-            <Image source={ClinicImages.arrowDown} style={styles.arrowDown} />
-          </View>
-        </TouchableOpacity>
+        />
       )}
       {id === null ? null : (
         <PagedList<TestReportRecord>
@@ -91,9 +83,7 @@ const condition = (id: string | number, type: number) => ({ startTime: '', endTi
 
 function ReportRow({ row, joint }: { row: TestReportRecord; joint: boolean }) {
   return (
-    <TouchableOpacity
-      style={styles.row}
-      accessibilityRole="link"
+    <ReportRowFrame
       accessibilityLabel={`${row.testName} ${joint ? row.patientName : ''} ${row.testTime}`}
       testID="analysis-report-row"
       onPress={() => navigate('WebViewPage', { url: row.toUrl, title: '分析详情' })}
@@ -103,37 +93,14 @@ function ReportRow({ row, joint }: { row: TestReportRecord; joint: boolean }) {
         {joint ? <Text style={styles.patient}>{row.patientName}</Text> : null}
         <Text style={styles.time}>{dateTimeText(row.testTime)}</Text>
       </View>
-      <Image source={ClinicImages.arrowRight} style={styles.arrow} />
-    </TouchableOpacity>
+    </ReportRowFrame>
   );
 }
 
 const styles = StyleSheet.create({
   tab: { flex: 1, backgroundColor: palette.white },
-  filter: {
-    height: px2dp(90),
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: px2dp(30),
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: palette.divider,
-  },
-  filterTitle: { fontSize: scale(28), color: palette.text },
-  filterRight: { flexDirection: 'row', alignItems: 'center' },
-  filterValue: { fontSize: scale(26), color: palette.textMuted },
-  arrowDown: { width: px2dp(28), height: px2dp(28), marginLeft: px2dp(8) },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: px2dp(30),
-    paddingVertical: px2dp(24),
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: palette.divider,
-  },
   body: { flex: 1 },
   name: { fontSize: scale(28), color: palette.text, fontWeight: 'bold' },
   patient: { marginTop: px2dp(6), fontSize: scale(26), color: palette.textSoft },
   time: { marginTop: px2dp(8), fontSize: scale(24), color: palette.textMuted },
-  arrow: { width: px2dp(28), height: px2dp(28) },
 });

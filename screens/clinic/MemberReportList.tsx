@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useRef, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { ALL_STRIPS, API, type MemberReport, type ProjectType } from '../../api/clinic';
 import { AnimationModal } from '../../components/AnimationModal';
@@ -8,9 +8,9 @@ import { px2dp, scale } from '../../core/metrics';
 import { navigate } from '../../core/navigationService';
 import { useUser } from '../../core/session';
 import { palette } from '../../core/theme';
-import { Text, TouchableOpacity } from '../../core/ui';
-import { ClinicImages } from './clinicImages';
+import { Text } from '../../core/ui';
 import { ProjectTypePicker, type ProjectTypePickerProps } from './ProjectTypePicker';
+import { FilterBar, ReportRowFrame } from './ReportListParts';
 import { reportAddress, verdictColour } from './reportRows';
 
 /** What a list given no project type shows: the gold-label reader's reports of every type. */
@@ -78,20 +78,12 @@ export function MemberReportList({
 
   return (
     <View style={styles.tab}>
-      <TouchableOpacity
-        style={styles.filter}
-        accessibilityRole="button"
-        accessibilityLabel={`筛选检测类型 ${strips[chosen]?.name ?? ''}`}
+      <FilterBar
+        title="筛选检测类型"
+        value={strips[chosen]?.name ?? ''}
+        valueTestID="report-filter"
         onPress={openPicker}
-      >
-        <Text style={styles.filterTitle}>筛选检测类型</Text>
-        <View style={styles.filterRight}>
-          <Text style={styles.filterValue} testID="report-filter">
-            {strips[chosen]?.name ?? ''}
-          </Text>
-          <Image source={ClinicImages.arrowDown} style={styles.arrowDown} />
-        </View>
-      </TouchableOpacity>
+      />
       <RefreshLayout<MemberReport>
         ref={list}
         testID="report-list"
@@ -106,12 +98,11 @@ function ReportRow({ row, onPress }: { row: MemberReport; onPress: () => void })
   const colour = verdictColour(row.color);
   const verdict = row.type === 1 ? `${row.value} ${row.isNormal}` : row.isNormal;
   return (
-    <TouchableOpacity
-      style={styles.row}
-      accessibilityRole="link"
+    <ReportRowFrame
       accessibilityLabel={`${row.stripsName} ${row.testTime} ${verdict}`}
       testID="report-row"
       onPress={onPress}
+      arrowStyle={styles.arrowGap}
     >
       <View style={styles.rowLeft}>
         <Text style={styles.stripName}>{row.stripsName}</Text>
@@ -123,38 +114,16 @@ function ReportRow({ row, onPress }: { row: MemberReport; onPress: () => void })
           {row.isNormal}
         </Text>
       </Text>
-      <Image source={ClinicImages.arrowRight} style={styles.arrowRight} />
-    </TouchableOpacity>
+    </ReportRowFrame>
   );
 }
 
 const styles = StyleSheet.create({
   tab: { flex: 1, backgroundColor: palette.white },
-  filter: {
-    height: px2dp(90),
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: px2dp(30),
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: palette.divider,
-  },
-  filterTitle: { fontSize: scale(28), color: palette.text },
-  filterRight: { flexDirection: 'row', alignItems: 'center' },
-  filterValue: { fontSize: scale(26), color: palette.textMuted },
-  arrowDown: { width: px2dp(28), height: px2dp(28), marginLeft: px2dp(8) },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: px2dp(30),
-    paddingVertical: px2dp(24),
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: palette.divider,
-  },
   rowLeft: { flex: 1 },
   stripName: { fontSize: scale(28), fontWeight: 'bold', color: palette.text },
   time: { marginTop: px2dp(8), fontSize: scale(24), color: palette.textMuted },
   verdict: { textAlign: 'right', fontSize: scale(26) },
   value: { color: palette.text },
-  arrowRight: { width: px2dp(28), height: px2dp(28), marginLeft: px2dp(12) },
+  arrowGap: { marginLeft: px2dp(12) },
 });
