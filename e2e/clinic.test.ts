@@ -221,7 +221,7 @@ journey("the statistics tab's chips switch the strip's figures", async ({ page, 
     tab.getByTestId('strip-fee-1'),
     `总金额\u00a0\u00a0${secondTop.sumFee}\u00a0元`,
   );
-  // Just after midnight a strip may have no test yet today: then the empty picture stands in.
+  // A range without days draws the empty picture in place of the chart.
   const days = (second.checkTypeGraphicalList as Data[] | undefined) ?? [];
   const chart = tab.getByTestId('strip-chart-1');
   await (days.length ? chart.locator('iframe') : chart.getByTestId('empty-image')).waitFor();

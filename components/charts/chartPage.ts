@@ -19,42 +19,54 @@ export interface ChartHandle {
   picture(): Promise<string>;
 }
 
-let loaded: Promise<string> | null = null;
-// The page's HTML once it is in, so that a chart drawn later starts its frame at once.
-let page: string | null = null;
-
 /**
- * The chart page's HTML, loaded the first time a chart is shown or prefetched (it carries the
- * whole drawing library, so it stays out of the first download) and kept afterwards. A failed
- * load is forgotten, so that the next chart tries again.
+ * A page's HTML, imported the first time it is asked for and kept afterwards. A failed import is
+ * forgotten, so that the next ask tries again.
  */
-export function loadChartPage(): Promise<string> {
-  loaded ??= import('./chartPageHtml').then(
-    (m) => (page = m.default),
-    (err: unknown) => {
-      loaded = null;
-      throw err;
-    },
-  );
-  return loaded;
+export function pageLoader(importPage: () => Promise<{ default: string }>) {
+  let loaded: Promise<string> | null = null;
+  // The HTML once it is in, so that a view drawn later starts its frame at once.
+  let page: string | null = null;
+
+  const load = (): Promise<string> =>
+    (loaded ??= importPage().then(
+      (m) => (page = m.default),
+      (err: unknown) => {
+        loaded = null;
+        throw err;
+      },
+    ));
+
+  /** The page once it has loaded; null until then. */
+  function usePage(): string | null {
+    const [html, setHtml] = useState<string | null>(page);
+    useEffect(() => {
+      // It may have come in between the first render and now, for another view's load.
+      if (page) {
+        setHtml(page);
+        return;
+      }
+      let live = true;
+      load().then(
+        (h) => live && setHtml(h),
+        () => undefined,
+      );
+      return () => {
+        live = false;
+      };
+    }, []);
+    return html;
+  }
+
+  return { load, usePage };
 }
 
-/** The chart page once it has loaded; null until then. */
-export function useChartPage(): string | null {
-  const [html, setHtml] = useState<string | null>(page);
-  useEffect(() => {
-    if (page) return;
-    let live = true;
-    loadChartPage().then(
-      (h) => live && setHtml(h),
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, []);
-  return html;
-}
+// The chart page carries the whole drawing library, so it stays out of the first download: it is
+// loaded the first time a chart is shown or prefetched.
+const chartPage = pageLoader(() => import('./chartPageHtml'));
+
+export const loadChartPage = chartPage.load;
+export const useChartPage = chartPage.usePage;
 
 /** What the page tells the host. */
 export type PageMessage =
