@@ -221,10 +221,9 @@ journey("the statistics tab's chips switch the strip's figures", async ({ page, 
     tab.getByTestId('strip-fee-1'),
     `总金额\u00a0\u00a0${secondTop.sumFee}\u00a0元`,
   );
-  // A range without days draws the empty picture in place of the chart.
-  const days = (second.checkTypeGraphicalList as Data[] | undefined) ?? [];
+  // The gateway answers every day of the range, a day without tests as zero: the chart is drawn.
   const chart = tab.getByTestId('strip-chart-1');
-  await (days.length ? chart.locator('iframe') : chart.getByTestId('empty-image')).waitFor();
+  await chart.locator('iframe').waitFor();
   await chart.scrollIntoViewIfNeeded();
   await expectAccessible(page, 'the statistics tab');
 });
