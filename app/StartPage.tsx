@@ -89,7 +89,7 @@ export function StartPage() {
 
   return (
     <View style={styles.page} onLayout={onLayout} testID="page-StartPage" role="main">
-      <StatusBar hidden={false} barStyle="light-content" backgroundColor="#1896db" />
+      <StatusBar hidden={false} barStyle="light-content" />
       <Image source={splash} style={styles.splash} resizeMode="contain" />
       {updata ? (
         <Backdrop dim={0.2}>

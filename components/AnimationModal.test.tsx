@@ -19,12 +19,13 @@ function Note({ text, clone }: { text: string } & CloneProp) {
 
 // The hardware back key as the platform delivers it: to the newest listener first, until one
 // of them handles it.
-const backListeners: (() => boolean | null | undefined)[] = [];
+type BackPress = { type: string; timeStamp: number };
+const backListeners: ((event: BackPress) => boolean | null | undefined)[] = [];
 jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
   backListeners.unshift(handler);
   return { remove: () => backListeners.splice(backListeners.indexOf(handler), 1) };
 });
-const pressBack = () => backListeners.some((l) => l());
+const pressBack = () => backListeners.some((l) => l({ type: 'hardwareBackPress', timeStamp: 0 }));
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -114,7 +115,7 @@ describe('overlay host', () => {
     while (node && !StyleSheet.flatten(node.props.style as ViewStyle)?.backgroundColor) {
       node = node.parent;
     }
-    return node && StyleSheet.flatten(node.props.style as ViewStyle).backgroundColor;
+    return node && StyleSheet.flatten(node.props.style as ViewStyle)?.backgroundColor;
   }
 
   it.each([

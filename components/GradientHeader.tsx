@@ -49,7 +49,7 @@ export function GradientHeader({
         },
       ]}
     >
-      <StatusBar barStyle={barStyle} translucent backgroundColor="transparent" />
+      <StatusBar barStyle={barStyle} />
       <HeaderBar
         title={title}
         titleColor="#fff"

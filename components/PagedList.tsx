@@ -148,8 +148,8 @@ export function PagedList<Row>({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const footer = list.length === 0 ? null : isEnd ? <EndMore /> : <More />;
-  const empty = loading ? null : <Empty />;
+  const footer = list.length === 0 ? undefined : isEnd ? <EndMore /> : <More />;
+  const empty = loading ? undefined : <Empty />;
 
   return (
     <FlatList<Row>

@@ -87,16 +87,18 @@ export function PagerTabBar({
     const { left, scaleX } = geometry.at(scrollValue);
     transform = [{ translateX: left - geometry.left }, { scaleX }];
   } else {
+    // Both animated kinds interpolate alike; their declared signatures differ only in generics.
+    const position: Pick<Animated.AnimatedInterpolation<number>, 'interpolate'> = scrollValue;
     transform = [
       {
-        translateX: scrollValue.interpolate({
+        translateX: position.interpolate({
           inputRange: [0, 1],
           outputRange: [0, geometry.cell],
           extrapolate: 'extend',
         }) as unknown as number,
       },
       {
-        scaleX: scrollValue.interpolate({
+        scaleX: position.interpolate({
           inputRange: geometry.inputRange,
           outputRange: geometry.scaleOutput,
           extrapolate: 'clamp',

@@ -28,7 +28,7 @@ export function PlainHeader({
 }: PlainHeaderProps) {
   return (
     <View style={[styles.header, style]} testID="plain-header">
-      <StatusBar barStyle={barStyle} translucent backgroundColor="transparent" />
+      <StatusBar barStyle={barStyle} />
       <HeaderBar title={title} titleColor="#000" arrow="dark" rightRender={rightRender} />
     </View>
   );

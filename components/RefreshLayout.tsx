@@ -1,4 +1,12 @@
-import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  type ReactElement,
+  type Ref,
+} from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -122,7 +130,7 @@ export function RefreshLayout<Row>({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  let footer = null;
+  let footer: ReactElement | undefined;
   if (state.rows.length > 0) {
     if (state.loadingMore) {
       footer = (

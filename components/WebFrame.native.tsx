@@ -1,10 +1,13 @@
 import { StyleSheet } from 'react-native';
-import { WebView } from 'react-native-webview';
+import { WebView as WebViewClass } from 'react-native-webview';
 
 import type { WebFrameProps } from './WebFrame';
 import { isWebAddress } from './webAddress';
 
 export type { WebFrameProps };
+
+// The web view's class defaults its extra props to `undefined`, which types every prop as never.
+const WebView = WebViewClass<object>;
 
 /**
  * A web page inside the app: runs page scripts, keeps page storage and cache, scales to the

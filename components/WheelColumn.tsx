@@ -6,6 +6,7 @@ import {
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ScrollViewInstance,
 } from 'react-native';
 
 import { px2dp, scale } from '../core/metrics';
@@ -34,7 +35,7 @@ export const WheelColumn = memo(function WheelColumn({
   onChange,
   testID,
 }: WheelColumnProps) {
-  const scroller = useRef<ScrollView>(null);
+  const scroller = useRef<ScrollViewInstance>(null);
   // Unknown until the column has scrolled; the first effect puts it on the chosen row.
   const offset = useRef(-1);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);

@@ -4,10 +4,12 @@ import {
   TextInput as RNTextInput,
   TouchableOpacity as RNTouchableOpacity,
   StyleSheet,
+  type TextInputInstance,
   type TextInputProps,
+  type TextInstance,
   type TextProps,
+  type TouchableOpacityInstance,
   type TouchableOpacityProps,
-  type View,
 } from 'react-native';
 
 import { scale } from './metrics';
@@ -23,11 +25,11 @@ const defaults = StyleSheet.create({
   input: { color: palette.text, paddingVertical: 0 },
 });
 
-export const Text = forwardRef<RNText, TextProps>(function Text({ style, ...props }, ref) {
+export const Text = forwardRef<TextInstance, TextProps>(function Text({ style, ...props }, ref) {
   return <RNText ref={ref} allowFontScaling={false} {...props} style={[defaults.text, style]} />;
 });
 
-export const TextInput = forwardRef<RNTextInput, TextInputProps>(function TextInput(
+export const TextInput = forwardRef<TextInputInstance, TextInputProps>(function TextInput(
   { style, ...props },
   ref,
 ) {
@@ -42,7 +44,7 @@ export const TextInput = forwardRef<RNTextInput, TextInputProps>(function TextIn
   );
 });
 
-export const TouchableOpacity = forwardRef<View, TouchableOpacityProps>(
+export const TouchableOpacity = forwardRef<TouchableOpacityInstance, TouchableOpacityProps>(
   function TouchableOpacity(props, ref) {
     return <RNTouchableOpacity ref={ref} activeOpacity={0.72} {...props} />;
   },

@@ -1,9 +1,12 @@
-// First step of npm test: makes sure the browser the journeys drive is there. Without one, it is
-// installed from Debian's packages when this runs as root with apt-get; otherwise the run stops at
-// once with what to do.
+// First step of npm test: makes sure the Node is one the project runs on, and that the browser the
+// journeys drive is there. Without a browser, it is installed from Debian's packages when this
+// runs as root with apt-get; otherwise the run stops at once with what to do.
 import { execFileSync, spawnSync } from 'node:child_process';
 
 import { findChromium } from './browser.mjs';
+import { requireRecentNode } from './nodeVersion.mjs';
+
+requireRecentNode();
 
 const PACKAGES = ['chromium', 'fonts-noto-cjk'];
 

@@ -4,6 +4,9 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { buildWeb } from './build-web.mjs';
+import { requireRecentNode } from './nodeVersion.mjs';
+
+requireRecentNode();
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const { outDir } = buildWeb({ out: 'dist' });

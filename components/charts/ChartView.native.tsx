@@ -1,11 +1,15 @@
 import { useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { WebView } from 'react-native-webview';
+import { WebView as WebViewClass } from 'react-native-webview';
 
 import { pictureRequests, readPageMessage, useChartPage, type ChartViewProps } from './chartPage';
 import { palette } from '../../core/theme';
 
 export type { ChartViewProps } from './chartPage';
+
+// The web view's class defaults its extra props to `undefined`, which types every prop as never;
+// with no extra props it is typed as it behaves.
+const WebView = WebViewClass<object>;
 
 /**
  * The chart host on phones: the self-contained chart page in a web view that does not scroll
@@ -19,7 +23,7 @@ export function ChartView({
   ref,
 }: ChartViewProps) {
   const html = useChartPage();
-  const view = useRef<WebView>(null);
+  const view = useRef<WebViewClass<object>>(null);
   const state = useRef({ started: false, option, backgroundColor, onDrawn });
   const [pictures] = useState(pictureRequests);
   useImperativeHandle(

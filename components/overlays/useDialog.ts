@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
 import { enterDialog } from './dialogFocus';
 
@@ -16,7 +16,7 @@ export interface DialogOptions {
  * it was when it closes.
  */
 export function useDialog({ label, alert = false }: DialogOptions = {}) {
-  const ref = useRef<View>(null);
+  const ref = useRef<ViewInstance>(null);
   const named = useRef(label !== undefined && label !== '');
   useEffect(() => enterDialog(ref.current, named.current), []);
   return {

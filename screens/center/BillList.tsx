@@ -62,7 +62,9 @@ export function BillList({
       getHandle={rowsOf}
       listOptions={{
         renderItem: ({ item }) => <BillRow item={item} />,
-        ListHeaderComponent: failed ? <RetryRow onPress={() => list.current?.initResh()} /> : null,
+        ListHeaderComponent: failed ? (
+          <RetryRow onPress={() => list.current?.initResh()} />
+        ) : undefined,
         getItemLayout: (_rows, index) => ({
           length: ROW_HEIGHT,
           offset: ROW_HEIGHT * index,

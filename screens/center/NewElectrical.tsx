@@ -84,8 +84,8 @@ export function NewElectrical({ route }: Props) {
         data={rows ?? []}
         keyExtractor={(d, i) => `${d.devSNO}-${i}`}
         contentContainerStyle={styles.content}
-        ListHeaderComponent={failed ? <RetryRow onPress={load} /> : null}
-        ListEmptyComponent={rows ? <EmptyImage /> : null}
+        ListHeaderComponent={failed ? <RetryRow onPress={load} /> : undefined}
+        ListEmptyComponent={rows ? <EmptyImage /> : undefined}
         renderItem={({ item }) => (
           <DeviceRow
             item={item}

@@ -78,7 +78,7 @@ export function NewMyTerminal({ route, navigation }: Props) {
           style: empty ? styles.hidden : undefined,
           ListHeaderComponent: failed ? (
             <RetryRow onPress={() => list.current?.initResh()} />
-          ) : null,
+          ) : undefined,
         }}
       />
     </View>

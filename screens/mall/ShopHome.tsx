@@ -40,7 +40,7 @@ export function ShopHome() {
   return (
     <View style={styles.page} testID="shop-home">
       <LinearGradient colors={theme.gradientColor} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }}>
-        <StatusBar barStyle="light-content" translucent backgroundColor="transparent" />
+        <StatusBar barStyle="light-content" />
         <View style={styles.header}>
           <View style={styles.titleRow}>
             <Text style={styles.title} role="heading">

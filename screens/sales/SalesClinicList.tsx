@@ -161,7 +161,7 @@ export function SalesClinicList({
   };
 
   const shown = useMemo(() => uniqueClinics(rows), [rows]);
-  const footer = shown.length === 0 ? null : isEnd ? <EndMore /> : <More />;
+  const footer = shown.length === 0 ? undefined : isEnd ? <EndMore /> : <More />;
   const { scrollEnabled, style } = scrollSwitch(scrollOn);
 
   return (

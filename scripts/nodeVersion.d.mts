@@ -1,0 +1,3 @@
+export const NODE_MIN: [number, number];
+export function nodeIsRecent(version: string): boolean;
+export function requireRecentNode(): void;
