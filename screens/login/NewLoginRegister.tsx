@@ -23,7 +23,7 @@ import { back, navigate } from '../../core/navigationService';
 import { useUser } from '../../core/session';
 import { palette } from '../../core/theme';
 import { Toast } from '../../core/toast';
-import { Text, TextInput, TouchableOpacity } from '../../core/ui';
+import { inputHints, Text, TextInput, TouchableOpacity } from '../../core/ui';
 import { newClinicCheck, type NewClinicForm } from './securityForms';
 
 const empty: NewClinicForm = {
@@ -116,6 +116,7 @@ export function NewLoginRegister() {
             placeholder="请输入密码"
             maxLength={30}
             secureTextEntry
+            {...inputHints.unsaved}
             value={form.password}
             onChangeText={edit('password')}
           />
@@ -124,6 +125,7 @@ export function NewLoginRegister() {
             placeholder="请再次输入密码"
             maxLength={30}
             secureTextEntry
+            {...inputHints.unsaved}
             value={form.orPassword}
             onChangeText={edit('orPassword')}
           />
