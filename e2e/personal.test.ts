@@ -81,6 +81,11 @@ journey(
     await draw.getByTestId('withdraw-button').click();
     await page.getByTestId('page-SetPayPassword').waitFor();
     await expectAccessible(page, 'the payment password page');
+    // The browser neither offers to keep the payment password nor fills one in.
+    for (const label of ['新密码', '确认密码']) {
+      const input = page.getByLabel(label, { exact: true });
+      assert.equal(await input.getAttribute('autocomplete'), 'off', label);
+    }
     await fillPasswordPage(page, gateway, CLINIC, '135790');
     await page.getByRole('button', { name: '确认' }).click();
     await expectToast(page, '支付密码设置成功');
