@@ -143,6 +143,14 @@ export function toAddress(raw: unknown): AddressRecord {
   };
 }
 
+/** An address as loaded for editing: the known fields read, and every other field kept as sent. */
+export type EditableAddress = AddressRecord & Record<string, unknown>;
+
+/** The edit sends the whole record back, so fields the app does not know travel with it. */
+export function toEditableAddress(raw: unknown): EditableAddress {
+  return { ...fieldsOf(raw), ...toAddress(raw) };
+}
+
 export function toBill(raw: unknown): BillRecord {
   const f = fieldsOf(raw);
   return {
@@ -219,7 +227,7 @@ export const GetAddrById = (id: string | number) =>
     fetchRequest.get(
       `${OstivAppApiMall}memberReceiveAddress/${encodeURIComponent(String(id))}/${v}`,
     ),
-    toAddress,
+    toEditableAddress,
   );
 export const EditAddress = (body: Body) =>
   fetchRequest.put(mall('memberReceiveAddress/edit/'), body);

@@ -49,3 +49,21 @@ export const TouchableOpacity = forwardRef<TouchableOpacityInstance, TouchableOp
     return <RNTouchableOpacity ref={ref} activeOpacity={0.72} {...props} />;
   },
 );
+
+/**
+ * Autofill hints of secret and code inputs: `autoComplete` is the browser's attribute and, mapped
+ * by React Native, Android's hint; `textContentType` is iOS's.
+ */
+export const inputHints = {
+  /** The login password one signs in with. */
+  currentPassword: { autoComplete: 'current-password', textContentType: 'password' },
+  /** A new login password of one's own account: never filled in with the old one. */
+  newPassword: { autoComplete: 'new-password', textContentType: 'newPassword' },
+  /**
+   * A secret no password manager may keep or fill in: the payment password, and a password set
+   * for another account (a partner or clinic being added).
+   */
+  unsaved: { autoComplete: 'off', textContentType: 'none', importantForAutofill: 'no' },
+  /** A code sent by SMS: phones offer the code of the latest message. */
+  smsCode: { autoComplete: 'one-time-code', textContentType: 'oneTimeCode' },
+} as const satisfies Record<string, TextInputProps>;

@@ -204,6 +204,40 @@ journey(
 );
 
 journey(
+  'a line left out of an order comes back selected, as the total and "全选" count it',
+  async ({ page, gateway }) => {
+    const mall = await mallOf(gateway.url);
+    const lines = await mall<{ list: (CartRow & { price: string })[] }>('POST', 'cart/page/', {
+      condition: { cartId: 0 },
+      pageIndex: 1,
+      pageSize: 100,
+    });
+    assert.ok(lines.list.length >= 2, 'the demo cart has two lines');
+    const kept = lines.list[0];
+    await openShop(page, gateway.url);
+    await page.getByRole('button', { name: '购物车' }).click();
+    const mark = page.getByRole('checkbox', { name: `选择${kept.drugName}` });
+    await mark.click();
+    await page.getByRole('checkbox', { name: `选择${kept.drugName}`, checked: false }).waitFor();
+
+    // The other lines are ordered; back from the payment page the cart holds the kept line.
+    await page.getByRole('button', { name: '去结算' }).click();
+    await page.getByRole('radio', { name: '自提' }).click();
+    await page.getByRole('button', { name: '提交订单' }).click();
+    await page.getByRole('button', { name: '支付', exact: true }).waitFor();
+    await page.getByRole('button', { name: '返回' }).click();
+    await page.getByRole('checkbox', { name: `选择${kept.drugName}`, checked: true }).waitFor();
+    await page.getByRole('checkbox', { name: '全选', checked: true }).waitFor();
+    assert.equal(await page.getByTestId('cart-line').count(), 1);
+    const cents = Math.round(Number(kept.price) * 100) * kept.count;
+    await page
+      .getByTestId('cart-total')
+      .getByText(`¥ ${cents / 100}`, { exact: true })
+      .waitFor();
+  },
+);
+
+journey(
   'a cancelled payment leaves the order payable; paid from its card, shipped, received',
   async ({ page, gateway }) => {
     const mall = await mallOf(gateway.url);
@@ -396,15 +430,42 @@ journey('an address is added, edited, made the default and deleted', async ({ pa
   assert.equal(await page.getByText('默认', { exact: true }).count(), 1, 'one default');
 
   // Slid open by the whole width, the row shows "删除".
-  const box = (await edited.boundingBox())!;
+  await slideOpen(page, edited);
+  await edited.getByRole('button', { name: '删除赵新改的地址' }).click();
+  await edited.waitFor({ state: 'detached' });
+  assert.equal(await rows.count(), before);
+
+  // An address deleted elsewhere meanwhile: the refusal is shown and the list reloaded.
+  const mall = await mallOf(gateway.url);
+  const listed = await mall<{ list: { memberReceiveAddressId: number; name: string }[] }>(
+    'POST',
+    'memberReceiveAddress/page/',
+    { condition: { userCode: '' }, pageIndex: 1, pageSize: 100 },
+  );
+  const gone = listed.list[0];
+  await mall('DELETE', 'memberReceiveAddress/', {
+    memberReceiveAddressId: gone.memberReceiveAddressId,
+  });
+  await slideOpen(page, rows.first());
+  await rows
+    .first()
+    .getByRole('button', { name: `删除${gone.name}的地址` })
+    .click();
+  await page.getByTestId('toast').getByText('收货地址不存在').waitFor();
+  await page.waitForFunction(
+    (n) => document.querySelectorAll('[data-testid="address-row"]').length === n,
+    before - 1,
+  );
+});
+
+/** Drags a row to the left by its whole width, as a thumb does, to show what lies behind. */
+async function slideOpen(page: Page, row: Locator) {
+  const box = (await row.boundingBox())!;
   await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
   await page.mouse.down();
   await page.mouse.move(box.x + 40, box.y + box.height / 2, { steps: 12 });
   await page.mouse.up();
-  await edited.getByRole('button', { name: '删除赵新改的地址' }).click();
-  await edited.waitFor({ state: 'detached' });
-  assert.equal(await rows.count(), before);
-});
+}
 
 /** Every mall answer reaches the phone two seconds after the gateway gave it. */
 async function slowMall(page: Page) {

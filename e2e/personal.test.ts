@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { expectAccessible } from './a11y';
 import { journey, type Gateway } from './harness';
@@ -42,6 +42,14 @@ async function fillPasswordPage(page: Page, gateway: Gateway, phone: string, pas
 
 const hundredths = (yuan: string) => Math.round(Number(yuan) * 100);
 
+/** Where an element is drawn on the page, once it is there. */
+async function boxOf(element: Locator) {
+  await element.waitFor();
+  const box = await element.boundingBox();
+  assert.ok(box, 'the element is drawn');
+  return box;
+}
+
 journey(
   'a clinic withdraws: authorise, set a payment password, then the six digits',
   async ({ page, gateway }) => {
@@ -54,6 +62,9 @@ journey(
     await draw.waitFor();
     await draw.getByText(`¥ ${before}`).waitFor();
     await expectAccessible(page, 'the withdrawal page');
+    const card = await boxOf(draw.getByTestId('withdraw-card'));
+    const all = await boxOf(draw.getByRole('button', { name: '全部提现' }));
+    assert.ok(all.x + all.width <= card.x + card.width, '"全部提现" stays inside its card');
 
     const amount = draw.getByLabel('提现金额', { exact: true });
     await amount.fill('1.509');
@@ -70,6 +81,11 @@ journey(
     await draw.getByTestId('withdraw-button').click();
     await page.getByTestId('page-SetPayPassword').waitFor();
     await expectAccessible(page, 'the payment password page');
+    // The browser neither offers to keep the payment password nor fills one in.
+    for (const label of ['新密码', '确认密码']) {
+      const input = page.getByLabel(label, { exact: true });
+      assert.equal(await input.getAttribute('autocomplete'), 'off', label);
+    }
     await fillPasswordPage(page, gateway, CLINIC, '135790');
     await page.getByRole('button', { name: '确认' }).click();
     await expectToast(page, '支付密码设置成功');
@@ -149,6 +165,13 @@ journey(
     await list.getByRole('button', { name: '添加终端门诊' }).click();
     const form = page.getByTestId('page-NewLoginRegister');
     await form.waitFor();
+    // The terms line sits below the form, never over it: at first view "新增" is whole above it.
+    const terms = await boxOf(form.getByTestId('register-terms'));
+    const button = await boxOf(form.getByRole('button', { name: '新增' }));
+    assert.ok(
+      button.y + button.height <= terms.y,
+      `"新增" ${button.y}+${button.height} clears the terms at ${terms.y}`,
+    );
     await form.getByRole('button', { name: '新增' }).click();
     await expectToast(page, '请输入终端门诊名');
     await form.getByLabel('终端门诊名', { exact: true }).fill('岳麓新建测试诊所');

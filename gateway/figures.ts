@@ -187,7 +187,7 @@ export function clinicOrder(
     createDayCount: 'days',
   };
   const order = map[column];
-  if (!order) return badInput(`不支持的排序字段：${column}`);
+  if (!order) return badInput('不支持的排序方式');
   return { order, desc: String(sort ?? 'desc').toLowerCase() !== 'asc' };
 }
 

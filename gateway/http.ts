@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest, HTTPMethods } from 'fastify';
 import type { Ctx, User } from './context';
 import { BusiCode, refuse, badInput, forbidden } from './envelope';
 import { sha256 } from './crypto';
+import { malformedRefusal } from './refusalWords';
 import { dayOf, daysBetween, parseDay } from './time';
 
 export const API_VERSION = 'v1.0.3';
@@ -162,7 +163,7 @@ export function rangeOf(
   const read = (v: unknown, name: string): string | null => {
     if (v === undefined || v === null || v === '') return null;
     const day = typeof v === 'string' ? parseDay(v) : null;
-    if (!day) return badInput(`参数 ${name} 日期格式不正确`);
+    if (!day) return badInput(malformedRefusal(name));
     return day;
   };
   const today = dayOf(ctx.now());
@@ -190,14 +191,17 @@ export function idOf(value: unknown, name: string): number {
       : typeof value === 'string' && /^\d{1,12}$/.test(value)
         ? Number(value)
         : NaN;
-  if (!Number.isSafeInteger(n)) return badInput(`参数 ${name} 格式不正确`);
+  if (!Number.isSafeInteger(n)) return badInput(malformedRefusal(name));
   return n;
 }
 
-/** The caller's own id must be the one sent. */
-export function requireSelf(user: User, value: unknown, name: string): void {
+/**
+ * The caller's own id must be the one sent. The refusal does not name the field (`_field`, kept
+ * so that each call says what it checks): the user did not type it.
+ */
+export function requireSelf(user: User, value: unknown, _field: string): void {
   if (value === undefined || value === null || value === '') return;
-  if (String(value) !== String(user.id)) forbidden(`无权操作其他用户的数据（${name}）`);
+  if (String(value) !== String(user.id)) forbidden('无权操作其他用户的数据');
 }
 
 export const isStaff = (u: User): boolean => u.user_type !== 'BUSER';

@@ -22,9 +22,9 @@ export function clinicInScope(ctx: Ctx, user: User, code: unknown, name = 'buser
 
 /**
  * The partner or manager named by a mobile number, within the caller's tree. The caller's own
- * number means the caller.
+ * number means the caller. Like `requireSelf`, the refusal does not name the field.
  */
-export function staffInScope(ctx: Ctx, user: User, phone: unknown, name = 'phone'): User {
+export function staffInScope(ctx: Ctx, user: User, phone: unknown, _field = 'phone'): User {
   if (!isStaff(user)) return forbidden('终端门诊无权查看合伙人数据');
   const p = typeof phone === 'string' ? phone.trim() : '';
   if (p === '' || p === user.phone) return user;
@@ -36,7 +36,7 @@ export function staffInScope(ctx: Ctx, user: User, phone: unknown, name = 'phone
     .get(user.id, p);
   if (found) return found;
   const exists = ctx.sql("SELECT 1 FROM users WHERE phone = ? AND user_type <> 'BUSER'").get(p);
-  return exists ? forbidden(`无权查看该合伙人的数据（${name}）`) : notFound('合伙人不存在');
+  return exists ? forbidden('无权查看该合伙人的数据') : notFound('合伙人不存在');
 }
 
 export function requireStaff(user: User): void {

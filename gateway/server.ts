@@ -10,6 +10,7 @@ import { seed, type Profile } from './db/seed';
 import { AnswerCache, statementCache, type Ctx } from './context';
 import { BusiCode, RefusalError } from './envelope';
 import { register } from './http';
+import { schemaRefusal } from './refusalWords';
 import { hashSecretSync } from './crypto';
 import { serveWeb } from './static';
 import { securityHeaders } from './security';
@@ -34,40 +35,15 @@ export interface Gateway {
 
 const ALLOWED_ORIGIN = /^https?:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d+)?$/;
 
-function fieldOf(path: string, missing?: unknown): string {
-  const p = path.replace(/^\//, '').replace(/\//g, '.');
-  if (missing) return p ? `${p}.${String(missing)}` : String(missing);
-  return p;
-}
-
-/** A clear Chinese message for the first schema error. */
+/** The refusal of a request its schema turned away. */
 function validationMessage(err: FastifyError): string {
   const first = err.validation?.[0];
-  if (!first) return '请求参数不正确';
-  const params = first.params as Record<string, unknown>;
-  const field = fieldOf(first.instancePath, params.missingProperty);
-  switch (first.keyword) {
-    case 'required':
-      return `缺少必填参数：${field}`;
-    case 'type':
-      return field ? `参数 ${field} 类型错误` : '请求内容必须是 JSON 对象';
-    case 'anyOf':
-      return `参数 ${field} 类型或格式错误`;
-    case 'minLength':
-      return params.limit === 1 ? `参数 ${field} 不能为空` : `参数 ${field} 长度不足`;
-    case 'maxLength':
-      return `参数 ${field} 过长`;
-    case 'pattern':
-    case 'format':
-      return `参数 ${field} 格式不正确`;
-    case 'minimum':
-    case 'maximum':
-      return `参数 ${field} 超出范围`;
-    case 'enum':
-      return `参数 ${field} 取值无效`;
-    default:
-      return `参数 ${field || '请求内容'} 不正确`;
-  }
+  if (!first) return '请求内容不正确';
+  return schemaRefusal({
+    keyword: first.keyword,
+    instancePath: first.instancePath,
+    params: first.params as Record<string, unknown>,
+  });
 }
 
 /** The message of a refusal by the router or the HTTP parser. */

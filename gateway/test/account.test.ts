@@ -141,9 +141,9 @@ describe('bad input', () => {
   const cases: [string, string | undefined, RegExp][] = [
     ['malformed JSON', '{"phone": ', /JSON/],
     ['a body that is not an object', '[1,2]', /JSON 对象/],
-    ['a missing field', '{}', /缺少必填参数：phone/],
-    ['a wrong type', '{"phone": 13800000001}', /phone 类型错误/],
-    ['a malformed number', '{"phone": "1380000"}', /phone 格式不正确/],
+    ['a missing field', '{}', /^缺少手机号$/],
+    ['a wrong type', '{"phone": 13800000001}', /^手机号格式不正确$/],
+    ['a malformed number', '{"phone": "1380000"}', /^手机号格式不正确$/],
   ];
   for (const [name, payload, msg] of cases) {
     it(`answers ${name} with a refusal envelope, not an HTTP error`, async () => {
@@ -178,6 +178,74 @@ describe('bad input', () => {
       assert.equal(body.busiCode, method === 'GET' ? undefined : 400, `${method} ${res.body}`);
     }
   });
+});
+
+describe('refusals in the words of the app', () => {
+  // [what, method, address, body, the refusal]
+  const cases: [string, 'POST' | 'GET' | 'DELETE', string, Record<string, unknown>, string][] = [
+    [
+      'a payment password of five digits',
+      'POST',
+      H('api/center/resetPayPassword/'),
+      { payPassword: '12345', verifyCode: '1' },
+      '支付密码格式不正确',
+    ],
+    [
+      'a short login password',
+      'POST',
+      H('api/center/resetPassword/'),
+      { loginPassword: '123', verifyCode: '1' },
+      '登录密码长度不足',
+    ],
+    [
+      'a missing code',
+      'POST',
+      H('api/center/resetPassword/'),
+      { loginPassword: '123456' },
+      '缺少验证码',
+    ],
+    [
+      'an empty code',
+      'POST',
+      H('api/center/resetPassword/'),
+      { loginPassword: '123456', verifyCode: '' },
+      '验证码不能为空',
+    ],
+    [
+      'a field nested in a list',
+      'POST',
+      M('cart/'),
+      { cartList: [{ drugId: 'x', count: 1 }] },
+      '商品格式不正确',
+    ],
+    ['a missing field without a word', 'POST', M('order/'), {}, '请求内容不完整'],
+    [
+      'a field the user never sees',
+      'POST',
+      M('memberReceiveAddress/page/'),
+      { condition: { userCode: 'x' } },
+      '请求内容格式不正确',
+    ],
+    ['a malformed order number in the address', 'GET', M('order/abc/'), {}, '订单号格式不正确'],
+    ['a cart delete without the goods', 'DELETE', M('cart/'), {}, '缺少商品'],
+    [
+      "another user's id",
+      'POST',
+      H('api/center/resetPayPassword/'),
+      { id: 999999, payPassword: '123456', verifyCode: '1' },
+      '无权操作其他用户的数据',
+    ],
+  ];
+  for (const [what, method, url, body, msg] of cases) {
+    it(`${what}: ${msg || 'no field name'}`, async () => {
+      const token = await gw.login('13800000001');
+      const res = await gw.call(method, url, method === 'GET' ? undefined : body, token);
+      assert.ok(res.busiCode, `${url} ${JSON.stringify(res)}`);
+      if (msg) assert.equal(res.msg, msg);
+      // No field name, nor any other Latin word, reaches the user.
+      assert.doesNotMatch(res.msg ?? '', /[A-Za-z]/);
+    });
+  }
 });
 
 describe('password throttle', () => {

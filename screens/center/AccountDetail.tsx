@@ -2,6 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { toBill } from '../../api/center';
+import { formatDateTime } from '../../components/dates';
 import { PlainHeader } from '../../components/PlainHeader';
 import { px2dp, scale } from '../../core/metrics';
 import type { RootStackParamList } from '../../core/routes';
@@ -26,7 +27,7 @@ export function AccountDetail({ route }: Props) {
         </Text>
       </View>
       <View style={styles.block}>
-        <Text style={styles.line}>{`支付时间:${bill.createTime}`}</Text>
+        <Text style={styles.line}>{`支付时间:${formatDateTime(bill.createTime)}`}</Text>
         <Text style={styles.line}>{`交易单号:${bill.orderNo}`}</Text>
       </View>
     </View>

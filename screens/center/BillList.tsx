@@ -2,6 +2,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { useImperativeHandle, useRef, type Ref } from 'react';
 
 import { MyBalance, type BillPage, type BillRecord } from '../../api/center';
+import { formatDateTime } from '../../components/dates';
 import { PagedList, type PagedListHandle, type PageRequest } from '../../components/PagedList';
 import { px2dp, scale } from '../../core/metrics';
 import { navigate } from '../../core/navigationService';
@@ -77,10 +78,11 @@ export function BillList({
 
 function BillRow({ item }: { item: BillRecord }) {
   const amount = signedAmount(item.inCome);
+  const time = formatDateTime(item.createTime);
   return (
     <TouchableOpacity
       accessibilityRole="button"
-      accessibilityLabel={`${item.remark} ${item.createTime} ${amount}`}
+      accessibilityLabel={`${item.remark} ${time} ${amount}`}
       style={styles.row}
       onPress={() => navigate('AccountDetail', { data: item })}
     >
@@ -89,7 +91,7 @@ function BillRow({ item }: { item: BillRecord }) {
         <Text style={styles.remark} numberOfLines={1}>
           {item.remark}
         </Text>
-        <Text style={styles.time}>{item.createTime}</Text>
+        <Text style={styles.time}>{time}</Text>
       </View>
       <Text style={styles.amount}>{amount}</Text>
     </TouchableOpacity>

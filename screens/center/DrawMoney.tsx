@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { withdrawalApi, type WithdrawalRecord } from '../../api/account';
+import { formatDateTime } from '../../components/dates';
 import { GradientHeader } from '../../components/GradientHeader';
 import { PagedList, type PagedListHandle, type PageRequest } from '../../components/PagedList';
 import { ignoreFailure } from '../../core/http';
@@ -131,7 +132,7 @@ function RecordRow({ item }: { item: WithdrawalRecord }) {
       <View style={styles.rowText}>
         <Text style={styles.order} numberOfLines={1}>{`订单号: ${item.weChatOrderNo}`}</Text>
         <Text style={styles.grey}>提现至微信零钱</Text>
-        <Text style={styles.grey}>{item.createTime}</Text>
+        <Text style={styles.grey}>{formatDateTime(item.createTime)}</Text>
       </View>
       <Text style={styles.amount}>{`¥${item.withdrawalAmount}`}</Text>
     </View>

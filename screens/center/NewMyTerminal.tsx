@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { MymBusers, type ClinicRecord } from '../../api/center';
+import { formatDateTime } from '../../components/dates';
 import { EmptyImage } from '../../components/EmptyViews';
 import { PagedList, type PagedListHandle, type PageRequest } from '../../components/PagedList';
 import { PlainHeader } from '../../components/PlainHeader';
@@ -101,7 +102,7 @@ function ClinicRow({ item, manager }: { item: ClinicRecord; manager: string }) {
           业务经理:<Text style={styles.manager}>{manager}</Text>
         </Text>
         <Text style={styles.line}>{`手机号:${item.mobilephone}`}</Text>
-        <Text style={styles.time}>{`*注册时间:${item.registTime}`}</Text>
+        <Text style={styles.time}>{`*注册时间:${formatDateTime(item.registTime)}`}</Text>
       </View>
       <Image source={Images.common_right} style={styles.arrow} />
     </TouchableOpacity>

@@ -31,7 +31,7 @@ export function WithdrawForm({
         <Text style={styles.caption}>可提现金额</Text>
         <Text style={styles.balance} testID="draw-balance">{`¥ ${balance}`}</Text>
       </View>
-      <View style={styles.card}>
+      <View style={styles.card} testID="withdraw-card">
         <Text style={styles.label}>提现金额</Text>
         <View style={styles.amountRow}>
           <Text style={styles.yuan}>¥</Text>
@@ -43,7 +43,12 @@ export function WithdrawForm({
             value={amount}
             onChangeText={onAmount}
           />
-          <TouchableOpacity accessibilityRole="button" onPress={onAll} hitSlop={8}>
+          <TouchableOpacity
+            accessibilityRole="button"
+            onPress={onAll}
+            hitSlop={8}
+            style={styles.allButton}
+          >
             <Text style={styles.all}>全部提现</Text>
           </TouchableOpacity>
         </View>
@@ -94,7 +99,16 @@ const styles = StyleSheet.create({
     borderBottomColor: palette.divider,
   },
   yuan: { fontSize: scale(48), color: palette.text, fontWeight: 'bold' },
-  input: { flex: 1, fontSize: scale(40), marginHorizontal: px2dp(16), height: px2dp(100) },
+  // A browser's input is as wide as its default size unless allowed to shrink: without
+  // minWidth 0 it pushes "全部提现" past the card on a narrow phone.
+  input: {
+    flex: 1,
+    minWidth: 0,
+    fontSize: scale(40),
+    marginHorizontal: px2dp(16),
+    height: px2dp(100),
+  },
+  allButton: { flexShrink: 0 },
   all: { fontSize: scale(26), color: palette.brandDeep },
   toRow: { flexDirection: 'row', alignItems: 'center', height: px2dp(100) },
   toLabel: { fontSize: scale(28), color: palette.text, marginRight: px2dp(20) },

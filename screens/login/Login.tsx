@@ -18,7 +18,7 @@ import { reallySize, scale, statusBarHeight } from '../../core/metrics';
 import { palette } from '../../core/theme';
 import { stopClick } from '../../core/timing';
 import { Toast } from '../../core/toast';
-import { Text, TouchableOpacity } from '../../core/ui';
+import { inputHints, Text, TouchableOpacity } from '../../core/ui';
 import { loginCheck } from './loginChecks';
 import { cachePass, codeLogin, passLogin, type LoginModel } from './loginFlows';
 import { CodeButton, FormPage, FieldRow, TickBox, TickOption } from './LoginParts';
@@ -165,6 +165,7 @@ export function Login({ route }: Props) {
             value={model.password}
             onChangeText={edit('password')}
             secureTextEntry
+            {...inputHints.currentPassword}
             maxLength={20}
             placeholder="请输入您的密码"
           />
@@ -174,6 +175,7 @@ export function Login({ route }: Props) {
             value={model.code}
             onChangeText={edit('code')}
             keyboardType="ascii-capable"
+            {...inputHints.smsCode}
             maxLength={6}
             placeholder="请输入验证码"
             right={<CodeButton label={getCodeStr} busy={isFetchingSMSCode} onPress={sendCode} />}

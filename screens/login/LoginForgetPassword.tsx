@@ -10,6 +10,7 @@ import { reallySize } from '../../core/metrics';
 import { ignoreFailure } from '../../core/http';
 import { stopClick } from '../../core/timing';
 import { Toast } from '../../core/toast';
+import { inputHints } from '../../core/ui';
 import { forgetCheck } from './formChecks';
 import { CodeButton, FormPage, FormHeader, GradientButton, StackedField } from './LoginParts';
 import { useSmsCode } from './useSmsCode';
@@ -65,6 +66,7 @@ export function LoginForgetPassword({ route }: Props) {
           value={model.verifyCode}
           onChangeText={edit('verifyCode')}
           keyboardType="numeric"
+          {...inputHints.smsCode}
           maxLength={6}
           placeholder="验证码"
           right={<CodeButton label={getCodeStr} busy={isFetchingSMSCode} onPress={sendCode} />}
@@ -74,6 +76,7 @@ export function LoginForgetPassword({ route }: Props) {
           value={model.password}
           onChangeText={edit('password')}
           secureTextEntry
+          {...inputHints.newPassword}
           maxLength={20}
           placeholder="请设置新密码"
         />
@@ -82,6 +85,7 @@ export function LoginForgetPassword({ route }: Props) {
           value={model.confirmPassWord}
           onChangeText={edit('confirmPassWord')}
           secureTextEntry
+          {...inputHints.newPassword}
           maxLength={20}
           placeholder="请再次输入"
         />

@@ -23,7 +23,7 @@ import { back, navigate } from '../../core/navigationService';
 import { useUser } from '../../core/session';
 import { palette } from '../../core/theme';
 import { Toast } from '../../core/toast';
-import { Text, TextInput, TouchableOpacity } from '../../core/ui';
+import { inputHints, Text, TextInput, TouchableOpacity } from '../../core/ui';
 import { newClinicCheck, type NewClinicForm } from './securityForms';
 
 const empty: NewClinicForm = {
@@ -116,6 +116,7 @@ export function NewLoginRegister() {
             placeholder="请输入密码"
             maxLength={30}
             secureTextEntry
+            {...inputHints.unsaved}
             value={form.password}
             onChangeText={edit('password')}
           />
@@ -124,6 +125,7 @@ export function NewLoginRegister() {
             placeholder="请再次输入密码"
             maxLength={30}
             secureTextEntry
+            {...inputHints.unsaved}
             value={form.orPassword}
             onChangeText={edit('orPassword')}
           />
@@ -147,10 +149,13 @@ export function NewLoginRegister() {
             onChangeText={edit('address')}
             tall
           />
-          <PillButton title="新增" onPress={onAdd} vertical={px2dp(40)} />
+          <PillButton title="新增" onPress={onAdd} vertical={px2dp(30)} />
         </ScrollView>
       </KeyboardAvoidingView>
-      <View style={[styles.terms, { paddingBottom: isIPhoneXFooter(px2dp(20)) }]}>
+      <View
+        style={[styles.terms, { paddingBottom: isIPhoneXFooter(px2dp(20)) }]}
+        testID="register-terms"
+      >
         <Text style={styles.termsText}>
           注册既代表您已阅读并同意{' '}
           <Text style={styles.link} accessibilityRole="link" onPress={openTerms}>
@@ -183,11 +188,12 @@ function Field({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.pageGrey },
-  form: { paddingHorizontal: px2dp(30), paddingTop: px2dp(20), paddingBottom: px2dp(140) },
+  form: { paddingHorizontal: px2dp(30), paddingTop: px2dp(20), paddingBottom: px2dp(40) },
+  // Spaced so that the whole form and "新增" fit above the terms line on a 375 × 667 screen.
   label: {
     fontSize: scale(28),
     color: palette.text,
-    marginTop: px2dp(24),
+    marginTop: px2dp(16),
     marginBottom: px2dp(12),
   },
   box: {
@@ -200,11 +206,8 @@ const styles = StyleSheet.create({
   value: { fontSize: scale(28), color: palette.text },
   placeholder: { fontSize: scale(28), color: palette.textMuted },
   tall: { minHeight: px2dp(160), textAlignVertical: 'top', paddingTop: px2dp(20) },
+  // Below the form rather than over it, so that it never covers "新增".
   terms: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
     alignItems: 'center',
     paddingTop: px2dp(16),
     backgroundColor: palette.pageGrey,

@@ -8,7 +8,7 @@ import { px2dp, scale } from '../../core/metrics';
 import { useUser } from '../../core/session';
 import { palette } from '../../core/theme';
 import { Toast } from '../../core/toast';
-import { Text, TextInput, TouchableOpacity } from '../../core/ui';
+import { inputHints, Text, TextInput, TouchableOpacity } from '../../core/ui';
 import type { User } from '../../core/userRecord';
 import { GradientButton } from './LoginParts';
 import { digitsOnly, passwordCheck, type CodeStamp, type PasswordForm } from './securityForms';
@@ -58,8 +58,8 @@ export function PasswordPage({ kind }: { kind: PasswordPageKind }) {
   };
 
   const password = kind.digits
-    ? ({ maxLength: 6, keyboardType: 'number-pad' } as const)
-    : ({ maxLength: 12 } as const);
+    ? ({ maxLength: 6, keyboardType: 'number-pad', ...inputHints.unsaved } as const)
+    : ({ maxLength: 12, ...inputHints.newPassword } as const);
   return (
     <View style={styles.page} testID={kind.testID} role="main">
       <PlainHeader title={kind.title} style={styles.header} />
@@ -93,6 +93,7 @@ export function PasswordPage({ kind }: { kind: PasswordPageKind }) {
             placeholder="请输入验证码"
             maxLength={6}
             keyboardType="number-pad"
+            {...inputHints.smsCode}
             value={form.getCode}
             onChangeText={edit('getCode', kind.digits)}
           />

@@ -7,7 +7,7 @@ import { formStyles } from '../../components/formStyles';
 import { reallySize, scale } from '../../core/metrics';
 import { ignoreFailure } from '../../core/http';
 import { Toast } from '../../core/toast';
-import { TextInput } from '../../core/ui';
+import { inputHints, TextInput } from '../../core/ui';
 import { isStrEmpty } from '../../core/validators';
 import { registerCheck } from './formChecks';
 import { CodeButton, FormPage, FormHeader, GradientButton, StackedField } from './LoginParts';
@@ -90,6 +90,7 @@ export function RegisterAccount() {
           value={form.code}
           onChangeText={edit('code')}
           keyboardType="ascii-capable"
+          {...inputHints.smsCode}
           maxLength={6}
           right={<CodeButton label={getCodeStr} busy={isFetchingSMSCode} onPress={sendCode} />}
         />
@@ -99,6 +100,7 @@ export function RegisterAccount() {
           value={form.password}
           onChangeText={edit('password')}
           secureTextEntry
+          {...inputHints.newPassword}
           keyboardType="ascii-capable"
           maxLength={20}
         />

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { DeleteAddress, MyAddress, type AddressRecord } from '../../api/center';
@@ -11,7 +11,7 @@ import type { RootStackParamList } from '../../core/routes';
 import { palette } from '../../core/theme';
 import { Toast } from '../../core/toast';
 import { Text, TouchableOpacity } from '../../core/ui';
-import { SwipeRow } from './SwipeRow';
+import { SwipeRow, type SwipeRowHandle } from './SwipeRow';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ShopAddressList'>;
 
@@ -33,10 +33,18 @@ export function ShopAddressList({ route }: Props) {
 
   const remove = (address: AddressRecord) => {
     Toast.showLoading();
-    DeleteAddress({ memberReceiveAddressId: address.memberReceiveAddressId }).then((answer) => {
-      Toast.showMsg(typeof answer.msg === 'string' ? answer.msg : '');
-      load();
-    }, ignoreFailure);
+    DeleteAddress({ memberReceiveAddressId: address.memberReceiveAddressId }).then(
+      (answer) => {
+        Toast.showMsg(typeof answer.msg === 'string' ? answer.msg : '');
+        load();
+      },
+      (failure) => {
+        // A refused delete may still have happened, or the address was already gone: the
+        // list shows what the server now holds.
+        ignoreFailure(failure);
+        load();
+      },
+    );
   };
 
   return (
@@ -44,22 +52,10 @@ export function ShopAddressList({ route }: Props) {
       <PlainHeader title="我的地址" />
       <ScrollView contentContainerStyle={styles.content}>
         {list.map((address, i) => (
-          <SwipeRow
+          <AddressRow
             key={`${i}-${address.memberReceiveAddressId}`}
-            width={150 * px}
-            threshold={1}
-            style={styles.rowOuter}
-            testID="address-row"
-            action={
-              <TouchableOpacity
-                style={styles.delete}
-                accessibilityRole="button"
-                accessibilityLabel={`删除${address.name}的地址`}
-                onPress={() => remove(address)}
-              >
-                <Text style={styles.deleteText}>删除</Text>
-              </TouchableOpacity>
-            }
+            address={address}
+            onDelete={remove}
           >
             <View style={styles.row}>
               <TouchableOpacity
@@ -96,7 +92,7 @@ export function ShopAddressList({ route }: Props) {
                 <Text style={styles.editText}>✎</Text>
               </TouchableOpacity>
             </View>
-          </SwipeRow>
+          </AddressRow>
         ))}
       </ScrollView>
       <TouchableOpacity
@@ -107,6 +103,43 @@ export function ShopAddressList({ route }: Props) {
         <Text style={styles.addText}>新增收货地址</Text>
       </TouchableOpacity>
     </View>
+  );
+}
+
+/** A row that slides to reveal "删除"; the tap closes the row before the delete is sent. */
+function AddressRow({
+  address,
+  onDelete,
+  children,
+}: {
+  address: AddressRecord;
+  onDelete: (address: AddressRecord) => void;
+  children: ReactNode;
+}) {
+  const row = useRef<SwipeRowHandle>(null);
+  return (
+    <SwipeRow
+      ref={row}
+      width={150 * px}
+      threshold={1}
+      style={styles.rowOuter}
+      testID="address-row"
+      action={
+        <TouchableOpacity
+          style={styles.delete}
+          accessibilityRole="button"
+          accessibilityLabel={`删除${address.name}的地址`}
+          onPress={() => {
+            row.current?.close();
+            onDelete(address);
+          }}
+        >
+          <Text style={styles.deleteText}>删除</Text>
+        </TouchableOpacity>
+      }
+    >
+      {children}
+    </SwipeRow>
   );
 }
 

@@ -79,6 +79,19 @@ describe('cart model', () => {
     expect(model.getList(false)).toEqual([]);
   });
 
+  it('a reload sets the marks of the cards still on screen to the reloaded lines', () => {
+    const model = createCartModel();
+    const marks = { 1: jest.fn(), 2: jest.fn() };
+    model.set([line(1, 1, '1'), line(2, 1, '2')]);
+    model.observation(1, marks[1]);
+    model.observation(2, marks[2]);
+    model.unSelect(1, false);
+    marks[1].mockClear();
+    model.set([line(1, 1, '1'), line(2, 1, '2', false)]);
+    expect([marks[1].mock.calls, marks[2].mock.calls.at(-1)]).toEqual([[[true]], [false]]);
+    expect([model.money, model.allActive]).toEqual([1, false]);
+  });
+
   it('a setter or observer that has let go hears nothing more', () => {
     const model = createCartModel();
     const footer = jest.fn();

@@ -51,6 +51,8 @@ export function createCartModel() {
       list.forEach((line) => lines.set(String(line.drugId), { ...line }));
       model.setRmb();
       model.setIsAvtive();
+      // A reload may bring back a line whose card is still on screen with its old mark.
+      lines.forEach((line, key) => observes.get(key)?.(line.isactive));
     },
     setCount(id: Key, n: number) {
       const line = lines.get(String(id));

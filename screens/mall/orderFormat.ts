@@ -1,12 +1,7 @@
-import { pad2 } from '../../components/dates';
+import { formatDateTime, pad2 } from '../../components/dates';
 
 /** A time in milliseconds as "YYYY-MM-DD HH:mm:ss" in local time; empty for none. */
-export function formatTime(ms: number): string {
-  if (!ms) return '';
-  const d = new Date(ms);
-  if (Number.isNaN(d.getTime())) return '';
-  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`;
-}
+export const formatTime = (ms: number): string => formatDateTime(ms);
 
 /** An amount text above 0 (a postage worth mentioning). */
 export const positive = (amount: string) => Number(amount) > 0;

@@ -2,6 +2,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import type { PartnerHistory } from '../../api/partner';
 import { ComponentImages } from '../../components/images';
+import { formatDateTime } from '../../components/dates';
 import type { DateRange } from '../../components/ModalDateSelect';
 import { Images } from '../../core/images';
 import { px2dp, scale } from '../../core/metrics';
@@ -9,7 +10,7 @@ import { palette } from '../../core/theme';
 import { Text, TouchableOpacity } from '../../core/ui';
 import { avatarOf } from './PartnerCard';
 import { PartnerImages } from './partnerImages';
-import { formatDateTime, type PartnerFace } from './partnerRules';
+import type { PartnerFace } from './partnerRules';
 
 // The deep theme blue, so that the white entries read on it.
 const BAR_BLUE = palette.brandDeep;
@@ -17,7 +18,7 @@ const GAP = '\u00a0\u00a0';
 
 /** Picture, name and phone as handed over; registration time and address from the answer. */
 export function AgentIdentity({ face, info }: { face: PartnerFace; info: PartnerHistory }) {
-  const registered = info.registTime ? formatDateTime(info.registTime) : '';
+  const registered = formatDateTime(info.registTime);
   return (
     <View style={styles.identity} testID="agent-identity">
       <View style={styles.pictureGround}>

@@ -1,6 +1,5 @@
 import { toInvitationRow, toPartnerRow, toSubordinateRow, toTerminalRow } from '../../api/partner';
 import {
-  formatDateTime,
   historyOf,
   inviteRowTarget,
   isInviteSearch,
@@ -122,17 +121,5 @@ describe('small rules', () => {
       partnerLevel: '',
     });
     expect(partnerFaceOf({ name: 7, partnerLevel: { x: 1 } }).partnerLevel).toBe('');
-  });
-
-  it.each([
-    ['2026-01-02 03:04:05', '2026-01-02 03:04:05'],
-    ['2026-01-02T03:04:05', '2026-01-02 03:04:05'],
-    ['2026-01-02 03:04:05.123', '2026-01-02 03:04:05'],
-    ['2026-01-01T19:04:05Z', '2026-01-02 03:04:05'],
-    ['1767294245000', '2026-01-02 03:04:05'],
-    ['', ''],
-    ['昨天', '昨天'],
-  ])('time %j is shown as %j', (value, shown) => {
-    expect(formatDateTime(value)).toBe(shown);
   });
 });

@@ -5,7 +5,6 @@ import type {
   SubordinateRow,
   TerminalRow,
 } from '../../api/partner';
-import { pad2 } from '../../components/dates';
 import { fieldsOf, readNumber, readText } from '../../core/fieldReaders';
 import { navigatePush } from '../../core/navigationService';
 import type { RouteTarget, StackRoute } from '../../core/routes';
@@ -146,23 +145,6 @@ export function historyOf(level: unknown): 'getAgentDetail' | 'getSalesmanDetail
   if (n === 2) return 'getAgentDetail';
   if (n === 3) return 'getSalesmanDetail';
   return null;
-}
-
-/**
- * A time as "YYYY-MM-DD HH:mm:ss": a text already in that form keeps its first 19 characters,
- * another date text or a time stamp is written out in local time, anything else stays as sent.
- */
-export function formatDateTime(value: string): string {
-  const t = value.trim();
-  if (t === '') return '';
-  const plain = /^(\d{4}-\d{2}-\d{2})[ T](\d{2}:\d{2}:\d{2})/.exec(t);
-  if (plain && !/[zZ]|[+-]\d{2}:?\d{2}$/.test(t)) return `${plain[1]} ${plain[2]}`;
-  const d = new Date(/^\d+$/.test(t) ? Number(t) : t);
-  if (Number.isNaN(d.getTime())) return t;
-  return (
-    `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ` +
-    `${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`
-  );
 }
 
 /** The partner of the details page as the caller handed it, every field present. */

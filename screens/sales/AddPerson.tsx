@@ -14,6 +14,7 @@ import type { RootStackParamList } from '../../core/routes';
 import { palette } from '../../core/theme';
 import { stopClick } from '../../core/timing';
 import { Toast } from '../../core/toast';
+import { inputHints } from '../../core/ui';
 import { toUser } from '../../core/userRecord';
 import { AddressBox, ChoiceBox, FieldRow, FormCard, InfoRow, InputRow } from './AddPersonParts';
 import {
@@ -136,6 +137,7 @@ export function AddPerson({ route }: Props) {
             name="密码"
             placeholder="请设置密码"
             secureTextEntry
+            {...inputHints.unsaved}
             maxLength={15}
             value={form.password}
             onChangeText={edit('password')}

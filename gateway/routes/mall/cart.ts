@@ -5,6 +5,7 @@ import { type GoodsRow, goodsImage, settle, skuFullReduction } from '../../goods
 import { addressRecord, defaultAddress } from '../../addresses';
 import { yuan } from '../../format';
 import { picture } from '../../users';
+import { missingRefusal } from '../../refusalWords';
 import * as S from '../../schemas';
 
 const isEmpty = (v: unknown) => v === undefined || v === '' || v === null;
@@ -70,7 +71,7 @@ export const cartRoutes = (ctx: Ctx): Endpoint[] => [
         ctx.sql('DELETE FROM cart_items WHERE user_id = ?').run(user.id);
         return ok(null, '购物车已清空');
       }
-      if (isEmpty(body.drugDetailId)) return badInput('缺少必填参数：drugDetailId');
+      if (isEmpty(body.drugDetailId)) return badInput(missingRefusal('drugDetailId'));
       // Deleting a line that is not in the cart is not an error: the result is the same.
       ctx
         .sql('DELETE FROM cart_items WHERE user_id = ? AND goods_id = ?')
