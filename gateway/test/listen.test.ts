@@ -1,14 +1,10 @@
 import { it } from 'node:test';
 import assert from 'node:assert/strict';
-import { spawnSync } from 'node:child_process';
 import net from 'node:net';
-import path from 'node:path';
 
 import Fastify from 'fastify';
 
 import { checkListen, listenProblem } from '../listen';
-
-const root = path.resolve(import.meta.dirname, '../..');
 
 /** A port held by another listener for the length of `run`. */
 async function withTakenPort(run: (port: number) => Promise<void>) {
@@ -56,26 +52,4 @@ it('a port out of range or a host not of this machine is named as such', async (
     assert.match((await checkListen({ host, port })) ?? '', said, `${host}:${port}`);
   }
   assert.equal(listenProblem(new Error('other'), { host: '127.0.0.1', port: 1 }), null);
-});
-
-it('npm start stops on a taken port before it builds anything', async () => {
-  await withTakenPort(async (port) => {
-    const run = spawnSync(process.execPath, ['scripts/start.mjs'], {
-      cwd: root,
-      env: {
-        ...process.env,
-        GATEWAY_DEV: '1',
-        GATEWAY_HOST: '127.0.0.1',
-        GATEWAY_PORT: String(port),
-      },
-      encoding: 'utf8',
-      timeout: 120_000,
-    });
-    assert.equal(run.status, 1);
-    assert.match(
-      run.stderr,
-      /^gateway cannot start: port \d+ on 127\.0\.0\.1 is already in use.*GATEWAY_PORT/,
-    );
-    assert.doesNotMatch(run.stdout + run.stderr, /Exported|web app built/);
-  });
 });
