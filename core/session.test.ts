@@ -78,6 +78,12 @@ describe('restoreSession', () => {
       { logName: 'B', trueName: '乙', address: '甲的地址' },
     ],
     [
+      'the same number with another user type: the login answer wins',
+      { logName: 'A', userType: 'MANAGER', trueName: '经理' },
+      { logName: 'A', userType: 'BUSER', trueName: '诊所' },
+      { logName: 'A', userType: 'BUSER', trueName: '诊所' },
+    ],
+    [
       'a record that names no number gives way to the login answer',
       { loginUserType: 'BUSER', trueName: '旧' },
       { logName: 'B', trueName: '乙' },

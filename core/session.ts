@@ -142,6 +142,25 @@ export async function readStoredLogin(): Promise<{ token: string; userType: stri
   };
 }
 
+/**
+ * The user record a restart starts from. The stored record is written at the login and after
+ * every details answer or edit, so for the same identity it is the newer of the two and wins; the
+ * stored login answer wins when it names another number or user type, or when the record names
+ * no number (no details ever came).
+ */
+function restoredRecord(info: unknown, auth: unknown): UserRecord {
+  const user = isRecord(info) ? info : {};
+  const login = isRecord(auth) ? auth : {};
+  const named = (r: Record<string, unknown>, field: string) =>
+    r[field] == null ? '' : String(r[field]);
+  const agrees = (field: string) =>
+    named(login, field) === '' ||
+    named(user, field) === '' ||
+    named(login, field) === named(user, field);
+  const sameUser = named(user, 'logName') !== '' && agrees('logName') && agrees('userType');
+  return sameUser ? { ...login, ...user } : { ...user, ...login };
+}
+
 /** Reads the stored login back into the session; never holds up the first page. */
 export async function restoreSession(): Promise<void> {
   const values = await KeyValueStore.getItem(
@@ -152,19 +171,7 @@ export async function restoreSession(): Promise<void> {
   );
   if (!Array.isArray(values)) return;
   const [info, auth, height, token] = values;
-  const record: UserRecord = {};
-  const user = isRecord(info) ? info : {};
-  const login = isRecord(auth) ? auth : {};
-  // The user record is written at the login and after every details answer or edit, so for the
-  // same user it is the newer of the two and wins. The login answer wins when it names another
-  // number, or when the record names none (no details ever came).
-  const loginName = login.logName == null ? '' : String(login.logName);
-  const sameUser =
-    typeof user.logName === 'string' &&
-    user.logName !== '' &&
-    (loginName === '' || loginName === user.logName);
-  const [older, newer] = sameUser ? [login, user] : [user, login];
-  Object.assign(record, older, newer);
+  const record = restoredRecord(info, auth);
   if (typeof height === 'number' && height !== 0) zheight.value = height;
   if (token) KeyValueStore.setKey(typeof record.logName === 'string' ? record.logName : undefined);
   // The token is already where it was read from; only the session in memory needs it.
