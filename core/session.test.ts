@@ -7,6 +7,7 @@ import {
   debounceOutLogin,
   outLogin,
   restoreSession,
+  saveSignIn,
   saveToken,
   saveUserInfo,
   SessionStore,
@@ -40,7 +41,7 @@ describe('restoreSession', () => {
     expect(zheight.value).toBe(0);
   });
 
-  it('merges the stored login result over the stored user record and sets the prefix', async () => {
+  it('merges the stored login result over the record of another number and sets the prefix', async () => {
     await KeyValueStore.setItem(
       ['userInfo', { logName: 'A', id: 7 }],
       ['userAuth', { logName: 'B', userType: 'BUSER' }],
@@ -54,6 +55,64 @@ describe('restoreSession', () => {
     expect(KeyValueStore.key).toBe('B');
     expect(zheight.value).toBe(640);
     expect(await stored('userInfo')).toEqual({ logName: 'B', id: 7, userType: 'BUSER' });
+  });
+
+  it.each([
+    // [case, stored user record, stored login result, restored record]
+    [
+      'same number: the record (details and edits) wins, the login answer fills the rest',
+      { logName: 'A', trueName: '新名', mgBalance: '5.00', address: '新地址' },
+      { logName: 'A', trueName: '旧名', mgBalance: '9.00', address: '旧地址', userType: 'BUSER' },
+      { logName: 'A', trueName: '新名', mgBalance: '5.00', address: '新地址', userType: 'BUSER' },
+    ],
+    [
+      'a login answer without a number belongs to the record',
+      { logName: 'A', trueName: '新名' },
+      { trueName: '旧名', userType: 'BUSER' },
+      { logName: 'A', trueName: '新名', userType: 'BUSER' },
+    ],
+    [
+      'another number: the login answer wins',
+      { logName: 'A', trueName: '甲', address: '甲的地址' },
+      { logName: 'B', trueName: '乙' },
+      { logName: 'B', trueName: '乙', address: '甲的地址' },
+    ],
+    [
+      'the same number with another user type: the login answer wins',
+      { logName: 'A', userType: 'MANAGER', trueName: '经理' },
+      { logName: 'A', userType: 'BUSER', trueName: '诊所' },
+      { logName: 'A', userType: 'BUSER', trueName: '诊所' },
+    ],
+    [
+      'a record that names no number gives way to the login answer',
+      { loginUserType: 'BUSER', trueName: '旧' },
+      { logName: 'B', trueName: '乙' },
+      { loginUserType: 'BUSER', logName: 'B', trueName: '乙' },
+    ],
+  ])('%s', async (_case, info, auth, restored) => {
+    await KeyValueStore.setItem(['userInfo', info], ['userAuth', auth], ['token', 'tok']);
+    await restoreSession();
+    await flush();
+    expect(state().userInfo).toEqual(restored);
+    expect(KeyValueStore.key).toBe(restored.logName);
+    expect(await stored('userInfo')).toEqual(restored);
+  });
+
+  it("after a restart shows the name edited since the login, not the login answer's", async () => {
+    saveSignIn({
+      token: 'tok',
+      auth: { token: 'tok', logName: '13800000004', trueName: '旧名', userType: 'BUSER' },
+      identity: { account: '13800000004', password: 'secret', userType: 'BUSER' },
+    });
+    saveUserInfo({ logName: '13800000004', trueName: '旧名', mgBalance: '9.00' });
+    saveUserInfo({ trueName: '新名' });
+    saveUserInfo({ mgBalance: '4.00' });
+    await flush();
+    SessionStore.dispatch({ type: SignOut });
+    await restoreSession();
+    await flush();
+    expect(state().userInfo).toMatchObject({ trueName: '新名', mgBalance: '4.00' });
+    expect(state().userInfo).not.toHaveProperty('token');
   });
 
   it('reads the token without writing it back', async () => {

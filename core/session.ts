@@ -109,9 +109,17 @@ export interface SignIn {
   identity: Record<string, unknown>;
 }
 
-/** Puts a new login into the session and writes its three records in one go, the token once. */
+/**
+ * Puts a new login into the session and writes its records, the token once. The login answer is
+ * merged into the user record as well, so the stored record is never older than the stored login
+ * answer and the restore can let it win for the same number.
+ */
 export function saveSignIn({ token, auth, identity }: SignIn): void {
   const { password: _password, code: _code, uuid: _uuid, ...kept } = identity;
+  const { token: _token, ...answer } = auth;
+  // A write of its own: one that carries the token waits for the secure store first, and the
+  // record must not land after a later merge's write.
+  saveUserInfo(answer);
   SessionStore.dispatch(sessionActions.setToken(token));
   void KeyValueStore.setItem(
     [Constant.TOKEN, token],
@@ -134,6 +142,25 @@ export async function readStoredLogin(): Promise<{ token: string; userType: stri
   };
 }
 
+/**
+ * The user record a restart starts from. The stored record is written at the login and after
+ * every details answer or edit, so for the same identity it is the newer of the two and wins; the
+ * stored login answer wins when it names another number or user type, or when the record names
+ * no number (no details ever came).
+ */
+function restoredRecord(info: unknown, auth: unknown): UserRecord {
+  const user = isRecord(info) ? info : {};
+  const login = isRecord(auth) ? auth : {};
+  const named = (r: Record<string, unknown>, field: string) =>
+    r[field] == null ? '' : String(r[field]);
+  const agrees = (field: string) =>
+    named(login, field) === '' ||
+    named(user, field) === '' ||
+    named(login, field) === named(user, field);
+  const sameUser = named(user, 'logName') !== '' && agrees('logName') && agrees('userType');
+  return sameUser ? { ...login, ...user } : { ...user, ...login };
+}
+
 /** Reads the stored login back into the session; never holds up the first page. */
 export async function restoreSession(): Promise<void> {
   const values = await KeyValueStore.getItem(
@@ -144,9 +171,7 @@ export async function restoreSession(): Promise<void> {
   );
   if (!Array.isArray(values)) return;
   const [info, auth, height, token] = values;
-  const record: UserRecord = {};
-  if (isRecord(info)) Object.assign(record, info);
-  if (isRecord(auth)) Object.assign(record, auth);
+  const record = restoredRecord(info, auth);
   if (typeof height === 'number' && height !== 0) zheight.value = height;
   if (token) KeyValueStore.setKey(typeof record.logName === 'string' ? record.logName : undefined);
   // The token is already where it was read from; only the session in memory needs it.

@@ -25,6 +25,14 @@ describe('Toast', () => {
     expect(Toast.getState().message).toBeNull();
   });
 
+  it('hideMsg ends a message early, and its timer with it', () => {
+    Toast.showMsg('A', 2000);
+    Toast.hideMsg();
+    expect(Toast.getState().message).toBeNull();
+    expect(jest.getTimerCount()).toBe(0);
+    expect(() => Toast.hideMsg()).not.toThrow();
+  });
+
   it('a second mask restarts the ten seconds; hiddenLoading ends it early', () => {
     Toast.showLoading();
     jest.advanceTimersByTime(5000);

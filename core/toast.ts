@@ -26,6 +26,13 @@ export const Toast = {
     }, duration);
   },
 
+  /** Removes the message early; harmless when none is shown. */
+  hideMsg(): void {
+    if (messageTimer !== undefined) clearTimeout(messageTimer);
+    messageTimer = undefined;
+    if (store.get().message !== null) set({ message: null });
+  },
+
   /** Shows the full-screen busy mask for at most `duration` ms. */
   showLoading(duration = 10000): void {
     if (loadingTimer !== undefined) clearTimeout(loadingTimer);

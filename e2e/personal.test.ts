@@ -369,6 +369,35 @@ journey('a clinic changes its region and street address', async ({ page, gateway
   await info.getByTestId('info-address').getByText('湖北省武汉市江汉区解放大道 100 号').waitFor();
 });
 
+journey(
+  "a clinic's new name is still shown after a reload, without a refresh",
+  async ({ page, gateway }) => {
+    await openMy(page, gateway.url, CLINIC, 'page-TabMy');
+    const my = page.getByTestId('page-TabMy');
+    await my.getByTestId('user-name').getByText('长沙岳麓康宁诊所').waitFor();
+    await my.getByRole('button', { name: '编辑资料' }).click();
+    const info = page.getByTestId('page-NewSetUserInfo');
+    await info.getByTestId('info-name').getByText(/\S/).waitFor();
+    await info.getByRole('button', { name: /^姓名/ }).click();
+    const name = page.getByTestId('page-NewSetUserName');
+    await name.getByLabel('姓名', { exact: true }).fill('岳麓康宁门诊部');
+    await name.getByRole('button', { name: '立即修改' }).click();
+    await expectToast(page, '修改成功');
+    await info.getByTestId('info-name').getByText('岳麓康宁门诊部').waitFor();
+    await info.getByRole('button', { name: '返回' }).click();
+    await my.getByTestId('user-name').getByText('岳麓康宁门诊部').waitFor();
+
+    // With the details request refused, the name can only come from what the app kept.
+    await page.route('**/myDetail/**', (route) => route.abort('connectionrefused'));
+    await page.reload();
+    await page.getByRole('tab', { name: '我的' }).click();
+    await my.getByTestId('user-name').getByText('岳麓康宁门诊部').waitFor();
+    assert.equal(await my.getByText('长沙岳麓康宁诊所').count(), 0);
+    await page.unroute('**/myDetail/**');
+  },
+  { allowErrors: [/Failed to load resource: net::ERR_CONNECTION_REFUSED/] },
+);
+
 /**
  * Taps each row of the "我的" menu and checks that it opens a page of its own (named by its test
  * id, or by its title where it has none), then goes back.

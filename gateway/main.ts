@@ -1,11 +1,19 @@
 import { buildServer } from './server';
 import { DEMO_ACCOUNTS } from './db/seed';
+import { listenProblem } from './listen';
 import { DEVELOPMENT_SECRETS } from './settings';
 
 async function main(): Promise<void> {
   const { app, ctx } = await buildServer({ logger: process.env.GATEWAY_LOG === '1' });
   const { host, port, dev, profile, demoPassword, dataDir } = ctx.settings;
-  const address = await app.listen({ host, port });
+  let address: string;
+  try {
+    address = await app.listen({ host, port });
+  } catch (err) {
+    await app.close().catch(() => undefined);
+    const problem = listenProblem(err, { host, port });
+    throw problem ? new Error(problem) : err;
+  }
   const shown = address.replace('[::1]', 'localhost');
 
   const lines = [

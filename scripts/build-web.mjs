@@ -57,18 +57,24 @@ export function precompress(outDir) {
   }
 }
 
-// What gives a development page away in a build: its chunk (named after its module), an entry of
-// the chunk table naming it, or the test id of the gallery's page.
-const DEV_MARKS = [/\/(DevTools|Gallery)-[0-9a-f]+\.js/, /"page-Gallery"/];
+// The development pieces of a web build: the two development pages and the simulated WeChat
+// sheet. What gives one away: its chunk (named after its module), an entry of the chunk table
+// naming it, or the test id of the gallery's page or of the sheet.
+const DEV_CHUNK = /^(DevTools|Gallery|WechatSimulatorLayer)-[0-9a-f]+\.js$/;
+const DEV_MARKS = [
+  /\/(DevTools|Gallery|WechatSimulatorLayer)-[0-9a-f]+\.js/,
+  /"page-Gallery"/,
+  /"wechat-simulator"/,
+];
 
-/** The development pages' traces in a web build: chunk files, and scripts that mention them. */
+/** The development pieces' traces in a web build: chunk files, and scripts that mention them. */
 export function devPagesIn(outDir) {
   const jsDir = path.join(outDir, '_expo/static/js');
   if (!existsSync(jsDir)) return [];
   const found = [];
   for (const file of filesUnder(jsDir).filter((f) => f.endsWith('.js'))) {
     const rel = path.relative(outDir, file);
-    if (/^(DevTools|Gallery)-/.test(path.basename(file))) found.push(`${rel} (chunk)`);
+    if (DEV_CHUNK.test(path.basename(file))) found.push(`${rel} (chunk)`);
     else if (DEV_MARKS.some((m) => m.test(readFileSync(file, 'utf8'))))
       found.push(`${rel} (mentions)`);
   }
@@ -188,7 +194,7 @@ export function buildWeb({ out = 'dist', devTools = false, force = false } = {})
   if (devTools && dev.length === 0)
     throw new Error(`the development pages are missing from ${out}`);
   if (!devTools && dev.length) {
-    throw new Error(`the release build holds development pages:\n  ${dev.join('\n  ')}`);
+    throw new Error(`the release build holds development pieces:\n  ${dev.join('\n  ')}`);
   }
   if (!deferCommonChunk(outDir)) console.warn('the shared chunk stays in index.html');
   if (hintEntryCompile(outDir).length === 0)

@@ -9,6 +9,7 @@ import zlib from 'node:zlib';
 import {
   EAGER_COMPILE_HINT,
   deferCommonChunk,
+  devPagesIn,
   hintEntryCompile,
   precompress,
 } from './build-web.mjs';
@@ -66,4 +67,28 @@ it('puts the compile hint on the entry only, once, and compresses what it wrote'
   assert.equal(zlib.gunzipSync(fs.readFileSync(`${file}.gz`)).toString(), entry);
   // Files too small to gain from it are sent as they are.
   assert.equal(fs.existsSync(path.join(dir, JS, 'HomePages-bb22.js.br')), false);
+});
+
+it('finds the development pages and the simulated WeChat sheet in a build, and nothing in a clean one', () => {
+  const clean = fakeExport(page(false));
+  assert.deepEqual(devPagesIn(clean), []);
+
+  const withSheet = fakeExport(page(false));
+  fs.writeFileSync(
+    path.join(withSheet, JS, 'WechatSimulatorLayer-cc33.js'),
+    '__d(function(){r({testID:"wechat-simulator"})},7,[]);',
+  );
+  fs.appendFileSync(
+    path.join(withSheet, JS, 'index-aa11.js'),
+    `{"7":"/${JS}/WechatSimulatorLayer-cc33.js"}`,
+  );
+  assert.deepEqual(devPagesIn(withSheet).sort(), [
+    `${JS}/WechatSimulatorLayer-cc33.js (chunk)`,
+    `${JS}/index-aa11.js (mentions)`,
+  ]);
+
+  // The sheet or a page folded into a shared chunk still gives itself away by its test id.
+  const folded = fakeExport(page(false));
+  fs.appendFileSync(path.join(folded, JS, 'HomePages-bb22.js'), 'r({testID:"page-Gallery"});');
+  assert.deepEqual(devPagesIn(folded), [`${JS}/HomePages-bb22.js (mentions)`]);
 });

@@ -99,7 +99,7 @@ describe('finishing the login', () => {
     expect(reset).toHaveBeenCalledWith(home);
     expect(SessionStore.getState()).toEqual({
       token: 'tok',
-      userInfo: { loginUserType: userType, isMallRight: true, id: 7, trueName: '王' },
+      userInfo: { loginUserType: userType, userType, isMallRight: true, id: 7, trueName: '王' },
     });
     expect(await plain('userIdentity')).toEqual({
       username: '13800000001',
@@ -149,10 +149,17 @@ describe('finishing the login', () => {
     writes.mockRestore();
   });
 
-  it('a failing detail request still opens the home page', async () => {
-    gateway({ 'login/pwd': ok(), myDetail: { busiCode: 500, msg: '系统繁忙' } });
+  it('a failing detail request still opens the home page, with the login answer', async () => {
+    gateway({
+      'login/pwd': { data: { ...ok().data, logName: '13800000001', trueName: '周' } },
+      myDetail: { busiCode: 500, msg: '系统繁忙' },
+    });
     await passLogin(model());
     expect(reset).toHaveBeenCalledWith('HomePage');
+    const user = { loginUserType: 'MORVANTELIQUAS', userType: 'MORVANTELIQUAS', isMallRight: true };
+    const withAnswer = { ...user, logName: '13800000001', trueName: '周' };
+    expect(SessionStore.getState().userInfo).toEqual(withAnswer);
+    expect(await plain('userInfo')).toEqual(withAnswer);
   });
 
   it('the action on refusal runs only for a refusal with a message', async () => {
