@@ -2,10 +2,11 @@ import assert from 'node:assert/strict';
 
 import type { Page } from 'playwright-core';
 
-import { journey } from './harness';
+import { journey, type Gateway } from './harness';
 import { openLogin, passwordLogin } from './steps';
 
 const CLINIC = '13800000004';
+const TOP_PARTNER = '13800000001';
 
 async function openMy(page: Page, url: string, phone: string, myPage: string) {
   await openLogin(page, url);
@@ -60,5 +61,117 @@ journey(
       /Failed to load resource/,
       /error occurred/,
     ],
+  },
+);
+
+/** Taps the middle of `box` `times` times, `gap` ms apart, as a quick finger does. */
+async function tapBurst(
+  page: Page,
+  box: { x: number; y: number; width: number; height: number },
+  times: number,
+  gap: number,
+) {
+  for (let i = 0; i < times; i++) {
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+    if (gap) await new Promise((r) => setTimeout(r, gap));
+  }
+}
+
+/** The newest SMS code the gateway's outbox holds for the number. */
+async function latestCode(gateway: Gateway, phone: string): Promise<string> {
+  const outbox = await gateway.dev<{ data: { list: { code: string }[] } }>(`sms?phone=${phone}`);
+  const code = outbox.data.list[0]?.code;
+  assert.ok(code, `a code was sent to ${phone}`);
+  return code;
+}
+
+journey(
+  'quick taps on "提现" type nothing into the password box; its keypad opens on the cells',
+  async ({ page, gateway }) => {
+    await openMy(page, gateway.url, CLINIC, 'page-TabMy');
+    await page.getByTestId('page-TabMy').getByRole('button', { name: '提现', exact: true }).click();
+    const draw = page.getByTestId('page-DrawMoney');
+    await draw.getByLabel('提现金额', { exact: true }).fill('1');
+    // Authorise WeChat and set a payment password, so that the next press asks for it.
+    const button = draw.getByTestId('withdraw-button');
+    await button.click();
+    await page.getByTestId('wechat-simulator').getByRole('button', { name: '同意授权' }).click();
+    await page.getByTestId('toast').getByText('微信授权成功').waitFor();
+    await page.getByTestId('toast').waitFor({ state: 'detached' });
+    await button.click();
+    await page.getByTestId('page-SetPayPassword').waitFor();
+    await page.getByRole('button', { name: '获取验证码' }).click();
+    await page.getByRole('button', { name: /倒计时\d+s/ }).waitFor();
+    await page.getByLabel('新密码', { exact: true }).fill('135790');
+    await page.getByLabel('确认密码', { exact: true }).fill('135790');
+    await page.getByLabel('验证码', { exact: true }).fill(await latestCode(gateway, CLINIC));
+    await page.getByRole('button', { name: '确认' }).click();
+    await page.getByTestId('toast').getByText('支付密码设置成功').waitFor();
+    await draw.waitFor();
+    await page.getByTestId('toast').waitFor({ state: 'detached' });
+
+    let tries = 0;
+    await page.route('**/api/center/withdrawal/**', (route) => {
+      tries += 1;
+      return route.continue();
+    });
+    // Eight quick taps on "提现": the first opens the box, the rest land where it now is.
+    const at = await button.boundingBox();
+    assert.ok(at);
+    await tapBurst(page, at, 8, 0);
+    const pad = page.getByTestId('withdraw-password');
+    await pad.waitFor();
+    // Past the burst, as a user who reads the box: nothing was sent or typed, the keypad is down.
+    await new Promise((r) => setTimeout(r, 800));
+    assert.equal(tries, 0, 'no password was sent');
+    const cells = pad.getByRole('button', { name: /^提现密码，已输入\d位$/ });
+    assert.equal(await cells.getAttribute('aria-label'), '提现密码，已输入0位');
+    assert.equal(await pad.getByTestId('password-keypad').count(), 0);
+
+    await cells.click();
+    for (const digit of '135790')
+      await pad.getByRole('button', { name: digit, exact: true }).click();
+    await pad.waitFor({ state: 'detached' });
+    await page.getByTestId('toast').waitFor();
+    assert.equal(tries, 1);
+    await draw.getByTestId('withdrawal-row').getByText('¥1.00').first().waitFor();
+  },
+);
+
+journey(
+  'six taps on "提交订单" 200 ms apart make the order and leave its payment to be read',
+  async ({ page, gateway }) => {
+    const paid: string[] = [];
+    await page.route('**/dev/wechat/**', (route) => {
+      paid.push(route.request().url());
+      return route.continue();
+    });
+    await openLogin(page, gateway.url);
+    await passwordLogin(page, TOP_PARTNER);
+    await page.getByRole('navigation').getByRole('tab', { name: '商城' }).click();
+    await page.getByTestId('goods-card').first().waitFor();
+    await page.getByRole('button', { name: '购物车' }).click();
+    await page.getByTestId('cart-line').first().waitFor();
+    await page.getByRole('button', { name: '去结算' }).click();
+    const submit = page.getByRole('button', { name: '提交订单' });
+    await submit.waitFor();
+    await page.getByRole('radio', { name: '自提' }).click();
+    const at = await submit.boundingBox();
+    assert.ok(at);
+    await tapBurst(page, at, 6, 200);
+
+    await page.getByTestId('payment-money').waitFor();
+    const pay = page.getByRole('button', { name: '支付', exact: true });
+    await pay.waitFor();
+    await new Promise((r) => setTimeout(r, 800));
+    const sheet = page.getByRole('dialog', { name: '微信支付（模拟）' });
+    assert.equal(await sheet.count(), 0, 'the burst opened no payment');
+    assert.deepEqual(paid, []);
+
+    // A tap after reading the page pays.
+    await pay.click();
+    await sheet.waitFor();
+    await sheet.getByRole('button', { name: '取消支付' }).click();
+    await page.getByRole('tab', { name: '待支付' }).waitFor();
   },
 );

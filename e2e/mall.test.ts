@@ -143,6 +143,10 @@ async function submitTwice(page: Page) {
   const submit = page.getByRole('button', { name: '提交订单' });
   await submit.dblclick();
   await page.getByRole('button', { name: '支付', exact: true }).waitFor();
+  // The user reads the amount before paying: the payment page takes no quick repeats of the
+  // taps that made the order.
+  await page.getByTestId('payment-money').waitFor();
+  await new Promise((r) => setTimeout(r, 400));
 }
 
 /** The simulated WeChat sheet answers the payment. */
