@@ -77,6 +77,22 @@ async function tapBurst(
   }
 }
 
+/** Every toast text shown from now on, in order. */
+async function recordToasts(page: Page): Promise<string[]> {
+  const toasts: string[] = [];
+  await page.exposeFunction('noteToast', (text: string) => void toasts.push(text));
+  await page.addInitScript(() => {
+    let last = '';
+    new MutationObserver(() => {
+      const text = document.querySelector('[data-testid="toast"]')?.textContent ?? '';
+      if (text && text !== last)
+        (window as unknown as { noteToast(t: string): void }).noteToast(text);
+      last = text;
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  });
+  return toasts;
+}
+
 /** The newest SMS code the gateway's outbox holds for the number. */
 async function latestCode(gateway: Gateway, phone: string): Promise<string> {
   const outbox = await gateway.dev<{ data: { list: { code: string }[] } }>(`sms?phone=${phone}`);
@@ -173,5 +189,78 @@ journey(
     await sheet.waitFor();
     await sheet.getByRole('button', { name: '取消支付' }).click();
     await page.getByRole('tab', { name: '待支付' }).waitFor();
+  },
+);
+
+journey(
+  'three quick taps on the confirm of 解绑 unbind the machine once, shown as done',
+  async ({ page, gateway }) => {
+    const sent = { unbind: 0 };
+    await page.route('**/api/center/unBingDevices/**', (route) => {
+      sent.unbind += 1;
+      return route.continue();
+    });
+    const toasts = await recordToasts(page);
+
+    // The clinic unbinds a machine with three quick taps on the confirm's "解绑".
+    await openLogin(page, gateway.url);
+    await passwordLogin(page, CLINIC);
+    await page.getByRole('navigation').getByRole('tab', { name: '我的', exact: true }).click();
+    await page.getByRole('button', { name: '我的机器' }).click();
+    const machines = page.getByTestId('page-MyMachine');
+    const first = machines.getByTestId('machine-card').first();
+    await first.waitFor();
+    const sno = (await first.getByTestId('machine-sno').innerText()).trim();
+    await machines.getByRole('button', { name: `解绑 ${sno}` }).click();
+    const confirm = page.getByTestId('confirm-modal').getByRole('button', { name: '解绑' });
+    await confirm.waitFor();
+    await new Promise((r) => setTimeout(r, 500));
+    const at = await confirm.boundingBox();
+    assert.ok(at);
+    await tapBurst(page, at, 3, 0);
+    await page.getByTestId('toast').getByText('解绑成功').waitFor();
+    await machines
+      .getByTestId('machine-sno')
+      .getByText(sno, { exact: true })
+      .waitFor({ state: 'detached' });
+    assert.equal(sent.unbind, 1);
+    assert.ok(!toasts.some((t) => t.includes('没有绑定')), toasts.join(' / '));
+  },
+);
+
+journey(
+  'quick taps on 取消订单 cancel the order once, shown as done',
+  async ({ page, gateway }) => {
+    let puts = 0;
+    await page.route(/\/mall\/order\/v[\d.]+$/, (route) => {
+      if (route.request().method() === 'PUT') puts += 1;
+      return route.continue();
+    });
+    // The details are read again slowly after the cancel, as on a poor connection.
+    let reads = 0;
+    await page.route(/\/mall\/order\/\d+\/v[\d.]+$/, async (route) => {
+      reads += 1;
+      if (reads > 1) await new Promise((r) => setTimeout(r, 1500));
+      return route.continue();
+    });
+    const toasts = await recordToasts(page);
+    await openLogin(page, gateway.url);
+    await passwordLogin(page, TOP_PARTNER);
+    await page.getByRole('navigation').getByRole('tab', { name: '我的' }).click();
+    await page.getByTestId('order-shortcuts').getByRole('button', { name: '待支付' }).click();
+    const card = page.getByTestId('orders-0').getByTestId('order-card').first();
+    await card.waitFor();
+    await card.getByRole('button', { name: /^订单\S+详情$/ }).click();
+    const cancel = page.getByRole('button', { name: '取消订单' });
+    await cancel.waitFor();
+    await new Promise((r) => setTimeout(r, 500));
+    const at = await cancel.boundingBox();
+    assert.ok(at);
+    await tapBurst(page, at, 5, 150);
+    await page.getByText('取消订单成功').waitFor();
+    await cancel.waitFor({ state: 'detached' });
+    await new Promise((r) => setTimeout(r, 500));
+    assert.equal(puts, 1);
+    assert.ok(!toasts.some((t) => t.includes('不允许')), toasts.join(' / '));
   },
 );
