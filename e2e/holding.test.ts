@@ -264,3 +264,148 @@ journey(
     assert.ok(!toasts.some((t) => t.includes('不允许')), toasts.join(' / '));
   },
 );
+
+/** Makes every request matching `what` fail as offline until the returned function is called. */
+async function offline(page: Page, what: RegExp) {
+  let down = true;
+  await page.route(what, (route) =>
+    down ? route.abort('internetdisconnected') : route.continue(),
+  );
+  return () => {
+    down = false;
+  };
+}
+
+journey(
+  'first loads that fail are shown as failures with "重试", and load when the network returns',
+  async ({ page, gateway }) => {
+    const query = await offline(page, /\/api\/sales\/query\/(activeBusers|bottomTotal)\//);
+    const levels = await offline(page, /\/api\/partner\/usercount\//);
+    const orders = await offline(page, /\/mall\/order\/page\//);
+    await openLogin(page, gateway.url);
+    await passwordLogin(page, TOP_PARTNER);
+    await page.getByTestId('page-Sales').waitFor();
+    const tabs = page.getByRole('navigation');
+
+    // The query list, and its totals that could not be had.
+    await tabs.getByRole('tab', { name: '搜索' }).click();
+    const active = page.getByTestId('query-tab-0');
+    await active.getByTestId('load-failed').waitFor();
+    assert.equal(await active.getByText('这里是空的哦～').count(), 0);
+    assert.equal(await active.getByTestId('sum-fee-0').innerText(), '—');
+    query();
+    await active.getByRole('button', { name: '重试' }).click();
+    await active.getByTestId('query-row').first().waitFor();
+    await active.getByTestId('sum-fee-0').filter({ hasText: /^\d/ }).waitFor();
+
+    // The partner levels.
+    await tabs.getByRole('tab', { name: '合伙人' }).click();
+    const partner = page.getByTestId('page-Partner');
+    await partner.getByTestId('load-failed').waitFor();
+    levels();
+    await partner.getByRole('button', { name: '重试' }).click();
+    await partner
+      .getByRole('button', { name: /检测金额/ })
+      .first()
+      .waitFor();
+
+    // The order list.
+    await tabs.getByRole('tab', { name: '我的' }).click();
+    await page.getByTestId('order-shortcuts').getByRole('button', { name: '待支付' }).click();
+    const unpaid = page.getByTestId('orders-0');
+    await unpaid.getByTestId('load-failed').waitFor();
+    assert.equal(await unpaid.getByText('这里是空的哦～').count(), 0);
+    orders();
+    await unpaid.getByRole('button', { name: '重试' }).click();
+    await unpaid.getByTestId('order-card').first().waitFor();
+  },
+  { allowErrors: [/ERR_INTERNET_DISCONNECTED/, /Failed to load resource/] },
+);
+
+journey(
+  'the clinic\'s members that cannot be had are shown as a failure with "重试"',
+  async ({ page, gateway }) => {
+    const members = await offline(page, /\/api\/terminalmenber\/getCures\//);
+    await openLogin(page, gateway.url);
+    await passwordLogin(page, CLINIC);
+    await page.getByTestId('page-TabAchievement').waitFor();
+    await page.getByRole('navigation').getByRole('tab', { name: '会员', exact: true }).click();
+    await page.getByTestId('page-TabPartner').waitFor();
+    const today = page.getByTestId('members-3');
+    await today.getByTestId('load-failed').waitFor();
+    members();
+    await today.getByRole('button', { name: '重试' }).click();
+    await today.getByTestId('load-failed').waitFor({ state: 'detached' });
+    await page.getByRole('tab', { name: '所有用户' }).click();
+    await page.getByTestId('members-1').getByTestId('member-row').first().waitFor();
+  },
+  { allowErrors: [/ERR_INTERNET_DISCONNECTED/, /Failed to load resource/] },
+);
+
+journey(
+  'taps on a counter while its write runs all count; a refusal puts back the server’s count',
+  async ({ page, gateway }) => {
+    // Cart writes take a second each; how many run at once is counted.
+    let running = 0;
+    let most = 0;
+    let refuse = false;
+    const sent: number[] = [];
+    await page.route('**/mall/cart/save/**', async (route) => {
+      const body = route.request().postDataJSON() as { count: number };
+      sent.push(body.count);
+      running += 1;
+      most = Math.max(most, running);
+      await new Promise((r) => setTimeout(r, 1000));
+      running -= 1;
+      if (refuse) return route.fulfill({ json: { busiCode: 422, msg: '库存不足' } });
+      return route.continue();
+    });
+    await openLogin(page, gateway.url);
+    await passwordLogin(page, TOP_PARTNER);
+    await page.getByRole('navigation').getByRole('tab', { name: '商城' }).click();
+    const cards = page.getByTestId('goods-card');
+    await cards.first().waitFor();
+    // A card with stock for the taps.
+    let card = cards.first();
+    for (let i = 0; i < (await cards.count()); i++) {
+      const stock = Number(
+        (
+          (await cards
+            .nth(i)
+            .getByText(/^库存: /)
+            .textContent()) ?? ''
+        ).slice(4),
+      );
+      const shown = Number(await cards.nth(i).getByTestId('quantity').textContent());
+      if (stock - shown >= 12) {
+        card = cards.nth(i);
+        break;
+      }
+    }
+    const name = (await card.locator('div[dir="auto"]').first().textContent()) ?? '';
+    const start = Number(await card.getByTestId('quantity').textContent());
+    const plus = card.getByRole('button', { name: `增加${name}` });
+    const at = await plus.boundingBox();
+    assert.ok(at);
+    for (let i = 0; i < 10; i++) {
+      await page.touchscreen.tap(at.x + at.width / 2, at.y + at.height / 2);
+      await new Promise((r) => setTimeout(r, 60));
+    }
+    const quantity = card.getByTestId('quantity');
+    await quantity.filter({ hasText: new RegExp(`^${start + 10}$`) }).waitFor();
+    // The writes went one at a time, the last one with every tap.
+    const deadline = Date.now() + 15_000;
+    while (sent.at(-1) !== start + 10 || running > 0) {
+      assert.ok(Date.now() < deadline, `writes sent: ${sent.join(', ')}`);
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    assert.equal(most, 1, 'one write at a time');
+    assert.ok(sent.length < 10, `the taps were gathered: ${sent.join(', ')}`);
+
+    // The server refuses the next change: the counter goes back to what the cart holds.
+    refuse = true;
+    await plus.click();
+    await page.getByTestId('toast').getByText('库存不足').waitFor();
+    await quantity.filter({ hasText: new RegExp(`^${start + 10}$`) }).waitFor();
+  },
+);
