@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
+import path from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { journey, type Gateway } from './harness';
+import { artifacts, journey, type Gateway } from './harness';
 import { openLogin, passwordLogin } from './steps';
 
 const CLINIC = '13800000004';
@@ -31,6 +32,7 @@ journey(
     await my.getByRole('button', { name: '提现', exact: true }).click();
     const failed = page.getByTestId('page-load-failed');
     await failed.getByText('页面加载失败，请检查网络后重试').waitFor();
+    await page.screenshot({ path: path.join(artifacts, 'holding-page-load-failed.png') });
     // The way back leads to the page below, as it was.
     await failed.getByRole('button', { name: '返回' }).click();
     await my.waitFor();
@@ -293,6 +295,7 @@ journey(
     await active.getByTestId('load-failed').waitFor();
     assert.equal(await active.getByText('这里是空的哦～').count(), 0);
     assert.equal(await active.getByTestId('sum-fee-0').innerText(), '—');
+    await page.screenshot({ path: path.join(artifacts, 'holding-query-load-failed.png') });
     query();
     await active.getByRole('button', { name: '重试' }).click();
     await active.getByTestId('query-row').first().waitFor();
