@@ -12,6 +12,7 @@ import { requestStoragePermission } from '../core/permissions';
 import { restoreSession, SessionStore } from '../core/session';
 import { AlertLayer } from '../components/overlays/AlertLayer';
 import { ModalHost } from '../components/overlays/ModalHost';
+import { tapGuardRootProps } from '../components/overlays/tapGuard';
 import { ToastLayer } from '../components/overlays/ToastLayer';
 import { navigationRef } from '../core/navigationService';
 import type { RootStackParamList } from '../core/routes';
@@ -81,7 +82,7 @@ export function App() {
   return (
     <Provider store={SessionStore}>
       <SafeAreaProvider initialMetrics={metrics}>
-        <View style={styles.root}>
+        <View style={styles.root} {...tapGuardRootProps}>
           <NavigationContainer ref={navigationRef} linking={linking}>
             <RootStack />
           </NavigationContainer>

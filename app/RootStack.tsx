@@ -1,10 +1,13 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import type { ParamListBase } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { Suspense, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Login } from '../screens/login/Login';
 import { Demo } from './Demo';
 import type { RootStackParamList } from '../core/routes';
+import { PageBoundary, lazyPage } from './PageBoundary';
 import { StartPage } from './StartPage';
 import { palette } from '../core/theme';
 
@@ -14,9 +17,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
  * The start and login pages come with the first download; every other page is loaded when it is
  * first opened, so that signing in does not wait for the rest of the app.
  */
-function later<K extends string>(load: () => Promise<Record<K, ComponentType<never>>>, name: K) {
-  return lazy(() => load().then((m) => ({ default: m[name] as ComponentType<object> })));
-}
+const later = lazyPage;
 
 const LoginIdentity = later(() => import('../screens/login/LoginIdentity'), 'LoginIdentity');
 const LoginForgetPassword = later(
@@ -114,13 +115,22 @@ const centre = {
 const devPages =
   process.env.EXPO_PUBLIC_DEV_TOOLS === '1' || __DEV__
     ? {
-        DevTools: lazy(() => import('./dev/DevTools')),
-        Gallery: lazy(() => import('./dev/Gallery')),
+        DevTools: lazyPage(() => import('./dev/DevTools'), 'default'),
+        Gallery: lazyPage(() => import('./dev/Gallery'), 'default'),
       }
     : null;
 
-const screenLayout = ({ children }: { children: ReactNode }) => (
-  <Suspense fallback={<View style={styles.loading} />}>{children}</Suspense>
+// Each page has its own boundary: a page that cannot load or draw fails alone, in its place.
+const screenLayout = ({
+  children,
+  navigation,
+}: {
+  children: ReactNode;
+  navigation: NativeStackNavigationProp<ParamListBase>;
+}) => (
+  <PageBoundary onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}>
+    <Suspense fallback={<View style={styles.loading} />}>{children}</Suspense>
+  </PageBoundary>
 );
 
 /** The page stack, in route-table order. A route is registered here once its screen exists. */

@@ -1,9 +1,11 @@
+import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { px2dp, scale } from '../core/metrics';
 import { palette } from '../core/theme';
 import { Text, TouchableOpacity } from '../core/ui';
 import { AnimationModal, type CloneProp } from './AnimationModal';
+import { useTapGuard } from './overlays/tapGuard';
 
 export interface ConfirmOptions {
   title?: string;
@@ -24,7 +26,13 @@ export function ConfirmBox({
   onCancel,
   clone,
 }: ConfirmOptions & CloneProp) {
-  const press = (handler?: () => void) => () => {
+  // The box closes with an animation, during which its buttons can still be pressed: only the
+  // first press counts, and a tap that began before the box appeared none.
+  const answered = useRef(false);
+  const fromBefore = useTapGuard();
+  const press = (handler?: () => void) => {
+    if (answered.current || fromBefore()) return;
+    answered.current = true;
     clone();
     handler?.();
   };
@@ -35,14 +43,18 @@ export function ConfirmBox({
         {content}
       </Text>
       <View style={styles.buttons}>
-        <TouchableOpacity accessibilityRole="button" style={styles.button} onPress={press(onOk)}>
+        <TouchableOpacity
+          accessibilityRole="button"
+          style={styles.button}
+          onPress={() => press(onOk)}
+        >
           <Text style={styles.ok}>{okText}</Text>
         </TouchableOpacity>
         <View style={styles.divider} />
         <TouchableOpacity
           accessibilityRole="button"
           style={styles.button}
-          onPress={press(onCancel)}
+          onPress={() => press(onCancel)}
         >
           <Text style={styles.cancel}>{cancelText}</Text>
         </TouchableOpacity>

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { FlatList } from 'react-native';
 
@@ -135,15 +135,39 @@ describe('PagedList paging', () => {
     ]);
   });
 
-  it('a failed further page keeps the rows, and the next scroll asks for that page again', async () => {
-    const { fetchPage, requests } = endpoint([rows(10), new Error('refused')]);
+  it('a failed further page keeps the rows and says so; a scroll or "重试" asks for it again', async () => {
+    const { fetchPage, requests } = endpoint([rows(10), new Error('refused'), new Error('again')]);
     show(fetchPage);
     await settle();
     await scrollToEnd();
     expect(screen.getAllByText(/^row /)).toHaveLength(10);
-    expect(screen.getByText('加载中...')).toBeTruthy();
+    expect(screen.getByText('加载失败')).toBeTruthy();
     await scrollToEnd();
     expect(requests.map((r) => r.pageIndex)).toEqual([1, 2, 2]);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '重试' })));
+    expect(requests.map((r) => r.pageIndex)).toEqual([1, 2, 2, 2]);
+  });
+
+  it('a failed first page is shown as a failure with "重试", not as empty, and "重试" loads it', async () => {
+    let online = false;
+    const onRetry = jest.fn();
+    const fetchPage = jest.fn(async () => {
+      if (!online) throw new Error('offline');
+      return answer(rows(3));
+    });
+    show(fetchPage, { onRetry });
+    await settle();
+    expect(screen.queryByText('这里是空的哦～')).toBeNull();
+    expect(screen.getByText('加载失败，请检查网络')).toBeTruthy();
+    // Scrolling sends nothing while the list does not know what it lacks.
+    await scrollToEnd();
+    expect(fetchPage).toHaveBeenCalledTimes(1);
+    online = true;
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '重试' })));
+    await settle();
+    expect(screen.getAllByText(/^row /)).toHaveLength(3);
+    expect(screen.queryByText('加载失败，请检查网络')).toBeNull();
+    expect(onRetry).toHaveBeenCalledTimes(1);
   });
 
   it('ignores scrolling to the end while a page is loading, and drops a page that a reload overtook', async () => {

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref
 import { FlatList, RefreshControl, type FlatListProps } from 'react-native';
 
 import { Empty, EndMore, More } from './EmptyViews';
+import { LoadFailed } from './LoadFailed';
 import { palette } from '../core/theme';
 
 /** The record handed to `fetchPage`: the paging fields plus the screen's own fields. */
@@ -23,6 +24,10 @@ export interface PagedListProps<Row> {
   itemHeight?: number;
   ref?: Ref<PagedListHandle>;
   testID?: string;
+  /** Hears a tap on "重试" after a failed load, for the screen's own figures beside the list. */
+  onRetry?: () => void;
+  /** False where the screen shows a failed first page itself; the list then shows it as empty. */
+  failureView?: boolean;
 }
 
 /** `data.list` of a response, or no rows when it is missing or not a list. */
@@ -48,18 +53,25 @@ export function PagedList<Row>({
   listOptions,
   ref,
   testID,
+  onRetry,
+  failureView = true,
 }: PagedListProps<Row>) {
   const [list, setList] = useState<Row[]>([]);
   // A list that loads when first shown starts out in the reloading state.
   const [loading, setLoading] = useState(init);
   const [isEnd, setIsEnd] = useState(!init);
   const [refreshing, setRefreshing] = useState(init);
+  // Which load failed last: the first page (shown in place of the rows) or a further one (shown
+  // as the footer). Either is shown with "重试", never as an empty list.
+  const [failed, setFailed] = useState<'first' | 'more' | null>(null);
 
   // The request record lives as long as the list; later `params` are not seen.
   const request = useRef<PageRequest | null>(null);
   if (request.current === null) request.current = { pageSize: 10, pageIndex: 1, ...params };
   // Mirrors of the flags for the scroll handler, which may fire twice before a redraw.
   const flags = useRef({ loading: init, isEnd: !init });
+  // A further page failed: only the user asks for it again.
+  const stalled = useRef(false);
   // Every reload starts a new generation; answers of an older one are dropped, so a page that
   // arrives after a reload never lands in the new list.
   const generation = useRef(0);
@@ -73,6 +85,7 @@ export function PagedList<Row>({
     const req = request.current!;
     const gen = ++generation.current;
     flags.current = { loading: true, isEnd: false };
+    stalled.current = false;
     latest.current.fetchPage({ ...req }).then(
       (result) => {
         if (gen !== generation.current) return;
@@ -81,12 +94,15 @@ export function PagedList<Row>({
         flags.current = { loading: false, isEnd: end };
         setList(rows);
         setIsEnd(end);
+        setFailed(null);
         setRefreshing(false);
         setLoading(false);
       },
       () => {
         if (gen !== generation.current) return;
-        flags.current.loading = false;
+        // Nothing more is asked for until "重试": the list does not know what it lacks.
+        flags.current = { loading: false, isEnd: true };
+        setFailed('first');
         setRefreshing(false);
         setLoading(false);
       },
@@ -121,13 +137,17 @@ export function PagedList<Row>({
         flags.current = { loading: false, isEnd: end };
         setList((prev) => prev.concat(rows));
         setIsEnd(end);
+        setFailed(null);
         setLoading(false);
       },
       () => {
         if (gen !== generation.current) return;
-        // Step back, so the next scroll to the end asks for the same page again.
+        // Step back, so that "重试" or the next scroll to the end asks for the same page again;
+        // the list's own resizing does not.
         req.pageIndex -= 1;
         flags.current.loading = false;
+        stalled.current = true;
+        setFailed('more');
         setRefreshing(false);
         setLoading(false);
       },
@@ -138,6 +158,7 @@ export function PagedList<Row>({
   // list, so the distance to the end is also checked whenever the content or the list resizes.
   const metrics = useRef({ visible: 0, content: 0, offset: 0 });
   const checkEnd = useCallback(() => {
+    if (stalled.current) return;
     const { visible, content, offset } = metrics.current;
     if (visible > 0 && content - visible - offset <= 0.2 * visible) loadMore();
   }, [loadMore]);
@@ -148,8 +169,26 @@ export function PagedList<Row>({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const footer = list.length === 0 ? undefined : isEnd ? <EndMore /> : <More />;
-  const empty = loading ? undefined : <Empty />;
+  const retryFirst = () => {
+    onRetry?.();
+    initResh();
+  };
+  const retryMore = () => {
+    stalled.current = false;
+    loadMore();
+  };
+  const failedFirst = failureView && failed === 'first' && !loading;
+  const footer =
+    list.length === 0 ? undefined : failed === 'more' ? (
+      <LoadFailed title="加载失败" onRetry={retryMore} />
+    ) : failedFirst ? (
+      <LoadFailed onRetry={retryFirst} />
+    ) : isEnd ? (
+      <EndMore />
+    ) : (
+      <More />
+    );
+  const empty = loading ? undefined : failedFirst ? <LoadFailed onRetry={retryFirst} /> : <Empty />;
 
   return (
     <FlatList<Row>
@@ -162,7 +201,10 @@ export function PagedList<Row>({
       bounces={false}
       overScrollMode="never"
       onEndReachedThreshold={0.2}
-      onEndReached={loadMore}
+      onEndReached={() => {
+        stalled.current = false;
+        loadMore();
+      }}
       onLayout={(e) => {
         metrics.current.visible = e.nativeEvent.layout.height;
         listOptions?.onLayout?.(e);

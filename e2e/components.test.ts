@@ -186,9 +186,11 @@ journey(
     await dialog.waitFor({ state: 'detached' });
     assert.equal(await result.innerText(), '结果：点了取消');
 
-    // A tap beside the box closes it without an answer.
+    // A tap beside the box, once it is up and seen, closes it without an answer (a quick
+    // repeat of the tap that opened it would not).
     await button(page, '确认对话框').click();
     await dialog.waitFor();
+    await new Promise((r) => setTimeout(r, 500));
     await page.mouse.click(20, 640);
     await dialog.waitFor({ state: 'detached' });
     assert.equal(await result.innerText(), '结果：点了取消');

@@ -143,6 +143,10 @@ async function submitTwice(page: Page) {
   const submit = page.getByRole('button', { name: '提交订单' });
   await submit.dblclick();
   await page.getByRole('button', { name: '支付', exact: true }).waitFor();
+  // The user reads the amount before paying: the payment page takes no quick repeats of the
+  // taps that made the order.
+  await page.getByTestId('payment-money').waitFor();
+  await new Promise((r) => setTimeout(r, 400));
 }
 
 /** The simulated WeChat sheet answers the payment. */
@@ -476,6 +480,16 @@ async function slowMall(page: Page) {
   });
 }
 
+/** Waits until the server's cart holds `count` of the goods `name`. */
+async function serverHolds(mall: Awaited<ReturnType<typeof mallOf>>, name: string, count: number) {
+  const deadline = Date.now() + 20_000;
+  let held: number | undefined;
+  while ((held = (await cartOf(mall)).find((l) => l.drugName === name)?.count) !== count) {
+    if (Date.now() > deadline) assert.fail(`the cart holds ${held} of ${name}, not ${count}`);
+    await new Promise((r) => setTimeout(r, 200));
+  }
+}
+
 /** Taps the centre of `target` `times` times in quick succession, as an impatient thumb does. */
 async function tapRapidly(page: Page, target: Locator, times: number) {
   const box = (await target.boundingBox())!;
@@ -495,20 +509,21 @@ journey(
     const card = page.getByTestId('goods-card').first();
     const name = (await card.locator('div[dir="auto"]').first().textContent()) ?? '';
     const start = await quantityOf(card);
+    const stock = Number(((await card.getByText(/^库存: /).textContent()) ?? '').slice(4));
     await tapRapidly(page, card.getByRole('button', { name: `增加${name}` }), 3);
-    await page.getByTestId('loading-mask').waitFor({ state: 'detached' });
-    await quantityIs(card, start + 1);
-    const server = (await cartOf(mall)).find((l) => l.drugName === name)?.count;
+    // Every tap counts and shows at once; the writes follow until the cart holds them all.
+    const server = Math.min(start + 3, stock);
+    await quantityIs(card, server);
+    await serverHolds(mall, name, server);
     assert.equal(await quantityOf(card), server, 'the card shows the quantity the server holds');
 
     // The same in the cart, whose total follows the server's lines exactly.
     await page.getByRole('button', { name: '购物车' }).click();
     const line = page.getByTestId('cart-line').filter({ hasText: name });
-    await quantityIs(line, server!);
+    await quantityIs(line, server);
     await tapRapidly(page, line.getByRole('button', { name: `增加${name}` }), 3);
-    await page.getByTestId('loading-mask').waitFor({ state: 'detached' });
-    const lines = await cartOf(mall);
-    await quantityIs(line, lines.find((l) => l.drugName === name)!.count);
+    await quantityIs(line, Math.min(server + 3, stock));
+    await serverHolds(mall, name, Math.min(server + 3, stock));
     const prices = await mall<{ list: { drugName: string; price: string; count: number }[] }>(
       'POST',
       'cart/page/',

@@ -350,7 +350,9 @@ journey(
     });
     const partner = await openPartnerTab(page, gateway.url);
     const level2 = partner.getByTestId('partner-list-2');
-    await level2.getByText('这里是空的哦～').waitFor();
+    // The failed list says so, with "重试", rather than showing an empty list.
+    await level2.getByTestId('load-failed').waitFor();
+    assert.equal(await level2.getByText('这里是空的哦～').count(), 0);
     assert.ok((await toastText(page)).length > 0, 'the failure is told');
     assert.equal(await partner.getByTestId('new-clinic-count').first().innerText(), '0');
     await expectAccessible(page, 'the partner tab after failed answers');

@@ -97,6 +97,8 @@ journey(
     const pad = page.getByTestId('withdraw-password');
     await pad.waitFor();
     await expectAccessible(page, 'the payment password pad');
+    // The keypad opens when the cells are tapped.
+    await pad.getByRole('button', { name: '提现密码，已输入0位' }).click();
     for (const digit of '135790') {
       await pad.getByRole('button', { name: digit, exact: true }).click();
     }

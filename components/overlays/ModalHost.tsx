@@ -22,6 +22,7 @@ import {
 } from '../AnimationModal';
 import { Backdrop } from './Backdrop';
 import { PickerLayer } from './PickerLayer';
+import { useTapGuard } from './tapGuard';
 import { useDialog } from './useDialog';
 
 const driver = Platform.OS !== 'web';
@@ -99,6 +100,8 @@ function Popup({ overlay, children }: { overlay: Overlay; children: ReactNode })
   const { id } = overlay;
   const { duration, dim = 0.4, label, alert } = overlay.popup ?? {};
   const dialog = useDialog({ label, alert });
+  // A quick repeat of the tap that opened the popup lands on its backdrop: it must not close it.
+  const fromBefore = useTapGuard();
   const opening = duration ?? 300;
   const closing = duration ?? 200;
   const close = useRef(() => {});
@@ -133,7 +136,9 @@ function Popup({ overlay, children }: { overlay: Overlay; children: ReactNode })
       <Backdrop
         dim={dim}
         opacity={fade}
-        onPress={() => close.current()}
+        onPress={() => {
+          if (!fromBefore()) close.current();
+        }}
         pressTestID="overlay-backdrop"
       />
       <Animated.View style={{ opacity: fade, transform: [{ scale: grow }] }}>

@@ -60,6 +60,7 @@ export function BillList({
       itemHeight={164}
       params={{ condition }}
       fetchPage={fetchPage}
+      failureView={false}
       getHandle={rowsOf}
       listOptions={{
         renderItem: ({ item }) => <BillRow item={item} />,

@@ -1,7 +1,8 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AnimationModal, type CloneProp } from '../../components/AnimationModal';
+import { useTapGuard } from '../../components/overlays/tapGuard';
 import { px2dp, scale } from '../../core/metrics';
 import { palette } from '../../core/theme';
 import { Text, TextInput, TouchableOpacity } from '../../core/ui';
@@ -24,6 +25,9 @@ interface BoxProps {
 
 function MachineNumberBox({ draft, onConfirm, clone }: BoxProps & CloneProp) {
   const [text, setText] = useState(() => draft.get());
+  // The box fades out after "确定": the taps that reach it meanwhile send nothing more.
+  const confirmed = useRef(false);
+  const fromBefore = useTapGuard();
   const change = (t: string) => {
     draft.set(t);
     setText(t);
@@ -48,6 +52,8 @@ function MachineNumberBox({ draft, onConfirm, clone }: BoxProps & CloneProp) {
           accessibilityRole="button"
           style={styles.button}
           onPress={() => {
+            if (confirmed.current || fromBefore()) return;
+            confirmed.current = true;
             clone();
             onConfirm(text);
           }}
@@ -61,7 +67,7 @@ function MachineNumberBox({ draft, onConfirm, clone }: BoxProps & CloneProp) {
 
 /**
  * The machine number dialog: "确定" hands the typed text (unchecked, possibly empty) to
- * `onConfirm` and closes; "取消" and the backdrop close. The text stays in `draft`.
+ * `onConfirm` once and closes; "取消" and the backdrop close. The text stays in `draft`.
  */
 export const MachineNumberDialog = {
   show(draft: MachineNumberDraft, onConfirm: (sno: string) => void): void {

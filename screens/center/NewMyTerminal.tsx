@@ -72,6 +72,7 @@ export function NewMyTerminal({ route, navigation }: Props) {
         ref={list}
         testID="terminal-list"
         fetchPage={fetchPage}
+        failureView={false}
         getHandle={rowsOf}
         listOptions={{
           renderItem: ({ item }) => <ClinicRow item={item} manager={trueName} />,

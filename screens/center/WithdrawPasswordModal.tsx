@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AnimationModal, type CloneProp } from '../../components/AnimationModal';
+import { useTapGuard } from '../../components/overlays/tapGuard';
 import { px2dp, scale, width } from '../../core/metrics';
 import { palette } from '../../core/theme';
 import { Text, TouchableOpacity } from '../../core/ui';
@@ -13,16 +14,18 @@ interface ModalProps {
 }
 
 /**
- * The masked six-cell password pad with its own keypad. Tapping the cells clears them and opens
- * the keypad; the sixth digit closes it and reports the digits, once.
+ * The masked six-cell password pad with its own keypad. The keypad opens when the cells are
+ * tapped (which clears them), never by itself: a tap aimed at what was under the finger before the
+ * pad appeared types nothing. The sixth digit closes it and reports the digits, once.
  */
 export function PasswordPad({ onFull }: { onFull: (digits: string) => void }) {
   const [digits, setDigits] = useState('');
-  const [open, setOpen] = useState(true);
+  const [open, setOpen] = useState(false);
   const reported = useRef(false);
+  const fromBefore = useTapGuard();
 
   const press = (key: PadKey) => {
-    if (reported.current) return;
+    if (reported.current || fromBefore()) return;
     const next = pressKey(digits, key);
     setDigits(next);
     if (next.length === PAD_LENGTH) {
@@ -39,7 +42,7 @@ export function PasswordPad({ onFull }: { onFull: (digits: string) => void }) {
         accessibilityLabel={`提现密码，已输入${digits.length}位`}
         style={styles.cells}
         onPress={() => {
-          if (reported.current) return;
+          if (reported.current || fromBefore()) return;
           setDigits('');
           setOpen(true);
         }}

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AddDevices } from '../../api/center';
@@ -20,13 +20,16 @@ export interface AddMachineDialogProps {
 export function AddMachineDialog({ onAdded, clone }: AddMachineDialogProps & CloneProp) {
   const [sno, setSno] = useState('');
   const [sending, setSending] = useState(false);
+  // Taps of one frame all see the same state: the ref holds the request in flight at once.
+  const inFlight = useRef(false);
 
   const confirm = () => {
-    if (sending) return;
+    if (sending || inFlight.current) return;
     if (sno === '') {
       Toast.showMsg('请输入机器编号', 2000);
       return;
     }
+    inFlight.current = true;
     setSending(true);
     Toast.showLoading();
     void readBindingIdentity()
@@ -41,6 +44,7 @@ export function AddMachineDialog({ onAdded, clone }: AddMachineDialogProps & Clo
           clone();
         },
         (failure) => {
+          inFlight.current = false;
           setSending(false);
           ignoreFailure(failure);
         },

@@ -2,6 +2,8 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Image, StyleSheet, View } from 'react-native';
 
 import { API, type Member } from '../../api/clinic';
+import { Empty } from '../../components/EmptyViews';
+import { LoadFailed } from '../../components/LoadFailed';
 import { ignoreFailure } from '../../core/http';
 import { px2dp, scale } from '../../core/metrics';
 import { navigate } from '../../core/navigationService';
@@ -29,17 +31,26 @@ export interface MemberListTabProps {
 export function MemberListTab({ type, phone, searches }: MemberListTabProps) {
   const [text, setText] = useState('');
   const [lines, setLines] = useState<MemberLine[]>([]);
+  // Until the first answer the list is neither empty nor failed; a failure is said, with "重试".
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   // The list shows the answer to the latest search: a slower answer to an earlier text is dropped.
   const asked = useRef(0);
 
   const load = useCallback(
     (searchStr: string) => {
       const ask = ++asked.current;
-      API.getMemberList({ phone, type, searchStr }).then(({ data }) => {
-        if (ask !== asked.current) return;
-        setLines(memberLines(sortMembers(data.list)));
-        searches?.set(type, searchStr);
-      }, ignoreFailure);
+      API.getMemberList({ phone, type, searchStr }).then(
+        ({ data }) => {
+          if (ask !== asked.current) return;
+          setLines(memberLines(sortMembers(data.list)));
+          setState('loaded');
+          searches?.set(type, searchStr);
+        },
+        (failure) => {
+          if (ask === asked.current) setState('failed');
+          ignoreFailure(failure);
+        },
+      );
     },
     [phone, type, searches],
   );
@@ -85,6 +96,13 @@ export function MemberListTab({ type, phone, searches }: MemberListTabProps) {
         maxToRenderPerBatch={10}
         windowSize={5}
         keyboardShouldPersistTaps="handled"
+        ListEmptyComponent={
+          state === 'failed' ? (
+            <LoadFailed onRetry={() => load(text)} />
+          ) : state === 'loaded' ? (
+            <Empty />
+          ) : undefined
+        }
       />
     </View>
   );

@@ -13,6 +13,7 @@ import { pictureOf, PRICE_RED } from './GoodsCard';
 import { cartChannel } from './mallEvents';
 import { QuantityCounter } from './QuantityCounter';
 import { SwipeRow, type SwipeRowHandle } from './SwipeRow';
+import { useCountWriter } from './useCountWriter';
 
 const DELETE_RED = '#d9363e';
 
@@ -28,14 +29,23 @@ export function CheckMark({ checked }: { checked: boolean }) {
 /** One cart line: selection, goods, quantity; it slides left to reveal the delete area. */
 export function CartLineCard({ line }: { line: CartLine }) {
   const [active, setActive] = useState(line.isactive);
-  const [quantity, setQuantity] = useState(line.count);
+  // Each tap is shown at once; the writes follow one at a time.
+  const { shown: quantity, want } = useCountWriter(
+    line.drugId,
+    line.count,
+    (n) => AddCart({ drugDetailId: line.drugId, count: n }),
+    (n) => {
+      cartModel.setCount(line.drugId, n);
+      cartChannel.dispatch(line.drugId, n);
+    },
+  );
   const writing = useRef(false);
   const row = useRef<SwipeRowHandle>(null);
 
   useEffect(() => cartModel.observation(line.drugId, setActive), [line.drugId]);
 
   const run = (write: () => Promise<unknown>) => {
-    // One write at a time per line, so that two answers cannot arrive out of order.
+    // One deletion at a time per line.
     if (writing.current) return;
     writing.current = true;
     Toast.showLoading();
@@ -65,13 +75,7 @@ export function CartLineCard({ line }: { line: CartLine }) {
       remove();
       return;
     }
-    run(() =>
-      AddCart({ drugDetailId: line.drugId, count: n }).then(() => {
-        setQuantity(n);
-        cartModel.setCount(line.drugId, n);
-        cartChannel.dispatch(line.drugId, n);
-      }),
-    );
+    want(n);
   };
 
   const toggle = () => {

@@ -1,14 +1,13 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { AddCart, DeleteCart, type Goods } from '../../api/mall';
-import { ignoreFailure } from '../../core/http';
 import { px2dp, scale } from '../../core/metrics';
 import { palette } from '../../core/theme';
-import { Toast } from '../../core/toast';
 import { Text } from '../../core/ui';
 import { cartChannel } from './mallEvents';
 import { QuantityCounter } from './QuantityCounter';
+import { useCountWriter } from './useCountWriter';
 
 /** Prices, in a red that reads on white. */
 export const PRICE_RED = '#c0392b';
@@ -17,42 +16,28 @@ export const PRICE_RED = '#c0392b';
 export const pictureOf = (address: string) => (address.startsWith('http') ? address : '');
 
 /**
- * One goods item with its cart quantity. The counter writes the cart at once; the card shows
- * what the cart holds, also after changes made in the cart or at checkout.
+ * One goods item with its cart quantity. The counter shows each tap at once and writes the cart
+ * (see `useCountWriter`); the card shows what the cart holds, also after changes made in the cart
+ * or at checkout.
  */
 export function GoodsCard({ goods }: { goods: Goods }) {
-  const [shown, setShown] = useState(goods.count);
   // A new page row (a reload, or another goods item in this place) replaces what the card shows.
-  const [row, setRow] = useState({ id: goods.drugId, count: goods.count });
-  if (row.id !== goods.drugId || row.count !== goods.count) {
-    setRow({ id: goods.drugId, count: goods.count });
-    setShown(goods.count);
-  }
-  const writing = useRef(false);
-
-  useEffect(
-    () => cartChannel.subscribe(goods.drugId, (count) => setShown(count ?? 0)),
-    [goods.drugId],
+  const { shown, want, heldElsewhere } = useCountWriter(
+    goods.drugId,
+    goods.count,
+    (quantity) =>
+      quantity === 0
+        ? DeleteCart({ drugDetailId: goods.drugId })
+        : AddCart({ drugDetailId: goods.drugId, count: quantity }),
+    (quantity) => {
+      if (quantity > 0) cartChannel.dispatch(goods.drugId, quantity);
+    },
   );
 
-  const change = (quantity: number) => {
-    // One write at a time: a second tap while the first runs would race it at the server.
-    if (writing.current) return;
-    writing.current = true;
-    Toast.showLoading();
-    const done = () => {
-      writing.current = false;
-    };
-    if (quantity === 0) {
-      DeleteCart({ drugDetailId: goods.drugId })
-        .then(() => setShown(0), ignoreFailure)
-        .finally(done);
-    } else {
-      AddCart({ drugDetailId: goods.drugId, count: quantity })
-        .then(() => cartChannel.dispatch(goods.drugId, quantity), ignoreFailure)
-        .finally(done);
-    }
-  };
+  useEffect(
+    () => cartChannel.subscribe(goods.drugId, (count) => heldElsewhere(count ?? 0)),
+    [goods.drugId, heldElsewhere],
+  );
 
   const picture = pictureOf(goods.drugImage);
   return (
@@ -70,12 +55,7 @@ export function GoodsCard({ goods }: { goods: Goods }) {
         <Text style={styles.caption}>{`库存: ${goods.stock}`}</Text>
         <View style={styles.bottom}>
           <Text style={styles.price}>{`￥${goods.price}`}</Text>
-          <QuantityCounter
-            value={shown}
-            max={goods.stock}
-            onChange={change}
-            label={goods.drugName}
-          />
+          <QuantityCounter value={shown} max={goods.stock} onChange={want} label={goods.drugName} />
         </View>
       </View>
     </View>

@@ -36,11 +36,13 @@ export function ShopOrderDetails({ route }: Props) {
   const load = useCallback(() => {
     const mine = ++loads.current;
     Toast.showLoading();
-    orderService.orderDetails(item.orderId).then((answer) => {
+    return orderService.orderDetails(item.orderId).then((answer) => {
       if (mine === loads.current) setOrder(answer.data);
     }, ignoreFailure);
   }, [item.orderId]);
-  useEffect(load, [load]);
+  useEffect(() => {
+    void load();
+  }, [load]);
 
   const s = order.status.status;
   const unpaid = s === OrderStatus.unpaid;
@@ -50,6 +52,7 @@ export function ShopOrderDetails({ route }: Props) {
   const counting = unpaid && order.createTime > 0;
   const left = useCountdown(order.createTime + PAY_WINDOW_MS, counting, load);
 
+  // One action at a time, each held until its work (and the order's reload) has ended.
   const act = (work: () => Promise<unknown>) => {
     if (busy.current) return;
     busy.current = true;
@@ -65,7 +68,8 @@ export function ShopOrderDetails({ route }: Props) {
       orderService.orderPut({ orderId: item.orderId, status: 20 }).then(() => {
         Toast.showMsg('取消订单成功');
         reloadOrders();
-        load();
+        // Held until the order is read again, so that a repeat tap meets its new status.
+        return load();
       }),
     );
   const payNow = () =>
@@ -83,7 +87,7 @@ export function ShopOrderDetails({ route }: Props) {
       orderService.orderPut({ orderId: order.orderId, status: 15, confirmStatus: 1 }).then(() => {
         Toast.showMsg('确认收货成功');
         reloadOrders();
-        load();
+        return load();
       }),
     );
   const remove = () =>

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { toPaymentOrder } from '../../api/mall';
 import { PlainHeader } from '../../components/PlainHeader';
+import { useTapGuard } from '../../components/overlays/tapGuard';
 import { isIPhoneXFooter, px2dp, scale } from '../../core/metrics';
 import { replace } from '../../core/navigationService';
 import type { RootStackParamList } from '../../core/routes';
@@ -18,9 +19,11 @@ export function ShopPayment({ route }: Props) {
   const order = toPaymentOrder(route.params?.data);
   const money = route.params?.money ?? 0;
   const paying = useRef(false);
+  // The page replaces the checkout under the finger: quick repeats of "提交订单" do not pay.
+  const fromBefore = useTapGuard();
 
   const onPay = () => {
-    if (!order.prepayid || paying.current) return;
+    if (!order.prepayid || paying.current || fromBefore()) return;
     paying.current = true;
     // Paid, cancelled or failed: the order list on "待支付" shows where the order stands.
     void pay(order, () => replace('ShopOrderNewList', { index: 1 }));

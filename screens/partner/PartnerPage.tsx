@@ -1,8 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { PartnerApi, type PartnerTab } from '../../api/partner';
 import { GradientHeader } from '../../components/GradientHeader';
+import { LoadFailed } from '../../components/LoadFailed';
 import { TabPager } from '../../components/TabPager';
 import { ignoreFailure } from '../../core/http';
 import { px2dp } from '../../core/metrics';
@@ -16,21 +17,32 @@ const INVITING_USER_TYPE = 'MORVANTELIQUAS';
 
 /**
  * The Partner tab: one page per level of the tree below the user, each made when first shown.
- * The levels are asked for once; without an answer the tab shows no pages.
+ * The levels are asked for once; without an answer the tab says so and asks again on "重试".
  */
 export function PartnerPage() {
   const { logName, loginUserType } = useUser();
   const [tabs, setTabs] = useState<PartnerTab[]>([]);
+  const [failed, setFailed] = useState(false);
   const showAdd = loginUserType === INVITING_USER_TYPE;
 
+  // Only the newest request decides; none after the tab has gone.
+  const asked = useRef(0);
+  const load = useCallback(() => {
+    const mine = ++asked.current;
+    PartnerApi.getTabbar({ phone: logName }).then(
+      ({ data }) => {
+        if (mine === asked.current) setTabs(data.list);
+      },
+      (failure) => {
+        if (mine === asked.current) setFailed(true);
+        ignoreFailure(failure);
+      },
+    );
+  }, [logName]);
+
   useEffect(() => {
-    let live = true;
-    PartnerApi.getTabbar({ phone: logName }).then(({ data }) => {
-      if (live) setTabs(data.list);
-    }, ignoreFailure);
-    return () => {
-      live = false;
-    };
+    load();
+    return () => void (asked.current += 1);
     // Asked once, when the tab is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -55,6 +67,14 @@ export function PartnerPage() {
                 showAdd={showAdd}
               />
             )}
+          />
+        ) : failed ? (
+          <LoadFailed
+            page
+            onRetry={() => {
+              setFailed(false);
+              load();
+            }}
           />
         ) : null}
       </View>

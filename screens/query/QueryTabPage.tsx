@@ -44,14 +44,27 @@ export function QueryTabPage({ type, account, refHandle, getApi }: QueryTabPageP
     NO_TOTALS,
   );
 
+  // Totals that could not be had are shown as unknown, never as zero.
+  const [totalsFailed, setTotalsFailed] = useState(false);
   // Only the answer to the latest totals request is shown.
   const totalsAsked = useRef(0);
   const postall = useCallback(() => {
     const ask = ++totalsAsked.current;
-    QueryApi._bottomTotal({ ...params }).then(({ data }) => {
-      if (ask === totalsAsked.current) setTotals(data);
-    }, ignoreFailure);
+    QueryApi._bottomTotal({ ...params }).then(
+      ({ data }) => {
+        if (ask !== totalsAsked.current) return;
+        setTotals(data);
+        setTotalsFailed(false);
+      },
+      (failure) => {
+        if (ask === totalsAsked.current) setTotalsFailed(true);
+        ignoreFailure(failure);
+      },
+    );
   }, [params]);
+  const retry = useCallback(() => {
+    if (type === 0) postall();
+  }, [type, postall]);
 
   const change = useCallback(
     (what: QueryChange) => {
@@ -99,6 +112,7 @@ export function QueryTabPage({ type, account, refHandle, getApi }: QueryTabPageP
           ref={list}
           testID={`query-list-${type}`}
           fetchPage={fetchPage}
+          onRetry={retry}
           params={params}
           itemHeight={ROW_HEIGHT}
           listOptions={{
@@ -111,13 +125,13 @@ export function QueryTabPage({ type, account, refHandle, getApi }: QueryTabPageP
           <Text style={styles.cardText}>
             总检测人份:{' '}
             <Text style={styles.cardValue} testID={`sum-test-count-${type}`}>
-              {String(totals.sumTestCount)}
+              {totalsFailed ? '—' : String(totals.sumTestCount)}
             </Text>
           </Text>
           <Text style={styles.cardText}>
             总检测金额: ¥{' '}
             <Text style={styles.cardValue} testID={`sum-fee-${type}`}>
-              {String(totals.sumFee)}
+              {totalsFailed ? '—' : String(totals.sumFee)}
             </Text>
           </Text>
         </View>
