@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { API, type Transaction } from '../../api/clinic';
+import { dateTimeText } from '../../components/dates';
 import { PagedList, type PageRequest } from '../../components/PagedList';
 import { PlainHeader } from '../../components/PlainHeader';
 import { px2dp, scale } from '../../core/metrics';
@@ -62,7 +63,7 @@ export function TransactionRow({ row }: { row: Transaction }) {
           </Text>
           <Text style={styles.fee}>+{String(row.fee)}</Text>
         </View>
-        <Text style={styles.time}>{row.tranTime}</Text>
+        <Text style={styles.time}>{dateTimeText(row.tranTime)}</Text>
         <Text style={styles.device}>{row.deviceTypeName}</Text>
       </View>
     </View>
