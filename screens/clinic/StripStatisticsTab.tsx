@@ -67,7 +67,6 @@ export function StripStatisticsTab({ code, query, refreshers }: StripStatisticsT
 
   const live = useRef(true);
   const loadStrips = useCallback(() => {
-    setStripsFailed(false);
     API.checkTypeList({ projectType: code }).then(
       ({ data }) => {
         if (!live.current) return;
