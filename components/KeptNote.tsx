@@ -13,20 +13,22 @@ export interface KeptNoteProps {
   onRetry: () => void;
   testID?: string;
   style?: StyleProp<ViewStyle>;
+  /** White text, for a note on the coloured header. */
+  light?: boolean;
 }
 
 /**
  * The line under figures that are not the answer to what the page asks for (kept from an
  * earlier load, or nothing because the load failed): what they are, and "重试".
  */
-export function KeptNote({ note, onRetry, testID, style }: KeptNoteProps) {
+export function KeptNote({ note, onRetry, testID, style, light = false }: KeptNoteProps) {
   return (
     <View style={[styles.line, style]}>
-      <Text style={styles.note} testID={testID}>
+      <Text style={[styles.note, light && styles.light]} testID={testID}>
         {note}
       </Text>
       <TouchableOpacity accessibilityRole="button" hitSlop={px2dp(16)} onPress={onRetry}>
-        <Text style={styles.retry}>重试</Text>
+        <Text style={[styles.retry, light && styles.light]}>重试</Text>
       </TouchableOpacity>
     </View>
   );
@@ -47,4 +49,5 @@ const styles = StyleSheet.create({
     color: palette.brandDeep,
     textDecorationLine: 'underline',
   },
+  light: { color: palette.white },
 });

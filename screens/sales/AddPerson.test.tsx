@@ -167,8 +167,10 @@ describe('adding a partner', () => {
   it('"完成" shows that it is loading until the proposal has arrived, and while a save is on its way', async () => {
     let propose: (v: { data: ReturnType<typeof toPartnerBaseInfo> }) => void = () => undefined;
     jest.mocked(GetSaveBaseInfo).mockReturnValue(new Promise((resolve) => (propose = resolve)));
-    let saved: (v: object) => void = () => undefined;
-    jest.mocked(SaveManagerUser).mockReturnValue(new Promise((resolve) => (saved = resolve)));
+    let saved: () => void = () => undefined;
+    jest
+      .mocked(SaveManagerUser)
+      .mockReturnValue(new Promise((resolve) => (saved = () => resolve({}))));
     await open();
     const done = () => screen.getByRole('button', { name: '完成' });
     expect(done()).toBeBusy();
@@ -183,7 +185,7 @@ describe('adding a partner', () => {
     save();
     expect(SaveManagerUser).toHaveBeenCalledTimes(1);
     expect(done()).toBeBusy();
-    await act(async () => saved({}));
+    await act(async () => saved());
     expect(done()).not.toBeBusy();
   });
 
