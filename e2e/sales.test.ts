@@ -323,6 +323,11 @@ journey(
     await cards(list)
       .nth(Math.min(added, 10) - 1)
       .waitFor();
+    // The pager slides the new tab in: the wheel is turned once it is in place.
+    await page.waitForFunction(
+      ([el, left]) => Math.abs((el?.getBoundingClientRect().x ?? -1) - left) <= 1,
+      [await list.elementHandle(), scroller.x] as const,
+    );
     const listBox = (await list.boundingBox())!;
     await page.mouse.move(listBox.x + listBox.width / 2, listBox.y + listBox.height / 2);
     // One wheel step, and no more: it is the list that moves.
