@@ -449,7 +449,10 @@ journey(
     assert.match(await toastText(page), /请求异常|网络不好哦，请重试/);
     assert.equal(await page.getByTestId('total-profits').innerText(), '0.00');
     assert.equal(await page.getByTestId('total-customer').innerText(), '0');
-    await page.getByTestId('strips-1').getByTestId('empty-image').waitFor();
+    // Failed first loads are shown as failures with a retry, not as an empty day.
+    await page.getByTestId('kept-clinic-note').filter({ hasText: '加载失败' }).waitFor();
+    await page.getByTestId('strips-note-1').filter({ hasText: '加载失败' }).waitFor();
+    assert.equal(await page.getByTestId('strips-1').getByTestId('empty-image').count(), 0);
 
     await bottomTab(page, '销售统计').click();
     const stats = page.getByTestId('page-TabStatistics');
