@@ -109,6 +109,24 @@ describe('overlay host', () => {
     expect(screen.getByText('新的')).toBeTruthy();
   });
 
+  it.each([
+    ['plain layer', (text: string) => AnimationModal.showModal(Note, { text })],
+    ['sheet', (text: string) => AnimationModal.showAnModal(Note, { text })],
+  ])('a %s closes only itself: its late close leaves the overlay opened after it', (_n, show) => {
+    render(<ModalHost />);
+    act(() => {
+      show('旧的');
+    });
+    const oldClose = screen.getByText('关闭').props.onPress as () => void;
+    act(() => {
+      AnimationModal.showOpacityModal(Note, { text: '新的' });
+    });
+    act(() => DatePicker.init({}));
+    act(() => oldClose());
+    expect(screen.getByText('新的')).toBeTruthy();
+    expect(screen.getByTestId('picker-wheel')).toBeTruthy();
+  });
+
   // The colour of the dimmed layer behind a popup or sheet.
   function backdropColour() {
     let node = screen.getByTestId('overlay-backdrop').parent;

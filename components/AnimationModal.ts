@@ -70,25 +70,33 @@ function open(overlay: Omit<Overlay, 'id'>): number {
  * plain layer, a sliding sheet or a fading centred popup. Drawn by `ModalHost`.
  */
 export const AnimationModal = {
-  /** The content over the whole screen, at once; its `clone` is `hide`. Returns the overlay's id. */
+  /**
+   * The content over the whole screen, at once. Its `clone` removes this overlay only: a close
+   * that comes after another overlay has taken its place leaves that one. Returns the id.
+   */
   showModal<P extends object>(content: OverlaySource<P>, options?: P): number {
+    const id = nextId;
     return open({
       kind: 'plain',
       source: content as OverlaySource<object>,
-      props: { ...options, clone: AnimationModal.hide },
+      props: { ...options, clone: () => AnimationModal.remove(id) },
     });
   },
 
-  /** The content in a sheet that slides in from a side over a light backdrop. */
+  /**
+   * The content in a sheet that slides in from a side over a light backdrop. Its `clone` takes
+   * the date wheel down and removes the sheet, only while the sheet is still the one shown.
+   */
   showAnModal<P extends object>(
     content: OverlaySource<P>,
     options?: P,
     sheet?: SheetSettings,
   ): number {
+    const id = nextId;
     return open({
       kind: 'sheet',
       source: content as OverlaySource<object>,
-      props: { ...options, clone: AnimationModal.clone },
+      props: { ...options, clone: () => closeSheet(id) },
       sheet,
     });
   },
@@ -134,6 +142,12 @@ export const AnimationModal = {
 
   getCurrent: current.get,
 };
+
+function closeSheet(id: number): void {
+  if (current.get()?.id !== id) return;
+  Picker.hide();
+  current.set(null);
+}
 
 /**
  * For the popup the host draws: registers its animated close for the handle's `clone`; returns

@@ -1,4 +1,4 @@
-import { addDays, daysInMonth, pad2 } from './dates';
+import { addDays, daysInMonth, formatDate, pad2 } from './dates';
 import { Picker } from './Picker';
 import type { WheelData } from './wheelData';
 
@@ -28,13 +28,24 @@ export function buildDateTree(latest: Date): WheelData {
   return years;
 }
 
-// Built on first use and kept for the rest of the run.
-const trees: { today?: WheelData; yesterday?: WheelData } = {};
+// Kept while the day it ends at is still the latest day: a wheel opened after midnight offers
+// the new day.
+const trees: { today?: Kept; yesterday?: Kept } = {};
+interface Kept {
+  latest: string;
+  tree: WheelData;
+}
 
-/** The tree ending today, or yesterday with `noToDay`; the first one built is kept. */
+/** The tree ending today, or yesterday with `noToDay`; built again once the day has changed. */
 export function dateTree(noToDay: boolean, now: Date = new Date()): WheelData {
-  if (noToDay) return (trees.yesterday ??= buildDateTree(addDays(now, -1)));
-  return (trees.today ??= buildDateTree(now));
+  const latest = noToDay ? addDays(now, -1) : now;
+  const key = formatDate(latest);
+  const slot = noToDay ? 'yesterday' : 'today';
+  const kept = trees[slot];
+  if (kept?.latest === key) return kept.tree;
+  const tree = buildDateTree(latest);
+  trees[slot] = { latest: key, tree };
+  return tree;
 }
 
 export interface DatePickerOptions {

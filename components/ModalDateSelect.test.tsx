@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { ModalHost } from './overlays/ModalHost';
-import { buildDateTree, dateTree } from './DatePicker';
+import { buildDateTree, dateTree, DatePicker } from './DatePicker';
 import { datePresets, ModalDateSelect, type DateRange } from './ModalDateSelect';
 import { Picker } from './Picker';
 import { columnsAt, pathOf } from './wheelData';
@@ -90,12 +90,43 @@ describe('date wheel tree', () => {
     expect(days_.at(-1)).toBe(String(days));
   });
 
-  it('the tree bounded by yesterday steps back across a year end, and each tree is built once', () => {
+  it('the tree bounded by yesterday steps back across a year end, and each tree is built once a day', () => {
     const yesterday = dateTree(true, day('2022-01-01'));
     expect(columnsAt(yesterday, []).columns[0][0]).toBe('2021');
     expect(columnsAt(yesterday, []).columns[2].at(-1)).toBe('31');
-    // A later call keeps the tree of the first one.
-    expect(dateTree(true, day('2022-06-01'))).toBe(yesterday);
+    // Later the same day the tree is reused.
+    expect(dateTree(true, new Date(2022, 0, 1, 23, 59))).toBe(yesterday);
+  });
+
+  it('an app left open past midnight offers the new day in both trees', () => {
+    const lastDay = (tree: ReturnType<typeof dateTree>) => {
+      const months = columnsAt(tree, []).columns[1];
+      const { columns } = columnsAt(tree, [0, months.length - 1]);
+      return `${columns[0][0]}-${columns[1].at(-1)}-${columns[2].at(-1)}`;
+    };
+    expect(lastDay(dateTree(false, new Date(2023, 1, 28, 23, 59)))).toBe('2023-02-28');
+    expect(lastDay(dateTree(true, new Date(2023, 1, 28, 23, 59)))).toBe('2023-02-27');
+    expect(lastDay(dateTree(false, new Date(2023, 2, 1, 0, 1)))).toBe('2023-03-01');
+    expect(lastDay(dateTree(true, new Date(2023, 2, 1, 0, 1)))).toBe('2023-02-28');
+  });
+
+  it('the wheel opened again after midnight preselects and offers the new day', () => {
+    jest.useFakeTimers({ now: new Date(2024, 11, 31, 23, 58) });
+    try {
+      const shown = () => {
+        const state = Picker.getState()!;
+        return state.wheel.path.map((i, c) => state.wheel.columns[c][i]).join('-');
+      };
+      DatePicker.init({});
+      expect(shown()).toBe('2024-12-31');
+      act(() => Picker.hide());
+      jest.setSystemTime(new Date(2025, 0, 1, 0, 2));
+      DatePicker.init({});
+      expect(shown()).toBe('2025-01-01');
+      act(() => Picker.hide());
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

@@ -7,44 +7,6 @@ export function formatDate(d: Date): string {
   return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
 }
 
-/** "YYYY-MM-DD HH:mm:ss" of a local time. */
-export function formatDateTimeOf(d: Date): string {
-  return `${formatDate(d)} ${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`;
-}
-
-/** Below this a time stamp counts seconds (it would be early 1973 in milliseconds). */
-const SECONDS_BELOW = 1e11;
-
-/**
- * A time as the app shows it, "YYYY-MM-DD HH:mm:ss" in the device's time zone, from any form a
- * server sends: a time stamp in seconds or milliseconds (a number or its digits), a text with a
- * zone ("…Z", "…+08:00"), or a local text ("YYYY-MM-DD HH:mm[:ss[.SSS]]", with a space or a
- * "T"), which is already in the users' time. A date alone is shown as the date: it names no
- * time of the day. Anything else is shown as sent; nothing (or a stamp of 0) is the empty text.
- */
-export function formatDateTime(value: unknown): string {
-  if (typeof value === 'number') return Number.isFinite(value) ? fromStamp(value) : '';
-  if (typeof value !== 'string') return '';
-  const t = value.trim();
-  if (t === '') return '';
-  if (/^\d+$/.test(t)) return fromStamp(Number(t));
-  if (/^\d{4}-\d{2}-\d{2}$/.test(t)) return t;
-  const local = /^(\d{4}-\d{2}-\d{2})[ T](\d{2}:\d{2})(:\d{2})?(\.\d+)?$/.exec(t);
-  if (local) return `${local[1]} ${local[2]}${local[3] ?? ':00'}`;
-  if (/^\d{4}-\d{2}-\d{2}[ T]\d{2}:\d{2}(:\d{2}(\.\d+)?)?([zZ]|[+-]\d{2}:?\d{2})$/.test(t)) {
-    const d = new Date(t.replace(' ', 'T').replace(/([+-]\d{2})(\d{2})$/, '$1:$2'));
-    if (!Number.isNaN(d.getTime())) return formatDateTimeOf(d);
-  }
-  return t;
-}
-
-function fromStamp(n: number): string {
-  // 0 is how a server says "no time".
-  if (n === 0) return '';
-  const d = new Date(Math.abs(n) < SECONDS_BELOW ? n * 1000 : n);
-  return Number.isNaN(d.getTime()) ? '' : formatDateTimeOf(d);
-}
-
 /** Number of days of a month (1–12) in a year, leap years included. */
 export function daysInMonth(year: number, month: number): number {
   return new Date(year, month, 0).getDate();
@@ -63,4 +25,66 @@ export function subtractMonths(d: Date, n = 1): Date {
   const first = new Date(d.getFullYear(), d.getMonth() - n, 1);
   const day = Math.min(d.getDate(), daysInMonth(first.getFullYear(), first.getMonth() + 1));
   return new Date(first.getFullYear(), first.getMonth(), day);
+}
+
+/** "YYYY-MM-DD HH:mm:ss" of a moment, in the local time zone (the user's). */
+export function formatDateTimeOf(d: Date): string {
+  return (
+    `${formatDate(d)} ` + `${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`
+  );
+}
+
+// A number below this is seconds since 1970 (it reaches the year 5138); from it on, milliseconds.
+const SECONDS_BELOW = 1e11;
+
+const TIME_TEXT =
+  /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})(?:[T ](\d{1,2}):(\d{2})(?::(\d{2})(?:[.,](\d+))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+
+/** Minutes east of UTC of a zone text: "Z", "+08", "+0800", "-05:30". */
+function zoneMinutes(zone: string): number {
+  if (zone.toUpperCase() === 'Z') return 0;
+  const sign = zone.startsWith('-') ? -1 : 1;
+  const digits = zone.slice(1).replace(':', '');
+  return sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || 0));
+}
+
+/**
+ * A time the server sent, as the user reads it: "YYYY-MM-DD HH:mm:ss" in the user's time zone.
+ * Read are seconds or milliseconds since 1970 (as a number or a numeric text) and date texts
+ * with or without a time and a zone. A text without a zone is a wall time of the user's zone and
+ * is written as it stands; a date without a time stays a date ("YYYY-MM-DD"); anything else
+ * (empty, not a time, an impossible date) is shown as sent.
+ */
+export function formatDateTime(value: unknown): string {
+  if (typeof value === 'number') return Number.isFinite(value) ? fromEpoch(value) : '';
+  if (typeof value !== 'string') return '';
+  const t = value.trim();
+  if (/^\d+(\.\d+)?$/.test(t)) return fromEpoch(Number(t));
+  const m = TIME_TEXT.exec(t);
+  if (!m) return t;
+  const [y, mo, d, h = '0', mi = '0', s = '0'] = m.slice(1, 7);
+  const n = [y, mo, d, h, mi, s].map(Number);
+  const [year, month, day, hour, minute, second] = n;
+  const valid =
+    month >= 1 &&
+    month <= 12 &&
+    day >= 1 &&
+    day <= daysInMonth(year, month) &&
+    hour < 24 &&
+    minute < 60 &&
+    second < 60;
+  if (!valid) return t;
+  if (m[4] === undefined) return `${y}-${pad2(month)}-${pad2(day)}`;
+  const zone = m[8];
+  if (zone === undefined) {
+    return `${y}-${pad2(month)}-${pad2(day)} ${pad2(hour)}:${pad2(minute)}:${pad2(second)}`;
+  }
+  const utc = Date.UTC(year, month - 1, day, hour, minute, second) - zoneMinutes(zone) * 60000;
+  return formatDateTimeOf(new Date(utc));
+}
+
+function fromEpoch(n: number): string {
+  if (n <= 0) return '';
+  const d = new Date(n < SECONDS_BELOW ? n * 1000 : n);
+  return Number.isNaN(d.getTime()) ? '' : formatDateTimeOf(d);
 }

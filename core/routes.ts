@@ -197,7 +197,8 @@ export type RootStackParamList = {
   NewSetUserAddress: { model: Record<string, unknown>; back?: () => void };
   /** `model`: the inviting partner; `back`: called once the new partner is saved. */
   AddPerson: { model: User; back?: () => void };
-  TransactionDetails: { params: ClinicDayQuery; state: ClinicDayTotals };
+  /** `state` only when the tab's figures are the answer for that day; else the page asks. */
+  TransactionDetails: { params: ClinicDayQuery; state?: ClinicDayTotals };
   MemberDetails: { memberInfo: ClinicMember };
   MemberDetailsAnalysis: { memberId: string | number };
   CheckList: undefined;

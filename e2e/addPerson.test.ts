@@ -145,3 +145,37 @@ journey(
     await expectAccessible(page, 'the new partner in the partner tree');
   },
 );
+
+journey(
+  '"完成" on 添加合伙人 shows that it is loading until the server has proposed the new partner',
+  async ({ page, gateway }) => {
+    await openLogin(page, gateway.url);
+    await passwordLogin(page, TOP_PARTNER);
+    // The proposal is held back until the form has been looked at.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/api\/center\/getSaveBaseInfo\//, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.getByRole('tab', { name: '我的' }).click();
+    await page.getByTestId('page-NewMy').waitFor();
+    await page.getByRole('button', { name: '添加合伙人' }).click();
+    const form = page.getByTestId('page-AddPerson');
+    const done = form.getByRole('button', { name: '完成' });
+    await done.waitFor();
+    assert.equal(await done.getAttribute('aria-busy'), 'true');
+    assert.equal(await done.getAttribute('aria-disabled'), 'true');
+    await page.screenshot({ path: path.join(artifacts, 'add-person-loading.png') });
+
+    release();
+    await form.getByText('二级合伙人').waitFor();
+    await page.waitForFunction(
+      (el) => el?.getAttribute('aria-busy') !== 'true',
+      await done.elementHandle(),
+    );
+    // Now a tap checks the form.
+    await done.click();
+    assert.equal(await toastText(page), '请填写合伙人姓名');
+  },
+);

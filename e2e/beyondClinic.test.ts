@@ -188,3 +188,83 @@ journey(
   },
   { allowErrors: [/Failed to load resource/] },
 );
+
+journey(
+  "a day picked without a connection keeps the day before's figures marked, 交易明细 asks for its own, and 重试 brings the day",
+  async ({ page, gateway }) => {
+    const gw = await clinicOf(gateway.url);
+    const today = formatDate(new Date());
+    const now = await gw.totals(today);
+    await openClinic(page, gateway.url);
+    await page
+      .getByTestId('total-sale')
+      .filter({ hasText: String(now.totalSaleMoney) })
+      .waitFor();
+    await page.waitForFunction(
+      (key) => localStorage.getItem(key) !== null,
+      `${CLINIC}lastClinicTotals`,
+    );
+
+    await page.route(/\/(health|mall)\//, (route) => route.abort('connectionrefused'));
+    const yesterday = addDays(new Date(), -1);
+    const earlier = formatDate(yesterday);
+    await page.getByRole('button', { name: `选择日期 ${today}` }).click();
+    const wheel = page.getByTestId('picker-wheel');
+    await wheel.waitFor();
+    const labels = [
+      String(yesterday.getFullYear()),
+      String(yesterday.getMonth() + 1).padStart(2, '0'),
+      String(yesterday.getDate()).padStart(2, '0'),
+    ];
+    for (const [column, name] of labels.entries()) {
+      const radio = wheel
+        .getByTestId(`picker-column-${column}`)
+        .getByRole('radio', { name, exact: true });
+      await radio.click();
+      await page.waitForFunction(
+        (el) => el?.getAttribute('aria-checked') === 'true',
+        await radio.elementHandle(),
+      );
+    }
+    await wheel.getByRole('button', { name: '确定', exact: true }).click();
+    await wheel.waitFor({ state: 'detached' });
+
+    // The day shown is the new one; the figures are today's, and say so.
+    await page.getByTestId('achievement-day').filter({ hasText: earlier }).waitFor();
+    const note = page.getByTestId('kept-clinic-note');
+    await note.filter({ hasText: `${today} 至 ${today} 最后更新` }).waitFor();
+    assert.equal(await page.getByTestId('total-sale').innerText(), String(now.totalSaleMoney));
+    // The strip lines on show are today's too, and marked as well.
+    await page.getByTestId('strips-note-1').waitFor();
+    await expectAccessible(page, 'the achievement tab with figures of another day');
+    await page.screenshot({ path: path.join(artifacts, 'beyond-clinic-stale-day.png') });
+
+    // The details are not handed today's figures as the earlier day's: they ask, and offline
+    // show the kept ones with their own day.
+    await page.getByRole('link', { name: '交易明细' }).click();
+    const details = page.getByTestId('page-TransactionDetails');
+    await details.waitFor();
+    await details
+      .getByTestId('transaction-kept-note')
+      .filter({ hasText: `${today} 至 ${today} 最后更新` })
+      .waitFor();
+    await page.screenshot({ path: path.join(artifacts, 'beyond-clinic-stale-details.png') });
+    await details.getByRole('button', { name: '返回' }).click();
+    await details.waitFor({ state: 'detached' });
+
+    // The connection is back: 重试 brings the earlier day's own figures.
+    await page.unroute(/\/(health|mall)\//);
+    const e = await gw.totals(earlier);
+    await page
+      .getByTestId('page-TabAchievement')
+      .getByRole('button', { name: '重试', exact: true })
+      .first()
+      .click();
+    await note.waitFor({ state: 'detached' });
+    await page
+      .getByTestId('total-sale')
+      .filter({ hasText: String(e.totalSaleMoney) })
+      .waitFor();
+  },
+  { allowErrors: [/Failed to load resource/] },
+);

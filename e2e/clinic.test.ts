@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
+import path from 'node:path';
 
 import type { Locator, Page } from 'playwright-core';
 
 import { addDays, formatDate, pad2 } from '../components/dates';
 import { expectAccessible } from './a11y';
-import { journey } from './harness';
+import { artifacts, journey } from './harness';
 import { healthAs, openLogin, passwordLogin, toastText, userDetail } from './steps';
 
 const CLINIC = '13800000004';
@@ -449,7 +450,10 @@ journey(
     assert.match(await toastText(page), /请求异常|网络不好哦，请重试/);
     assert.equal(await page.getByTestId('total-profits').innerText(), '0.00');
     assert.equal(await page.getByTestId('total-customer').innerText(), '0');
-    await page.getByTestId('strips-1').getByTestId('empty-image').waitFor();
+    // Failed first loads are shown as failures with a retry, not as an empty day.
+    await page.getByTestId('kept-clinic-note').filter({ hasText: '加载失败' }).waitFor();
+    await page.getByTestId('strips-note-1').filter({ hasText: '加载失败' }).waitFor();
+    assert.equal(await page.getByTestId('strips-1').getByTestId('empty-image').count(), 0);
 
     await bottomTab(page, '销售统计').click();
     const stats = page.getByTestId('page-TabStatistics');
@@ -481,4 +485,46 @@ journey(
     assert.notEqual(await page.getByTestId('total-sale').innerText(), '0.00');
   },
   { allowErrors: [/Failed to load resource/] },
+);
+
+journey(
+  'a bind answer that comes after its dialog was closed leaves the unbind confirmation opened meanwhile',
+  async ({ page, gateway }) => {
+    await openClinic(page, gateway.url);
+    await bottomTab(page, '我的').click();
+    await page.getByTestId('page-TabMy').waitFor();
+    await page.getByRole('button', { name: '我的机器' }).click();
+    const machines = page.getByTestId('page-MyMachine');
+    await machines.getByTestId('machine-card').first().waitFor();
+    const first = (await machines.getByTestId('machine-sno').first().innerText()).trim();
+
+    // The bind answer is held back until the user has moved on.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/api\/center\/addDevices\//, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await machines.getByRole('button', { name: '+添加设备' }).click();
+    const dialog = page.getByTestId('add-machine-dialog');
+    await dialog.getByLabel('请输入机器编号').fill('JBY88000001');
+    await dialog.getByRole('button', { name: '确定' }).click();
+    // The loading mask gives up after a while; then the user closes the dialog and goes on.
+    await page.getByTestId('loading-mask').waitFor({ state: 'detached', timeout: 20000 });
+    await dialog.getByRole('button', { name: '取消' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    await machines.getByRole('button', { name: `解绑 ${first}` }).click();
+    const confirm = page.getByTestId('confirm-modal');
+    await confirm.getByText('是否解绑该设备?').waitFor();
+    // A trial click waits until the popup has finished growing in.
+    await confirm.getByRole('button', { name: '解绑' }).click({ trial: true });
+
+    release();
+    await machines.getByTestId('machine-sno').getByText('JBY88000001', { exact: true }).waitFor();
+    await confirm.getByRole('button', { name: '解绑' }).click({ trial: true });
+    assert.ok(await confirm.isVisible(), 'the confirmation is still open');
+    await page.screenshot({ path: path.join(artifacts, 'clinic-late-bind.png') });
+    await confirm.getByRole('button', { name: '取消' }).click();
+    await confirm.waitFor({ state: 'detached' });
+  },
 );

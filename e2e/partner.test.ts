@@ -116,7 +116,8 @@ journey(
     await dialog.getByRole('radio', { name: '按照检测人份', checked: true }).waitFor();
     await expectAccessible(page, 'the ranking dialog');
     const ranked = page.waitForResponse((r) => isPageList(r.request()));
-    await dialog.getByRole('button', { name: '确认' }).click();
+    // A double tap: the second lands in the popup while it fades out, and asks nothing more.
+    await dialog.getByRole('button', { name: '确认' }).dblclick();
     await dialog.waitFor({ state: 'detached' });
     await ranked;
     assert.equal(asked.length, 1);

@@ -294,3 +294,48 @@ journey(
     assert.ok((await pageOffset()) <= 30, 'then the page went back to its start');
   },
 );
+
+journey(
+  'with the tab strip at the top, the first wheel step after a tab change scrolls the list shown',
+  async ({ page, gateway }) => {
+    const ask = await gatewayOf(gateway.url);
+    await openSales(page, gateway.url);
+    const { start, end } = await chooseLastMonth(page);
+    const added = Number((await ask('newAddBusers', start, end)).rowCount);
+    assert.ok(added > 0, 'the seed has new clinics in the last month');
+    const active = page.getByTestId('clinic-list-3');
+    await cards(active).nth(9).waitFor();
+
+    // The wheel brings the strip to the top (and then scrolls the active list a little).
+    const scroller = (await page.getByTestId('sales-scroller').boundingBox())!;
+    const stripTop = async () =>
+      (await page.getByTestId('page-Sales').getByRole('tablist').boundingBox())!.y;
+    const box = (await active.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 20);
+    for (let i = 0; i < 60 && (await stripTop()) > scroller.y + 1; i++) {
+      await page.mouse.wheel(0, 200);
+      await page.waitForTimeout(50);
+    }
+    assert.ok(Math.abs((await stripTop()) - scroller.y) <= 1, 'the strip is at the top');
+
+    await tab(page, /^新增终端门诊\(\d+\)$/).click();
+    const list = page.getByTestId('clinic-list-4');
+    await cards(list)
+      .nth(Math.min(added, 10) - 1)
+      .waitFor();
+    // The pager slides the new tab in: the wheel is turned once it is in place.
+    await page.waitForFunction(
+      ([el, left]) => Math.abs((el?.getBoundingClientRect().x ?? -1) - left) <= 1,
+      [await list.elementHandle(), scroller.x] as const,
+    );
+    const listBox = (await list.boundingBox())!;
+    await page.mouse.move(listBox.x + listBox.width / 2, listBox.y + listBox.height / 2);
+    // One wheel step, and no more: it is the list that moves.
+    await page.mouse.wheel(0, 200);
+    await page.waitForFunction((el) => (el?.scrollTop ?? 0) > 0, await list.elementHandle(), {
+      timeout: 5000,
+    });
+    assert.ok(Math.abs((await stripTop()) - scroller.y) <= 1, 'while the page stays');
+    await page.screenshot({ path: path.join(artifacts, 'sales-tab-change-wheel.png') });
+  },
+);

@@ -78,7 +78,7 @@ function Sheet({ overlay, children }: { overlay: Overlay; children: ReactNode })
       <Backdrop
         dim={0.15}
         opacity={progress}
-        onPress={AnimationModal.clone}
+        onPress={(overlay.props as Partial<CloneProp>).clone ?? AnimationModal.clone}
         pressTestID="overlay-backdrop"
       />
       <View style={[StyleSheet.absoluteFill, sideways && styles.middle]} pointerEvents="box-none">

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { GetSingleTestReport, GetUnionTestReport, type TestReportRecord } from '../../api/center';
+import { formatDateTime } from '../../components/dates';
 import { PagedList, type PagedListHandle, type PageRequest } from '../../components/PagedList';
 import { Picker } from '../../components/Picker';
 import { px2dp, scale } from '../../core/metrics';
@@ -10,7 +11,6 @@ import { palette } from '../../core/theme';
 import { Text } from '../../core/ui';
 import { readStoredUserId } from './bindingIdentity';
 import { FilterBar, ReportRowFrame } from './ReportListParts';
-import { dateTimeText } from './reportRows';
 
 /** The instrument filter of the single reports: the position is the `type` sent. */
 export const REPORT_FILTERS = ['全部', '金标仪', '血常规', '生化仪'];
@@ -84,14 +84,14 @@ const condition = (id: string | number, type: number) => ({ startTime: '', endTi
 function ReportRow({ row, joint }: { row: TestReportRecord; joint: boolean }) {
   return (
     <ReportRowFrame
-      accessibilityLabel={`${row.testName} ${joint ? row.patientName : ''} ${row.testTime}`}
+      accessibilityLabel={`${row.testName} ${joint ? row.patientName : ''} ${formatDateTime(row.testTime)}`}
       testID="analysis-report-row"
       onPress={() => navigate('WebViewPage', { url: row.toUrl, title: '分析详情' })}
     >
       <View style={styles.body}>
         <Text style={styles.name}>{row.testName}</Text>
         {joint ? <Text style={styles.patient}>{row.patientName}</Text> : null}
-        <Text style={styles.time}>{dateTimeText(row.testTime)}</Text>
+        <Text style={styles.time}>{formatDateTime(row.testTime)}</Text>
       </View>
     </ReportRowFrame>
   );

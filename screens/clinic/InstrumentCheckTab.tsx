@@ -1,15 +1,16 @@
-import { useEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 import { FlatList, Image, StyleSheet, View } from 'react-native';
 
 import { API, type StripLine } from '../../api/clinic';
 import { EmptyImage } from '../../components/EmptyViews';
-import { ignoreFailure } from '../../core/http';
+import { KeptNote } from '../../components/KeptNote';
 import { px2dp, scale } from '../../core/metrics';
 import type { ClinicDayQuery } from '../../core/routes';
 import { palette } from '../../core/theme';
 import { Text } from '../../core/ui';
 import { stripNumberOf, stripPicture } from './clinicImages';
 import type { DayRefreshers } from './dayQuery';
+import { staleNote, type FiguresOrigin } from './usePeriodTotals';
 
 /** Instrument code of the blood-routine analyser: no pictures, no full names. */
 const BLOOD = 3;
@@ -30,7 +31,12 @@ export interface InstrumentCheckTabProps {
 
 /** The strip lines of one instrument on the achievement tab's day. */
 export function InstrumentCheckTab({ code, title, query, refreshers }: InstrumentCheckTabProps) {
-  const [rows, setRows] = useState<Shown[]>([]);
+  // The rows on show, the day they answer and, after a failed load, the note that marks them.
+  const [shown, setShown] = useState<{
+    rows: Shown[];
+    from: FiguresOrigin | null;
+    note: string | null;
+  }>({ rows: [], from: null, note: null });
   const request = useRef<Record<string, unknown>>({
     projectType: code,
     pageIndex: 1,
@@ -38,29 +44,58 @@ export function InstrumentCheckTab({ code, title, query, refreshers }: Instrumen
   });
   const asked = useRef(0);
 
-  useEffect(() => {
-    const reload = (q: ClinicDayQuery) => {
+  const reload = useCallback(
+    (q: ClinicDayQuery) => {
       request.current = { ...request.current, ...q };
       if (code === BIOCHEMISTRY) return;
       const ask = ++asked.current;
-      API.buserCheckList({ ...request.current }).then(({ data }) => {
-        if (ask !== asked.current) return;
-        setRows(data.list.map((r) => ({ ...r, stripNumber: stripNumberOf(r.imageUrl) })));
-      }, ignoreFailure);
-    };
+      API.buserCheckList({ ...request.current }).then(
+        ({ data }) => {
+          if (ask !== asked.current) return;
+          setShown({
+            rows: data.list.map((r) => ({ ...r, stripNumber: stripNumberOf(r.imageUrl) })),
+            from: { savedAt: Date.now(), startTime: q.startTime, endTime: q.endTime },
+            note: null,
+          });
+        },
+        () => {
+          // The client has shown why; the rows stay, marked as not the day's.
+          if (ask === asked.current) setShown((s) => ({ ...s, note: staleNote(s.from, q) }));
+        },
+      );
+    },
+    [code],
+  );
+
+  useEffect(() => {
     refreshers.set(code, reload);
     reload(query.current);
     return () => {
       if (refreshers.get(code) === reload) refreshers.delete(code);
     };
-  }, [code, query, refreshers]);
+  }, [code, query, refreshers, reload]);
 
+  const { rows, from, note } = shown;
+  const mark =
+    note === null ? null : (
+      <KeptNote
+        note={note}
+        onRetry={() => reload(query.current)}
+        testID={`strips-note-${code}`}
+        style={styles.note}
+      />
+    );
   if (code === BIOCHEMISTRY || rows.length === 0) {
+    // A load that failed with nothing earlier to show is a failure, not an empty day.
+    const failedOnly = note !== null && from === null;
     return (
       <View style={styles.tab} testID={`strips-${code}`}>
-        <View role="img" aria-label={`${title}暂无数据`}>
-          <EmptyImage iconWidth={360} height={420} />
-        </View>
+        {mark}
+        {failedOnly ? null : (
+          <View role="img" aria-label={`${title}暂无数据`}>
+            <EmptyImage iconWidth={360} height={420} />
+          </View>
+        )}
       </View>
     );
   }
@@ -72,15 +107,16 @@ export function InstrumentCheckTab({ code, title, query, refreshers }: Instrumen
       testID={`strips-${code}`}
       data={rows}
       keyExtractor={(_r, i) => String(i)}
-      renderItem={({ item }) => <StripRow line={item} blood={blood} />}
+      ListHeaderComponent={mark ?? undefined}
+      renderItem={({ item }) => <StripRow line={item} blood={blood} dimmed={note !== null} />}
     />
   );
 }
 
-function StripRow({ line, blood }: { line: Shown; blood: boolean }) {
+function StripRow({ line, blood, dimmed }: { line: Shown; blood: boolean; dimmed: boolean }) {
   const picture = blood ? undefined : stripPicture(line.stripNumber);
   return (
-    <View style={styles.row} testID="strip-row">
+    <View style={[styles.row, dimmed && styles.dimmed]} testID="strip-row">
       {blood ? null : (
         <View style={styles.pictureBox}>
           {picture ? (
@@ -117,6 +153,8 @@ function StripRow({ line, blood }: { line: Shown; blood: boolean }) {
 
 const styles = StyleSheet.create({
   tab: { flex: 1, backgroundColor: palette.white },
+  note: { marginVertical: px2dp(16) },
+  dimmed: { opacity: 0.5 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { ALL_STRIPS, API, type MemberReport, type ProjectType } from '../../api/clinic';
 import { AnimationModal } from '../../components/AnimationModal';
+import { formatDateTime } from '../../components/dates';
 import { RefreshLayout, type RefreshLayoutHandle } from '../../components/RefreshLayout';
 import { px2dp, scale } from '../../core/metrics';
 import { navigate } from '../../core/navigationService';
@@ -99,14 +100,14 @@ function ReportRow({ row, onPress }: { row: MemberReport; onPress: () => void })
   const verdict = row.type === 1 ? `${row.value} ${row.isNormal}` : row.isNormal;
   return (
     <ReportRowFrame
-      accessibilityLabel={`${row.stripsName} ${row.testTime} ${verdict}`}
+      accessibilityLabel={`${row.stripsName} ${formatDateTime(row.testTime)} ${verdict}`}
       testID="report-row"
       onPress={onPress}
       arrowStyle={styles.arrowGap}
     >
       <View style={styles.rowLeft}>
         <Text style={styles.stripName}>{row.stripsName}</Text>
-        <Text style={styles.time}>{row.testTime}</Text>
+        <Text style={styles.time}>{formatDateTime(row.testTime)}</Text>
       </View>
       <Text style={styles.verdict}>
         {row.type === 1 ? <Text style={styles.value}>{row.value} </Text> : null}

@@ -4,12 +4,13 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { API, type StripSeries, type StripType } from '../../api/clinic';
 import { TestTrendChart } from '../../components/charts/TestTrendChart';
 import { EmptyImage } from '../../components/EmptyViews';
-import { ignoreFailure } from '../../core/http';
+import { FAILED_NOTE, KeptNote } from '../../components/KeptNote';
 import { px2dp, scale } from '../../core/metrics';
 import { palette } from '../../core/theme';
 import { Toast } from '../../core/toast';
 import { Text, TouchableOpacity } from '../../core/ui';
 import { NO_SERIES, seriesOf, type RangeQuery, type RangeRefreshers } from './statisticsFigures';
+import { staleNote, type FiguresOrigin } from './usePeriodTotals';
 
 const NBSP = '\u00a0';
 
@@ -22,13 +23,21 @@ export interface StripStatisticsTabProps {
 
 /** One instrument's strip types as chips, and the chosen strip's totals and daily chart. */
 export function StripStatisticsTab({ code, query, refreshers }: StripStatisticsTabProps) {
-  const [strips, setStrips] = useState<StripType[]>([]);
+  const [strips, setStrips] = useState<StripType[] | null>(null);
   const [chosen, setChosen] = useState(0);
-  const [series, setSeries] = useState(NO_SERIES);
-  const [topInfo, setTopInfo] = useState<StripSeries['topInfo']>({
-    sumFee: '0.00',
-    sumTestCount: '0.0',
+  // The chosen strip's figures, the range they answer and, after a failed load, their note.
+  const [figures, setFigures] = useState<{
+    series: typeof NO_SERIES;
+    topInfo: StripSeries['topInfo'];
+    from: FiguresOrigin | null;
+    note: string | null;
+  }>({
+    series: NO_SERIES,
+    topInfo: { sumFee: '0.00', sumTestCount: '0.0' },
+    from: null,
+    note: null,
   });
+  const [stripsFailed, setStripsFailed] = useState(false);
   const request = useRef<Record<string, unknown>>({
     ...query.current,
     projectType: code,
@@ -38,44 +47,69 @@ export function StripStatisticsTab({ code, query, refreshers }: StripStatisticsT
 
   const loadSeries = useCallback(() => {
     const ask = ++asked.current;
-    API.checkTypeGraphical({ ...request.current }).then(({ data }) => {
-      if (ask !== asked.current) return;
-      setSeries(seriesOf(data.checkTypeGraphicalList));
-      setTopInfo(data.topInfo);
-    }, ignoreFailure);
+    const sent = { ...request.current };
+    const range = { startTime: String(sent.startTime), endTime: String(sent.endTime) };
+    API.checkTypeGraphical(sent).then(
+      ({ data }) => {
+        if (ask !== asked.current) return;
+        setFigures({
+          series: seriesOf(data.checkTypeGraphicalList),
+          topInfo: data.topInfo,
+          from: { savedAt: Date.now(), ...range },
+          note: null,
+        });
+      },
+      () => {
+        if (ask === asked.current) setFigures((f) => ({ ...f, note: staleNote(f.from, range) }));
+      },
+    );
   }, []);
 
+  const live = useRef(true);
+  const loadStrips = useCallback(() => {
+    API.checkTypeList({ projectType: code }).then(
+      ({ data }) => {
+        if (!live.current) return;
+        setStrips(data.list);
+        const first = data.list[0];
+        if (first) {
+          request.current = { ...request.current, stripsType: first.striId };
+          loadSeries();
+        }
+      },
+      () => {
+        if (live.current) setStripsFailed(true);
+      },
+    );
+  }, [code, loadSeries]);
+
   useEffect(() => {
-    let live = true;
-    API.checkTypeList({ projectType: code }).then(({ data }) => {
-      if (!live) return;
-      setStrips(data.list);
-      const first = data.list[0];
-      if (first) {
-        request.current = { ...request.current, stripsType: first.striId };
-        loadSeries();
-      }
-    }, ignoreFailure);
+    live.current = true;
+    loadStrips();
     const reload = (q: RangeQuery) => {
       request.current = { ...request.current, ...q };
       loadSeries();
     };
     refreshers.set(code, reload);
     return () => {
-      live = false;
+      live.current = false;
       if (refreshers.get(code) === reload) refreshers.delete(code);
     };
-  }, [code, refreshers, loadSeries]);
+  }, [code, refreshers, loadSeries, loadStrips]);
 
   const choose = (index: number) => {
-    if (index === chosen) return;
+    if (index === chosen || !strips) return;
     Toast.showLoading();
     setChosen(index);
     request.current = { ...request.current, stripsType: strips[index].striId };
     loadSeries();
   };
 
-  const strip = strips[chosen];
+  const { series, topInfo } = figures;
+  const strip = strips?.[chosen];
+  // Without its strip types the tab has nothing to ask: that failure is its note.
+  const note = stripsFailed && !strips ? FAILED_NOTE : figures.note;
+  const retry = () => (strips ? loadSeries() : loadStrips());
   return (
     <View style={styles.tab} testID={`strip-statistics-${code}`}>
       <ScrollView
@@ -85,7 +119,7 @@ export function StripStatisticsTab({ code, query, refreshers }: StripStatisticsT
         contentContainerStyle={styles.chipsContent}
         accessibilityRole="radiogroup"
       >
-        {strips.map((s, i) => (
+        {(strips ?? []).map((s, i) => (
           <TouchableOpacity
             key={`${String(s.striId)}-${i}`}
             style={[styles.chip, i === chosen && styles.chipOn]}
@@ -100,7 +134,10 @@ export function StripStatisticsTab({ code, query, refreshers }: StripStatisticsT
           </TouchableOpacity>
         ))}
       </ScrollView>
-      <View style={styles.line}>
+      {note !== null ? (
+        <KeptNote note={note} onRetry={retry} testID={`strip-note-${code}`} style={styles.note} />
+      ) : null}
+      <View style={[styles.line, figures.note !== null && styles.dimmed]}>
         <Text style={styles.lineText} testID={`strip-count-${code}`}>
           {strip?.striName ?? ''}
           {NBSP}
@@ -119,8 +156,13 @@ export function StripStatisticsTab({ code, query, refreshers }: StripStatisticsT
           </Text>
         </Text>
       </View>
-      <View style={styles.chart} testID={`strip-chart-${code}`}>
-        {series.dayDates.length ? (
+      <View
+        style={[styles.chart, figures.note !== null && styles.dimmed]}
+        testID={`strip-chart-${code}`}
+      >
+        {note !== null && figures.from === null ? (
+          <Text style={styles.failed}>{FAILED_NOTE}</Text>
+        ) : series.dayDates.length ? (
           <TestTrendChart
             X_Days={series.dayDates}
             Y_Lefts={series.dayTestCounts}
@@ -160,4 +202,7 @@ const styles = StyleSheet.create({
   figure: { color: palette.brandDeep, fontWeight: 'bold' },
   chart: { height: px2dp(670), justifyContent: 'center' },
   chartView: { height: px2dp(640) },
+  note: { marginTop: 0, marginBottom: px2dp(10) },
+  dimmed: { opacity: 0.5 },
+  failed: { textAlign: 'center', fontSize: scale(26), color: palette.textMuted },
 });

@@ -9,6 +9,9 @@ import { Toast } from '../../core/toast';
 import { TabAchievement } from './TabAchievement';
 
 jest.mock('../../core/navigationService', () => ({ navigate: jest.fn(), back: jest.fn() }));
+const navigateMock = jest.requireMock<{ navigate: jest.Mock }>(
+  '../../core/navigationService',
+).navigate;
 const mockWheel: DatePickerOptions[] = [];
 jest.mock('../../components/DatePicker', () => ({
   DatePicker: { init: (o: DatePickerOptions) => mockWheel.push(o) },
@@ -20,6 +23,7 @@ const sent: {
   body: Record<string, unknown>;
   answer: (data: object) => Promise<void>;
   fail: () => Promise<void>;
+  refuse: () => Promise<void>;
 }[] = [];
 beforeEach(async () => {
   await AsyncStorage.clear();
@@ -32,6 +36,10 @@ beforeEach(async () => {
       new Promise<Response>((resolve, reject) => {
         sent.push({
           fail: () => act(async () => reject(new TypeError('Failed to fetch'))),
+          refuse: () =>
+            act(async () =>
+              resolve(new Response(JSON.stringify({ busiCode: 500, msg: '系统繁忙' }))),
+            ),
           path: url.replace(/^.*api\/sales\/buser\//, '').replace(/\/v1\.0\.3$/, ''),
           body: JSON.parse(String(init.body)),
           answer: (data) => act(async () => resolve(new Response(JSON.stringify({ data })))),
@@ -93,7 +101,7 @@ describe('the achievement tab', () => {
   });
 
   const top = (day: string) =>
-    sent.find((s) => s.path === 'topTotal' && String(s.body.startTime).startsWith(day))!;
+    sent.findLast((s) => s.path === 'topTotal' && String(s.body.startTime).startsWith(day))!;
   const change = (id: string) =>
     screen.getByTestId(`${id}-change`, { includeHiddenElements: true }).props.children;
   const yesterday = () => {
@@ -161,5 +169,74 @@ describe('the achievement tab', () => {
     await top('2024-03-05').answer({ totalProfitsMoney: '1.00' });
     expect(screen.queryByTestId('kept-clinic-note')).toBeNull();
     expect(figure('total-profits')).toBe('1.00');
+  });
+
+  const checkList = (code: number, day: string) =>
+    sent.filter(
+      (s) =>
+        s.path === 'checkList' &&
+        s.body.projectType === code &&
+        String(s.body.startTime).startsWith(day),
+    );
+  const pick = async (day: string) => {
+    await act(async () => fireEvent.press(screen.getByLabelText(/^选择日期 /)));
+    await act(async () => mockWheel[mockWheel.length - 1].onPickerConfirm?.(day));
+  };
+  const line = { striName: '心肌', striFullName: '心肌三项', testCount: 4, sumProfits: '2.00' };
+
+  it('after a refused day change the figures and strip lines of the day before are marked with their day, and "重试" asks again', async () => {
+    const today = formatDate(new Date());
+    render(<TabAchievement />);
+    await top(today).answer({ totalProfitsMoney: '12.50', totalSaleMoney: '40.00' });
+    await checkList(1, today)[0].answer({ list: [line] });
+    expect(screen.queryByTestId('kept-clinic-note')).toBeNull();
+
+    await pick('2024-03-05');
+    await top('2024-03-05').refuse();
+    await checkList(1, '2024-03-05')[0].refuse();
+    expect(screen.getByTestId('achievement-day').props.children).toBe('2024-03-05');
+    expect(figure('total-profits')).toBe('12.50');
+    expect(screen.getByTestId('kept-clinic-note').props.children).toMatch(
+      new RegExp(`^${today} 至 ${today} 最后更新 `),
+    );
+    expect(screen.getByTestId('strips-note-1').props.children).toMatch(
+      new RegExp(`^${today} 至 ${today} 最后更新 `),
+    );
+    expect(screen.getAllByTestId('strip-row')).toHaveLength(1);
+
+    // "交易明细" is not handed figures of another day.
+    fireEvent.press(screen.getByRole('link', { name: '交易明细' }));
+    expect(navigateMock).toHaveBeenLastCalledWith('TransactionDetails', {
+      params: { startTime: '2024-03-05', endTime: '2024-03-05', buserCode: 7 },
+    });
+
+    const before = sent.length;
+    await act(async () => fireEvent.press(screen.getAllByRole('button', { name: '重试' })[0]));
+    expect(asked().slice(before)).toContain('topTotal  2024-03-05 00:00:00');
+    expect(asked().slice(before)).toContain('checkList 1 2024-03-05 00:00:00');
+    await top('2024-03-05').answer({ totalProfitsMoney: '3.00', totalCheckCount: 1 });
+    await checkList(1, '2024-03-05').at(-1)!.answer({ list: [] });
+    expect(screen.queryByTestId('kept-clinic-note')).toBeNull();
+    expect(screen.queryByTestId('strips-note-1')).toBeNull();
+    expect(figure('total-profits')).toBe('3.00');
+
+    fireEvent.press(screen.getByRole('link', { name: '交易明细' }));
+    expect(navigateMock.mock.lastCall[1].state).toMatchObject({ totalProfitsMoney: '3.00' });
+  });
+
+  it('offline with nothing kept, the strips show a failure with "重试" rather than the empty picture', async () => {
+    const today = formatDate(new Date());
+    render(<TabAchievement />);
+    await top(today).fail();
+    await checkList(1, today)[0].fail();
+    expect(screen.getByTestId('kept-clinic-note').props.children).toBe('加载失败');
+    expect(screen.getByTestId('strips-note-1').props.children).toBe('加载失败');
+    const hidden = { includeHiddenElements: true };
+    expect(screen.queryByLabelText('金标仪暂无数据', hidden)).toBeNull();
+    // The biochemistry tab asks nothing and stays as it always is.
+    expect(screen.getByLabelText('生化仪暂无数据', hidden)).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('link', { name: '交易明细' }));
+    expect(navigateMock.mock.lastCall[1].state).toBeUndefined();
   });
 });

@@ -5,6 +5,7 @@ import { API, NO_TOTALS, type AchievementTotals } from '../../api/clinic';
 import { AnimationModal } from '../../components/AnimationModal';
 import { DatePicker } from '../../components/DatePicker';
 import { GradientHeader } from '../../components/GradientHeader';
+import { KeptNote } from '../../components/KeptNote';
 import { ComponentImages } from '../../components/images';
 import type { PeriodChange } from '../../components/periodChange';
 import { PeriodChangeText } from '../../components/PeriodChangeText';
@@ -16,9 +17,9 @@ import type { ClinicDayQuery } from '../../core/routes';
 import { useUser } from '../../core/session';
 import { palette } from '../../core/theme';
 import { Text, TouchableOpacity } from '../../core/ui';
-import { dayQuery, type DayRefreshers } from './dayQuery';
+import { dayQuery, readKeptDayTotals, type DayRefreshers } from './dayQuery';
 import { InstrumentCheckTab } from './InstrumentCheckTab';
-import { keptFiguresOf, usePeriodTotals } from './usePeriodTotals';
+import { usePeriodTotals } from './usePeriodTotals';
 
 const INSTRUMENTS = [
   { title: '金标仪', code: 1 },
@@ -27,12 +28,6 @@ const INSTRUMENTS = [
 ];
 const TITLES = INSTRUMENTS.map((i) => i.title);
 const askTotals = (q: ClinicDayQuery) => API.buserTopTotal({ ...q });
-const readKeptTotals = keptFiguresOf<keyof AchievementTotals>([
-  'totalProfitsMoney',
-  'totalSaleMoney',
-  'totalCheckCount',
-  'totalCustomerCount',
-]);
 
 /**
  * The clinic's first tab: the commission, sales, tests and customers of one day (today when it
@@ -48,12 +43,13 @@ export function TabAchievement() {
   const {
     totals,
     note,
+    live,
     load: loadTotals,
     changeOf,
   } = usePeriodTotals<AchievementTotals, ClinicDayQuery>({
     fetch: askTotals,
     initial: NO_TOTALS,
-    kept: { user: logName, name: 'lastClinicTotals', read: readKeptTotals },
+    kept: { user: logName, name: 'lastClinicTotals', read: readKeptDayTotals },
   });
 
   useEffect(() => {
@@ -82,8 +78,13 @@ export function TabAchievement() {
     });
   };
 
+  // Figures that are not the day's own answer (kept, of another day, placeholders) are not
+  // handed on: the details page asks for the day's figures itself.
   const openTransactions = () =>
-    navigate('TransactionDetails', { params: { ...current.current }, state: { ...totals } });
+    navigate('TransactionDetails', {
+      params: { ...current.current },
+      ...(live ? { state: { ...totals } } : {}),
+    });
 
   return (
     <View style={styles.page} testID="page-TabAchievement" role="main">
@@ -147,9 +148,11 @@ export function TabAchievement() {
           />
         </View>
         {note !== null ? (
-          <Text style={styles.keptNote} testID="kept-clinic-note">
-            {note}
-          </Text>
+          <KeptNote
+            note={note}
+            testID="kept-clinic-note"
+            onRetry={() => loadDay(current.current.endTime)}
+          />
         ) : null}
       </View>
       <TabPager
@@ -229,12 +232,6 @@ const styles = StyleSheet.create({
   value: { textAlign: 'center', fontSize: scale(32), color: palette.text, fontWeight: 'bold' },
   change: { textAlign: 'center', color: palette.textMuted, marginTop: px2dp(4) },
   dimmed: { opacity: 0.5 },
-  keptNote: {
-    textAlign: 'center',
-    fontSize: scale(22),
-    color: palette.textMuted,
-    marginTop: px2dp(16),
-  },
   pager: { flex: 1, marginTop: px2dp(20) },
   strip: { borderTopLeftRadius: px2dp(16), borderTopRightRadius: px2dp(16) },
 });

@@ -1,5 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { formatDate } from '../../components/dates';
 import type { DateSelectOptions } from '../../components/ModalDateSelect';
 import { saveUserInfo } from '../../core/session';
 import { Toast } from '../../core/toast';
@@ -21,6 +22,8 @@ jest.mock('../../components/ModalDateSelect', () => ({
 }));
 
 const sent: { path: string; body: Record<string, unknown> }[] = [];
+// Requests for a range starting on this day are refused.
+let refused = '';
 const strips = [
   { striId: 11, striName: 'CRP', striFullName: 'C反应蛋白' },
   { striId: 12, striName: 'SAA', striFullName: '血清淀粉样蛋白A' },
@@ -28,13 +31,19 @@ const strips = [
 beforeEach(() => {
   sent.length = 0;
   mockSheets.length = 0;
+  refused = '';
+  jest.spyOn(Toast, 'showMsg').mockImplementation(() => undefined);
   saveUserInfo({ id: 7, logName: '13800000004' });
   jest.spyOn(Toast, 'showLoading').mockImplementation(() => undefined);
   globalThis.fetch = jest.fn(async (url: string, init: RequestInit) => {
     const path = url.replace(/^.*\/api\//, '').replace(/\/v1\.0\.3$/, '');
     const body = JSON.parse(String(init.body)) as Record<string, unknown>;
     sent.push({ path, body });
+    if (refused && String(body.startTime).startsWith(refused)) {
+      return new Response(JSON.stringify({ busiCode: 500, msg: '系统繁忙' }));
+    }
     let data: object = {};
+    if (path.endsWith('busersTopTotal')) data = { sumFee: '5.00', sumTestCount: 2 };
     if (path.endsWith('checkTypeList')) data = { list: body.projectType === '1' ? strips : [] };
     if (path.endsWith('checkTypeGraphical')) {
       data = {
@@ -90,6 +99,42 @@ describe('the statistics tab', () => {
     expect(series('').map((s) => s.body.startTime)).toContain(wide.startTime);
     expect(sent.filter((s) => s.path.endsWith('checkTypeList'))).toHaveLength(listsBefore);
     expect(screen.getByTestId('statistics-range')).toHaveTextContent('2024-03-01 至 2024-03-07');
+  });
+});
+
+describe('the statistics tab after a refused range change', () => {
+  it('marks the totals, the chart and each strip tab with the range they are of, and "重试" asks again', async () => {
+    render(<TabStatistics />);
+    await act(async () => undefined);
+    expect(screen.queryByTestId('statistics-note')).toBeNull();
+    expect(screen.getByTestId('statistics-fee')).toHaveTextContent('成交总金额\u00a05.00\u00a0元');
+
+    refused = '2024-03-01';
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: /^日期范围 / })));
+    await act(async () =>
+      mockSheets[0].callTimes?.({ startTime: '2024-03-01', endTime: '2024-03-07' }),
+    );
+    const today = formatDate(new Date());
+    const earlier = new RegExp(`^${today} 至 ${today} 最后更新 `);
+    expect(screen.getByTestId('statistics-range')).toHaveTextContent('2024-03-01 至 2024-03-07');
+    expect(screen.getByTestId('statistics-fee')).toHaveTextContent(/5\.00/);
+    expect(screen.getByTestId('statistics-note').props.children).toMatch(earlier);
+    expect(screen.getByTestId('strip-note-1').props.children).toMatch(earlier);
+    expect(screen.getByTestId('strip-count-1')).toHaveTextContent('CRP\u00a0\u00a011\u00a0份');
+
+    refused = '';
+    const before = sent.length;
+    await act(async () => fireEvent.press(screen.getAllByRole('button', { name: '重试' })[0]));
+    expect(sent.slice(before).map((s) => s.path.replace(/^.*\//, ''))).toEqual(
+      expect.arrayContaining(['busersTopTotal', 'busersGraphical']),
+    );
+    expect(screen.queryByTestId('statistics-note')).toBeNull();
+    // The strip tab keeps its own mark until its own retry.
+    expect(screen.getByTestId('strip-note-1')).toBeTruthy();
+    const stripTab = within(screen.getByTestId('strip-statistics-1'));
+    await act(async () => fireEvent.press(stripTab.getByRole('button', { name: '重试' })));
+    expect(screen.queryByTestId('strip-note-1')).toBeNull();
+    expect(series(11).pop()!.body.startTime).toBe('2024-03-01 00:00:00');
   });
 });
 

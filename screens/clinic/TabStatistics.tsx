@@ -7,12 +7,12 @@ import { TestTrendChart } from '../../components/charts/TestTrendChart';
 import { formatDate } from '../../components/dates';
 import { EmptyImage } from '../../components/EmptyViews';
 import { GradientHeader } from '../../components/GradientHeader';
+import { FAILED_NOTE, KeptNote } from '../../components/KeptNote';
 import { ComponentImages } from '../../components/images';
 import { ModalDateSelect } from '../../components/ModalDateSelect';
 import type { PeriodChange } from '../../components/periodChange';
 import { PeriodChangeText } from '../../components/PeriodChangeText';
 import { TabPager } from '../../components/TabPager';
-import { ignoreFailure } from '../../core/http';
 import { px2dp, scale } from '../../core/metrics';
 import { useUser } from '../../core/session';
 import { palette } from '../../core/theme';
@@ -20,7 +20,7 @@ import { Toast } from '../../core/toast';
 import { Text, TouchableOpacity } from '../../core/ui';
 import { NO_SERIES, seriesOf, type RangeQuery, type RangeRefreshers } from './statisticsFigures';
 import { StripStatisticsTab } from './StripStatisticsTab';
-import { usePeriodTotals } from './usePeriodTotals';
+import { staleNote, usePeriodTotals, type FiguresOrigin } from './usePeriodTotals';
 
 const INSTRUMENTS = [
   { title: '金标仪', code: '1' },
@@ -49,13 +49,19 @@ export function TabStatistics() {
   // The same totals of the period before are asked alongside, for the change of each.
   const {
     totals,
+    note: totalsNote,
     load: loadTotals,
     changeOf,
   } = usePeriodTotals<Totals, RangeQuery>({
     fetch: askTotals,
     initial: { sumFee: 0, sumTestCount: 0 },
   });
-  const [series, setSeries] = useState(NO_SERIES);
+  // The chart's lists, the range they answer and, after a failed load, the note marking them.
+  const [chart, setChart] = useState<{
+    series: typeof NO_SERIES;
+    from: FiguresOrigin | null;
+    note: string | null;
+  }>({ series: NO_SERIES, from: null, note: null });
   const [refreshers] = useState<RangeRefreshers>(() => new Map());
   const asked = useRef(0);
 
@@ -64,9 +70,16 @@ export function TabStatistics() {
       const ask = ++asked.current;
       Toast.showLoading();
       loadTotals(q);
-      busersGraphical({ ...q }).then(({ data }) => {
-        if (ask === asked.current) setSeries(seriesOf(data.list));
-      }, ignoreFailure);
+      busersGraphical({ ...q }).then(
+        ({ data }) => {
+          if (ask !== asked.current) return;
+          const from = { savedAt: Date.now(), startTime: q.startTime, endTime: q.endTime };
+          setChart({ series: seriesOf(data.list), from, note: null });
+        },
+        () => {
+          if (ask === asked.current) setChart((c) => ({ ...c, note: staleNote(c.from, q) }));
+        },
+      );
     },
     [loadTotals],
   );
@@ -87,6 +100,10 @@ export function TabStatistics() {
     });
 
   const shown = `${query.startTime} 至 ${query.endTime}`;
+  const { series } = chart;
+  // One note for the clinic's figures: the totals' own, else the chart's.
+  const note = totalsNote ?? chart.note;
+  const chartFailed = chart.note !== null && chart.from === null;
   return (
     <View style={styles.page} testID="page-TabStatistics" role="main">
       <GradientHeader title="销售统计" radius={12} height={130} />
@@ -111,7 +128,10 @@ export function TabStatistics() {
             accessible
             accessibilityLabel={spokenOf('成交总金额', totals.sumFee, '元', changeOf('sumFee'))}
           >
-            <Text style={styles.total} testID="statistics-fee">
+            <Text
+              style={[styles.total, totalsNote !== null && styles.dimmed]}
+              testID="statistics-fee"
+            >
               成交总金额{NBSP}
               <Text style={styles.figure}>
                 {String(totals.sumFee)}
@@ -133,7 +153,10 @@ export function TabStatistics() {
               changeOf('sumTestCount'),
             )}
           >
-            <Text style={styles.total} testID="statistics-count">
+            <Text
+              style={[styles.total, totalsNote !== null && styles.dimmed]}
+              testID="statistics-count"
+            >
               检测总人份{NBSP}
               <Text style={styles.figure}>
                 {String(totals.sumTestCount)}
@@ -147,8 +170,20 @@ export function TabStatistics() {
             />
           </View>
         </View>
-        <View style={styles.chart} testID="statistics-chart">
-          {series.dayDates.length ? (
+        {note !== null ? (
+          <KeptNote
+            note={note}
+            testID="statistics-note"
+            onRetry={() => loadClinic(current.current)}
+          />
+        ) : null}
+        <View
+          style={[styles.chart, chart.note !== null && styles.dimmed]}
+          testID="statistics-chart"
+        >
+          {chartFailed ? (
+            <Text style={styles.failed}>{FAILED_NOTE}</Text>
+          ) : series.dayDates.length ? (
             <TestTrendChart
               X_Days={series.dayDates}
               Y_Lefts={series.dayTestCounts}
@@ -219,5 +254,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   chartView: { height: px2dp(640) },
+  dimmed: { opacity: 0.5 },
+  failed: { textAlign: 'center', fontSize: scale(26), color: palette.textMuted },
   pager: { height: px2dp(950), marginTop: px2dp(20) },
 });

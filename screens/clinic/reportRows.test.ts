@@ -1,4 +1,4 @@
-import { dateTimeText, reportAddress, verdictColour } from './reportRows';
+import { reportAddress, verdictColour } from './reportRows';
 
 describe('report rows', () => {
   it.each<[string, string, string | undefined]>([
@@ -15,14 +15,5 @@ describe('report rows', () => {
     expect(reportAddress('https://h/pages/report?id=5&sig=x', 42)).toBe(
       'https://h/pages/report?id=5&sig=x&userId=42',
     );
-  });
-
-  it.each([
-    ['2024-03-05 08:09:10', '2024-03-05 08:09:10'],
-    ['2024-03-05T08:09:10', '2024-03-05 08:09:10'],
-    ['not a time', 'not a time'],
-    ['', ''],
-  ])('the time %j reads %j', (sent, shown) => {
-    expect(dateTimeText(sent)).toBe(shown);
   });
 });

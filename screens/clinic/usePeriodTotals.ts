@@ -1,8 +1,9 @@
 import { useCallback, useRef, useState } from 'react';
 
+import { FAILED_NOTE } from '../../components/KeptNote';
 import { periodChange, previousRange, type PeriodChange } from '../../components/periodChange';
 import { isNetworkFailure } from '../../core/http';
-import { keepFigures, readKeptFigures, type KeptName } from '../../core/lastFigures';
+import { keepFigures, readKeptFigures, type Kept, type KeptName } from '../../core/lastFigures';
 import { keptNote } from '../sales/salesKept';
 
 /** The range a total is asked for; its request may carry more. */
@@ -17,22 +18,38 @@ export interface PeriodTotalsOptions<T, Q extends TotalsQuery> {
   initial: T;
   /** Where the last answer is kept for a load without a connection, and how it is read back. */
   kept?: { user: string; name: KeptName; read: (value: unknown) => T | null };
+  /** Ask the period before too, for the change of each total; by default on. */
+  compare?: boolean;
 }
+
+/** Where figures on screen came from: their range and when they arrived. */
+export type FiguresOrigin = Omit<Kept<unknown>, 'value'>;
 
 interface Shown<T> {
   value: T;
   /** The load these figures answer; 0 before the first. */
   ask: number;
   failed: boolean;
-  /** "最后更新 …" when the figures are the kept ones of an earlier visit. */
+  /** Null before any answer (the first figures are placeholders). */
+  from: FiguresOrigin | null;
+  /**
+   * Set while the figures are not the answer to the range asked last: "最后更新 …" (with their
+   * own range when it is another) for figures of an earlier answer or visit, else a failure.
+   */
   note: string | null;
+}
+
+/** The note of figures from `from` shown for `asked`; a failure when there are none. */
+export function staleNote(from: FiguresOrigin | null, asked: TotalsQuery): string {
+  return from ? keptNote({ ...from, value: null }, asked) : FAILED_NOTE;
 }
 
 /**
  * Headline totals of a range with their change against the period before. The period before is
- * asked alongside and holds nothing up; an answer to a range no longer asked for is dropped. With
- * `kept`, each answer is kept and, when a load fails for want of a connection, the kept figures
- * stand in with their note until a load succeeds.
+ * asked alongside and holds nothing up; an answer to a range no longer asked for is dropped. A
+ * failed load leaves the figures shown, marked with a note, until a load succeeds. With `kept`,
+ * each answer is kept and, when a load fails for want of a connection, kept figures newer than
+ * those shown stand in.
  */
 export function usePeriodTotals<T extends object, Q extends TotalsQuery>(
   options: PeriodTotalsOptions<T, Q>,
@@ -43,6 +60,7 @@ export function usePeriodTotals<T extends object, Q extends TotalsQuery>(
     value: options.initial,
     ask: 0,
     failed: false,
+    from: null,
     note: null,
   });
   const [previous, setPrevious] = useState<{ ask: number; value: T | null }>({
@@ -51,6 +69,7 @@ export function usePeriodTotals<T extends object, Q extends TotalsQuery>(
   });
   const [asked, setAsked] = useState(0);
   const latest = useRef(0);
+  const lastQuery = useRef<Q | null>(null);
 
   const load = useCallback(
     (query: Q) => {
@@ -58,24 +77,36 @@ export function usePeriodTotals<T extends object, Q extends TotalsQuery>(
       const ask = ++latest.current;
       const current = () => ask === latest.current;
       setAsked(ask);
+      lastQuery.current = query;
       fetch({ ...query }).then(
         ({ data }) => {
           if (!current()) return;
-          setTotals({ value: data, ask, failed: false, note: null });
-          if (kept) void keepFigures(kept.user, kept.name, query, data);
+          const savedAt = Date.now();
+          const from = { savedAt, startTime: query.startTime, endTime: query.endTime };
+          setTotals({ value: data, ask, failed: false, from, note: null });
+          if (kept) void keepFigures(kept.user, kept.name, query, data, savedAt);
         },
         (failure: unknown) => {
           if (!current()) return;
-          setTotals((shown) => ({ ...shown, ask, failed: true }));
+          setTotals((shown) => ({
+            ...shown,
+            ask,
+            failed: true,
+            note: staleNote(shown.from, query),
+          }));
           if (!kept || !isNetworkFailure(failure)) return;
           void readKeptFigures(kept.user, kept.name, kept.read).then((found) => {
-            if (found && current()) {
-              setTotals({ value: found.value, ask, failed: true, note: keptNote(found, query) });
-            }
+            if (!found || !current()) return;
+            const { value, ...from } = found;
+            setTotals((shown) =>
+              shown.from && shown.from.savedAt >= from.savedAt
+                ? shown
+                : { value, ask, failed: true, from, note: staleNote(from, query) },
+            );
           });
         },
       );
-      const before = previousRange(query);
+      const before = opts.compare === false ? null : previousRange(query);
       if (!before) {
         setPrevious({ ask, value: null });
         return;
@@ -99,7 +130,20 @@ export function usePeriodTotals<T extends object, Q extends TotalsQuery>(
     return periodChange(totals.value[field], previous.value?.[field]);
   };
 
-  return { totals: totals.value, note: totals.note, load, changeOf };
+  /** Asks again for the range asked last. */
+  const retry = useCallback(() => {
+    if (lastQuery.current) load(lastQuery.current);
+  }, [load]);
+
+  return {
+    totals: totals.value,
+    note: totals.note,
+    /** The figures answer the range asked last (not placeholders, not kept, not of another range). */
+    live: asked > 0 && totals.ask === asked && !totals.failed,
+    load,
+    retry,
+    changeOf,
+  };
 }
 
 const isFigure = (v: unknown): v is string | number =>

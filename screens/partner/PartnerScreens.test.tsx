@@ -148,6 +148,24 @@ describe('the ranking dialog', () => {
     expect(clone).toHaveBeenCalledTimes(1);
   });
 
+  it('a double tap on "确认", or "确认" after "关闭", chooses once at most', () => {
+    const onChoose = jest.fn();
+    const clone = jest.fn();
+    render(<PartnerSortDialog level={4} onChoose={onChoose} clone={clone} />);
+    const confirm = screen.getByRole('button', { name: '确认' });
+    fireEvent.press(confirm);
+    fireEvent.press(confirm);
+    expect(onChoose).toHaveBeenCalledTimes(1);
+    expect(clone).toHaveBeenCalledTimes(1);
+
+    onChoose.mockClear();
+    screen.unmount();
+    render(<PartnerSortDialog level={4} onChoose={onChoose} clone={clone} />);
+    fireEvent.press(screen.getByRole('button', { name: '关闭' }));
+    fireEvent.press(screen.getByRole('button', { name: '确认' }));
+    expect(onChoose).not.toHaveBeenCalled();
+  });
+
   it('closing chooses nothing', () => {
     const onChoose = jest.fn();
     const clone = jest.fn();

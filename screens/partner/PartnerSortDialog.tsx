@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { AnimationModal, type CloneProp } from '../../components/AnimationModal';
@@ -21,13 +21,21 @@ export interface PartnerSortOptions {
 export function PartnerSortDialog({ level, onChoose, clone }: PartnerSortOptions & CloneProp) {
   const [options] = useState(() => sortOptionsOf(level));
   const [chosen, setChosen] = useState(options[0].code);
+  // The popup fades out over a moment: a second tap in it must not choose (and reload) again.
+  const done = useRef(false);
+  const finish = (choose: boolean) => {
+    if (done.current) return;
+    done.current = true;
+    clone();
+    if (choose) onChoose(chosen);
+  };
   return (
     <View style={styles.box} role="dialog" aria-label="排序方式" testID="partner-sort-dialog">
       <TouchableOpacity
         style={styles.close}
         accessibilityRole="button"
         accessibilityLabel="关闭"
-        onPress={clone}
+        onPress={() => finish(false)}
       >
         <Image source={PartnerImages.close} style={styles.closeIcon} />
       </TouchableOpacity>
@@ -51,10 +59,7 @@ export function PartnerSortDialog({ level, onChoose, clone }: PartnerSortOptions
       <TouchableOpacity
         style={styles.confirm}
         accessibilityRole="button"
-        onPress={() => {
-          clone();
-          onChoose(chosen);
-        }}
+        onPress={() => finish(true)}
       >
         <Text style={styles.confirmText}>确认</Text>
       </TouchableOpacity>

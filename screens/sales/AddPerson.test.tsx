@@ -139,6 +139,7 @@ describe('adding a partner', () => {
       priceId: '',
       priceName: '',
     });
+    await act(async () => undefined);
   });
 
   it('sends nothing and toasts the first failed check', async () => {
@@ -161,6 +162,31 @@ describe('adding a partner', () => {
     expect(back).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(1));
     expect(back).toHaveBeenCalledTimes(1);
+  });
+
+  it('"完成" shows that it is loading until the proposal has arrived, and while a save is on its way', async () => {
+    let propose: (v: { data: ReturnType<typeof toPartnerBaseInfo> }) => void = () => undefined;
+    jest.mocked(GetSaveBaseInfo).mockReturnValue(new Promise((resolve) => (propose = resolve)));
+    let saved: () => void = () => undefined;
+    jest
+      .mocked(SaveManagerUser)
+      .mockReturnValue(new Promise((resolve) => (saved = () => resolve({}))));
+    await open();
+    const done = () => screen.getByRole('button', { name: '完成' });
+    expect(done()).toBeBusy();
+    expect(done()).toBeDisabled();
+    fillAllButRegion();
+    chooseShenzhen();
+
+    await act(async () =>
+      propose({ data: toPartnerBaseInfo({ code: 'NEW123', level: 2, headers: plans }) }),
+    );
+    expect(done()).not.toBeBusy();
+    save();
+    expect(SaveManagerUser).toHaveBeenCalledTimes(1);
+    expect(done()).toBeBusy();
+    await act(async () => saved());
+    expect(done()).not.toBeBusy();
   });
 
   it('copes with an answer that lacks every field', async () => {

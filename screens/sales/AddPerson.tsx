@@ -39,6 +39,7 @@ export function AddPerson({ route }: Props) {
   const [base, setBase] = useState<PartnerBaseInfo | null>(null);
   const [planName, setPlanName] = useState('');
   const saving = useRef(false);
+  const [sending, setSending] = useState(false);
   const closing = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const planWheel = useRef<PickerOptions | null>(null);
   const regionWheel = useRef<RegionPickerHandle | null>(null);
@@ -93,16 +94,19 @@ export function AddPerson({ route }: Props) {
     }
     if (!stopClick(SAVE_THROTTLE_MS)) return;
     saving.current = true;
+    setSending(true);
     Toast.showLoading();
     SaveManagerUser(saveBody(form, base, inviter.invitationCode, planName)).then(
       () => {
         saving.current = false;
+        setSending(false);
         Toast.showMsg('添加成功');
         onAdded?.();
         closing.current = setTimeout(back, CLOSE_AFTER_SAVE_MS);
       },
       (failure) => {
         saving.current = false;
+        setSending(false);
         ignoreFailure(failure);
       },
     );
@@ -174,7 +178,14 @@ export function AddPerson({ route }: Props) {
           ) : null}
           <InfoRow label="邀请码：" value={base?.code ?? ''} />
         </FormCard>
-        <PillButton title="完成" vertical={px2dp(80)} onPress={onSubmit} />
+        {/* Until the server has proposed the new partner's code and level there is nothing to
+          save: the button says it is loading rather than ignoring taps. */}
+        <PillButton
+          title="完成"
+          vertical={px2dp(80)}
+          busy={base === null || sending}
+          onPress={onSubmit}
+        />
       </ScrollView>
     </View>
   );

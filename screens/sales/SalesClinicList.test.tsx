@@ -102,7 +102,7 @@ describe('SalesClinicList', () => {
     expect(screen.getByText('这里没有了哦～')).toBeTruthy();
   });
 
-  it('a failed page keeps the rows and asks for no more until the next range', async () => {
+  it('a failed next page keeps the rows, asks for no more, and its footer offers "重试" for that page', async () => {
     const { getApi, bodies } = endpoint([rows(1, 10), null], 30);
     const { record } = show(getApi);
     await load(record);
@@ -110,10 +110,54 @@ describe('SalesClinicList', () => {
     await scrollToEnd();
     expect(getApi).toHaveBeenCalledTimes(2);
     expect(held()).toHaveLength(10);
+    expect(screen.queryByText('加载中...')).toBeNull();
+    expect(screen.getByTestId('clinic-list-note-3').props.children).toBe('加载失败');
+
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '重试' })));
+    expect(bodies[2]).toMatchObject({ pageIndex: 2 });
 
     await load(record);
-    expect(bodies[2]).toMatchObject({ pageIndex: 1, loding: true, isEnd: false });
+    expect(bodies[3]).toMatchObject({ pageIndex: 1, loding: true, isEnd: false });
     expect(held()).toHaveLength(10);
+  });
+
+  it('after a refused range change the rows of the range before are marked with it, and "重试" asks again', async () => {
+    let refuse = false;
+    const bodies: ClinicPaging[] = [];
+    const getApi = jest.fn(async (body: ClinicPaging) => {
+      bodies.push(body);
+      if (refuse) throw null;
+      return { data: { list: rows(1, 3), rowCount: 3 } };
+    });
+    const { record } = show(getApi);
+    await load(record);
+    expect(screen.queryByTestId('clinic-list-note-3')).toBeNull();
+
+    refuse = true;
+    await act(async () =>
+      loadAll(record, { startTime: '2024-04-01', endTime: '2024-04-30', account: 'other' }),
+    );
+    expect(held()).toHaveLength(3);
+    expect(screen.getByTestId('clinic-list-note-3').props.children).toMatch(
+      /^2024-03-01 至 2024-03-31 最后更新 /,
+    );
+    // No footer claims that more is on its way.
+    expect(screen.queryByText('加载中...')).toBeNull();
+    expect(screen.queryByText('这里没有了哦～')).toBeNull();
+
+    refuse = false;
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '重试' })));
+    expect(bodies.at(-1)).toMatchObject({ pageIndex: 1, startTime: '2024-04-01' });
+    expect(screen.queryByTestId('clinic-list-note-3')).toBeNull();
+    expect(screen.getByText('这里没有了哦～')).toBeTruthy();
+  });
+
+  it('a first load that fails shows the failure with "重试", not the empty row', async () => {
+    const { getApi } = endpoint([null], 0);
+    const { record } = show(getApi);
+    await load(record);
+    expect(screen.getByTestId('clinic-list-note-3').props.children).toBe('加载失败');
+    expect(screen.queryByText('这里是空的哦～')).toBeNull();
   });
 
   it('a short list does not overflow and shows the empty row when it has none', async () => {

@@ -10,9 +10,10 @@ import {
 import type { Answer } from '../../api/answers';
 import type { SalesClinicPage, SalesClinicRow } from '../../api/partner';
 import { Empty, EndMore, More } from '../../components/EmptyViews';
-import { ignoreFailure } from '../../core/http';
+import { FAILED_NOTE, KeptNote } from '../../components/KeptNote';
 import { px2dp } from '../../core/metrics';
 import { navigate } from '../../core/navigationService';
+import { staleNote, type FiguresOrigin } from '../clinic/usePeriodTotals';
 import { CARD_HEIGHT, SalesClinicCard } from './SalesClinicCard';
 import { uniqueClinics } from './salesFigures';
 import {
@@ -78,6 +79,14 @@ export function SalesClinicList({
   });
   const [rows, setRows] = useState<SalesClinicRow[]>([]);
   const [isEnd, setIsEnd] = useState(false);
+  // The range the rows on show answer, and the failure of the last request with its page.
+  const from = useRef<FiguresOrigin | null>(null);
+  const [failure, setFailure] = useState<{
+    note: string;
+    page: number;
+    /** No rows of any range had come before it. */
+    first: boolean;
+  } | null>(null);
   // Off until the page has scrolled the tab strip to the top, so that a drag or the wheel over
   // the list moves the page first.
   const [scrollOn, setScrollOn] = useState(false);
@@ -91,22 +100,38 @@ export function SalesClinicList({
   const request = useCallback(() => {
     const gen = generation.current;
     const p = paging.current;
-    latest.current.getApi({ ...p }).then(({ data }) => {
-      if (gen !== generation.current) return;
-      if (data.list.length < p.pageSize) p.isEnd = true;
-      if (p.pageIndex > 1) {
-        setRows((shown) => shown.concat(data.list));
-      } else {
-        setRows(data.list);
-        const overflows = data.list.length * CARD_HEIGHT + px2dp(60) > latest.current.flatHeight;
-        setOverflow(refTab, type, overflows);
-      }
-      p.loding = false;
-      setIsEnd(p.isEnd);
-      refTab.setTab({ [`num${type}`]: data.rowCount });
-      // A failed page keeps `loding`: the list asks for nothing more until the next reload.
-    }, ignoreFailure);
+    latest.current.getApi({ ...p }).then(
+      ({ data }) => {
+        if (gen !== generation.current) return;
+        if (data.list.length < p.pageSize) p.isEnd = true;
+        if (p.pageIndex > 1) {
+          setRows((shown) => shown.concat(data.list));
+        } else {
+          setRows(data.list);
+          from.current = { savedAt: Date.now(), startTime: p.startTime, endTime: p.endTime };
+          const overflows = data.list.length * CARD_HEIGHT + px2dp(60) > latest.current.flatHeight;
+          setOverflow(refTab, type, overflows);
+        }
+        p.loding = false;
+        setIsEnd(p.isEnd);
+        setFailure(null);
+        refTab.setTab({ [`num${type}`]: data.rowCount });
+      },
+      () => {
+        // The rows stay, marked; `loding` stays too, so that nothing more is asked for until
+        // a retry or the next range.
+        if (gen !== generation.current) return;
+        const note = p.pageIndex === 1 ? staleNote(from.current, p) : FAILED_NOTE;
+        setFailure({ note, page: p.pageIndex, first: from.current === null });
+      },
+    );
   }, [refTab, type]);
+
+  /** Asks again for the page that failed. */
+  const retry = useCallback(() => {
+    setFailure(null);
+    request();
+  }, [request]);
 
   const reload = useCallback(
     (range: SalesRange) => {
@@ -119,6 +144,7 @@ export function SalesClinicList({
         loding: true,
       });
       setIsEnd(false);
+      setFailure(null);
       installScrollSwitch(refTab, type, setScrollOn);
       request();
     },
@@ -161,7 +187,18 @@ export function SalesClinicList({
   };
 
   const shown = useMemo(() => uniqueClinics(rows), [rows]);
-  const footer = shown.length === 0 ? undefined : isEnd ? <EndMore /> : <More />;
+  const stale = failure?.page === 1;
+  const mark = failure ? (
+    <KeptNote note={failure.note} onRetry={retry} testID={`clinic-list-note-${type}`} />
+  ) : null;
+  const footer =
+    shown.length === 0 || stale ? undefined : failure ? (
+      <View style={{ height: px2dp(88) }}>{mark}</View>
+    ) : isEnd ? (
+      <EndMore />
+    ) : (
+      <More />
+    );
   const { scrollEnabled, style } = scrollSwitch(scrollOn);
 
   return (
@@ -170,7 +207,16 @@ export function SalesClinicList({
       data={shown}
       keyExtractor={keyOf}
       getItemLayout={layoutOf}
-      renderItem={({ item }) => <SalesClinicCard item={item} onJump={openClinic} />}
+      renderItem={({ item }) =>
+        stale ? (
+          <View style={{ opacity: 0.5 }}>
+            <SalesClinicCard item={item} onJump={openClinic} />
+          </View>
+        ) : (
+          <SalesClinicCard item={item} onJump={openClinic} />
+        )
+      }
+      ListHeaderComponent={stale && shown.length > 0 && mark ? mark : undefined}
       style={[{ height: flatHeight }, style]}
       scrollEnabled={scrollEnabled}
       bounces={false}
@@ -181,7 +227,8 @@ export function SalesClinicList({
       ListFooterComponent={footer}
       ListEmptyComponent={
         <View style={{ height: flatHeight + 1 }}>
-          <Empty />
+          {stale ? mark : null}
+          {failure?.first ? null : <Empty />}
         </View>
       }
       scrollEventThrottle={16}

@@ -63,12 +63,18 @@ export function SalesPage() {
 
   // Where the page scroller is, and how far it can go.
   const page = useRef({ offset: 0, content: 0, visible: 0, touchY: 0 });
-  const atEnd = () => {
+  const pageAtEnd = () => {
     const { offset, content, visible } = page.current;
-    if (visible === 0 || offset < content - visible - 1) return;
+    return visible > 0 && offset >= content - visible - 1;
+  };
+  /** With the tab strip at the top, the list on show scrolls when it can, else the page. */
+  const handOver = () => {
     const { overflows, switchOn } = listOf(record);
     setPageOn(!overflows);
     switchOn(overflows);
+  };
+  const atEnd = () => {
+    if (pageAtEnd()) handOver();
   };
   const onPageScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const y = e.nativeEvent.contentOffset.y;
@@ -96,9 +102,12 @@ export function SalesPage() {
     [record],
   );
 
+  // The list now shown takes over at once when the strip is at the top: otherwise the page and
+  // that list would both be off until the end of the next gesture, which would be lost.
   const onChangeTab = (index: number) => {
     showTab(record, index);
-    if (!listOf(record).overflows) setPageOn(true);
+    if (pageAtEnd()) handOver();
+    else if (!listOf(record).overflows) setPageOn(true);
   };
 
   const onLayout = (e: LayoutChangeEvent) => {

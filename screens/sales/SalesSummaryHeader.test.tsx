@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { keepFigures } from '../../core/lastFigures';
 import { Toast } from '../../core/toast';
@@ -114,6 +114,28 @@ describe('SalesSummaryHeader', () => {
 
     // A refusal is no missing connection: the kept figures are not brought out for it.
     act(() => loadAll(record, WEEK));
+    await answer('topTotal 2026-12-15', { sumFee: '90.00', sumTestCount: 10 });
+    expect(screen.queryByTestId('kept-totals-note')).toBeNull();
+    expect(screen.getByTestId('sum-fee').props.children).toBe('90.00');
+  });
+
+  it('after a refused range change the figures of the range before are marked with it, and "重试" asks again', async () => {
+    const record = header();
+    act(() => loadAll(record, DAY));
+    await answer('topTotal 2026-12-23', { sumFee: '225.00', sumTestCount: 9 });
+    await answer('graphical 2026-12-23', {});
+    expect(screen.queryByTestId('kept-totals-note')).toBeNull();
+
+    act(() => loadAll(record, WEEK));
+    // A failure other than a missing connection: nothing kept is brought out for it.
+    await answer('topTotal 2026-12-15', new Error('unreadable answer'));
+    expect(screen.getByTestId('sum-fee').props.children).toBe('225.00');
+    expect(screen.getByTestId('kept-totals-note').props.children).toMatch(
+      /^2026-12-23 至 2026-12-23 最后更新 /,
+    );
+
+    held = [];
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: '重试' })));
     await answer('topTotal 2026-12-15', { sumFee: '90.00', sumTestCount: 10 });
     expect(screen.queryByTestId('kept-totals-note')).toBeNull();
     expect(screen.getByTestId('sum-fee').props.children).toBe('90.00');

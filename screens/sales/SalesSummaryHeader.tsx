@@ -6,6 +6,7 @@ import type { ChartHandle } from '../../components/charts/chartPage';
 import { SalesTrendChart } from '../../components/charts/SalesTrendChart';
 import { formatDate } from '../../components/dates';
 import { EmptyImage } from '../../components/EmptyViews';
+import { KeptNote } from '../../components/KeptNote';
 import { ComponentImages } from '../../components/images';
 import { ModalDateSelect, type DateRange } from '../../components/ModalDateSelect';
 import { periodChange, previousRange, type PeriodChange } from '../../components/periodChange';
@@ -18,6 +19,7 @@ import { px2dp, scale } from '../../core/metrics';
 import { palette } from '../../core/theme';
 import { Toast } from '../../core/toast';
 import { Text, TouchableOpacity } from '../../core/ui';
+import { staleNote, type FiguresOrigin } from '../clinic/usePeriodTotals';
 import { NO_SALES_CHART, salesChartInputs } from './salesFigures';
 import { keptChart, keptNote, keptTotals } from './salesKept';
 import { addLoader, loadAll, type SalesPageRecord, type SalesRange } from './salesPageRecord';
@@ -38,12 +40,14 @@ export function SalesSummaryHeader({
     value: { sumFee: 0, sumTestCount: 0 },
     ask: 0,
     failed: false,
+    from: null,
     note: null,
   });
   const [chart, setChart] = useState<Shown<typeof NO_SALES_CHART>>({
     value: NO_SALES_CHART,
     ask: 0,
     failed: false,
+    from: null,
     note: null,
   });
   // The totals of the period before, for the change of each total; `ask` 0 until asked.
@@ -54,12 +58,17 @@ export function SalesSummaryHeader({
   const [asked, setAsked] = useState(0);
   // Answers to an earlier range are dropped, so that the figures always belong to the dates shown.
   const latest = useRef(0);
+  const lastRange = useRef<SalesRange | null>(null);
 
   const load = useCallback((r: SalesRange) => {
+    lastRange.current = r;
     const ask = ++latest.current;
     const current = () => ask === latest.current;
     setAsked(ask);
-    /** Without a connection the last figures kept stand in, dimmed and dated. */
+    /**
+     * A failed load leaves the figures shown, marked with where they came from; without a
+     * connection the kept figures stand in when they are newer, dimmed and dated.
+     */
     const keptOr =
       <T,>(
         name: KeptName,
@@ -67,19 +76,26 @@ export function SalesSummaryHeader({
         set: (change: (shown: Shown<T>) => Shown<T>) => void,
       ) =>
       (failure: unknown) => {
-        set((shown) => (current() ? { ...shown, ask, failed: true } : shown));
+        set((shown) =>
+          current() ? { ...shown, ask, failed: true, note: staleNote(shown.from, r) } : shown,
+        );
         if (!isNetworkFailure(failure)) return;
         void readKeptFigures(r.account, name, read).then((kept) => {
-          if (kept && current()) {
-            set(() => ({ value: kept.value, ask, failed: true, note: keptNote(kept, r) }));
-          }
+          if (!kept || !current()) return;
+          const { value, ...from } = kept;
+          set((shown) =>
+            shown.from && shown.from.savedAt >= from.savedAt
+              ? shown
+              : { value, ask, failed: true, from, note: keptNote(kept, r) },
+          );
         });
       };
     topTotal({ ...r }).then(
       ({ data }) => {
         if (!current()) return;
-        setTotals({ value: data, ask, failed: false, note: null });
-        void keepFigures(r.account, 'lastSalesTotals', r, data);
+        const from = { savedAt: Date.now(), startTime: r.startTime, endTime: r.endTime };
+        setTotals({ value: data, ask, failed: false, from, note: null });
+        void keepFigures(r.account, 'lastSalesTotals', r, data, from.savedAt);
       },
       keptOr('lastSalesTotals', keptTotals, setTotals),
     );
@@ -101,8 +117,9 @@ export function SalesSummaryHeader({
       ({ data }) => {
         if (!current()) return;
         const inputs = salesChartInputs(data, r.startTime);
-        setChart({ value: inputs, ask, failed: false, note: null });
-        void keepFigures(r.account, 'lastSalesChart', r, inputs);
+        const from = { savedAt: Date.now(), startTime: r.startTime, endTime: r.endTime };
+        setChart({ value: inputs, ask, failed: false, from, note: null });
+        void keepFigures(r.account, 'lastSalesChart', r, inputs, from.savedAt);
       },
       keptOr('lastSalesChart', keptChart, setChart),
     );
@@ -184,10 +201,16 @@ export function SalesSummaryHeader({
           dimmed={totals.note !== null}
         />
       </View>
-      {totals.note !== null ? (
-        <Text style={styles.keptNote} testID="kept-totals-note">
-          {totals.note}
-        </Text>
+      {totals.note !== null || chart.note !== null ? (
+        <KeptNote
+          note={totals.note ?? chart.note ?? ''}
+          testID={totals.note !== null ? 'kept-totals-note' : 'stale-chart-retry'}
+          style={styles.keptNote}
+          light
+          onRetry={() => {
+            if (lastRange.current) load(lastRange.current);
+          }}
+        />
       ) : null}
       <View style={styles.chartBox} testID="sales-chart">
         <View style={[styles.chartArea, chart.note !== null && styles.dimmed]}>
@@ -224,7 +247,9 @@ interface Shown<T> {
   ask: number;
   /** The load of `ask` failed: the figures are earlier ones (or kept ones). */
   failed: boolean;
-  /** "最后更新 …" when the figures are the kept ones of an earlier visit. */
+  /** Where the figures came from; null for the placeholders before any answer. */
+  from: FiguresOrigin | null;
+  /** Set while the figures are not the answer to the range asked last (see `staleNote`). */
   note: string | null;
 }
 
@@ -275,13 +300,7 @@ const styles = StyleSheet.create({
   line: { width: px2dp(2), height: px2dp(40), backgroundColor: palette.white },
   change: { color: palette.white, marginTop: px2dp(6) },
   dimmed: { opacity: 0.75 },
-  keptNote: {
-    color: palette.white,
-    fontSize: scale(22),
-    textAlign: 'center',
-    marginTop: -px2dp(40),
-    marginBottom: px2dp(12),
-  },
+  keptNote: { marginTop: -px2dp(40), marginBottom: px2dp(12) },
   chartBox: { height: px2dp(726), backgroundColor: palette.white, justifyContent: 'center' },
   // The chart sits at the bottom of its box: the band above it holds the note and 保存图片.
   chartArea: { flex: 1, justifyContent: 'flex-end' },
