@@ -301,3 +301,39 @@ journey(
   },
   lostRequests,
 );
+
+journey(
+  'one goods on two lines of an order beyond its stock is refused in words',
+  async ({ page, gateway }) => {
+    const mall = await mallOf(gateway.url);
+    type Goods = { drugId: number; stock: number; price: string; categoryId: number };
+    let scarce: Goods | undefined;
+    for (let categoryId = 1; !scarce && categoryId <= 4; categoryId++) {
+      const goods = await mall<{ list: Goods[] }>('drugDetail/page/', {
+        pageIndex: 1,
+        pageSize: 100,
+        condition: { categoryId, drugName: '' },
+      });
+      scarce = goods.list.find((g) => g.stock === 3);
+    }
+    assert.ok(scarce, 'the seed has goods with a stock of 3');
+    await mall('cart/save/', { drugDetailId: scarce.drugId, count: 1 });
+    const before = (await ordersOf(mall)).rowCount;
+
+    // A client that sends the goods twice, 2 + 2 of 3, at the right price.
+    await page.route('**/mall/order/v*', (route) => {
+      if (route.request().method() !== 'POST') return route.continue();
+      const body = route.request().postDataJSON() as Data;
+      const line = { categoryId: scarce.categoryId, skuId: scarce.drugId, skuQuantity: 2 };
+      const payAmount = ((Math.round(Number(scarce.price) * 100) * 4) / 100).toFixed(2);
+      return route.continue({
+        postData: JSON.stringify({ ...body, orderItemList: [line, line], payAmount }),
+      });
+    });
+    await toCheckout(page, gateway.url);
+    await page.getByRole('button', { name: '提交订单' }).click();
+    assert.match(await toastText(page), /库存不足$/);
+    await page.getByRole('button', { name: '提交订单' }).waitFor();
+    assert.equal((await ordersOf(mall)).rowCount, before, 'no order');
+  },
+);

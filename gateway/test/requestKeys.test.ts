@@ -1,6 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { hashSecretSync } from '../crypto';
+import { freightOf } from '../goods';
 import { H, M, startGateway, type Envelope, type TestGateway } from './helpers';
 
 let gw: TestGateway;
@@ -101,6 +102,13 @@ describe('withdrawals under a request key', () => {
       assert.equal((await withdraw('1.00', bad)).busiCode, 400, bad);
     }
     assert.equal(withdrawals(), before + 1);
+  });
+
+  it('"5." is read as 5', async () => {
+    const before = balance();
+    const res = await withdraw('5.', key('dot'));
+    assert.equal(res.busiCode, undefined, res.msg);
+    assert.equal(balance(), before - 500);
   });
 
   it('keys are the caller’s own and last a bounded time', async () => {
@@ -210,11 +218,14 @@ describe('orders under a request key', () => {
   });
 
   it('the same goods on two lines beyond its stock is refused, not a server fault', async () => {
-    const goods = one<{ id: number; stock: number }>(
-      'SELECT id, stock FROM goods WHERE stock BETWEEN 3 AND 50 LIMIT 1',
+    const goods = one<{ id: number; stock: number; price_cents: number }>(
+      'SELECT id, stock, price_cents FROM goods WHERE stock BETWEEN 3 AND 50 LIMIT 1',
     );
     const half = Math.ceil((goods.stock + 1) / 2);
     const body = await orderOf(goods.id, half, 2);
+    // The amount of both lines, as a client that means them would send it.
+    const cents = goods.price_cents * half * 2;
+    body.payAmount = ((cents + freightOf(gw.ctx, cents)) / 100).toFixed(2);
     const res = await keyed(M('order/'), body, token, key('twice'));
     assert.equal(res.busiCode, 422);
     assert.match(res.msg ?? '', /库存不足/);
