@@ -56,7 +56,7 @@ const cases: [string, () => Promise<unknown>, string, string][] = [
   ],
   [
     '_withdrawal',
-    () => account.withdrawalApi._withdrawal({ amount: '1' }),
+    () => account.withdrawalApi._withdrawal({ amount: '1' }, 'k'),
     'api/center/withdrawal/',
     '{"amount":"1"}',
   ],
@@ -75,6 +75,13 @@ describe('account catalogue', () => {
     expect(calls[0].url).toMatch(new RegExp(`health/${path.replace(/\//g, '\\/')}v1\\.0\\.3$`));
     expect(calls[0].init.method).toBe('POST');
     expect(calls[0].init.body).toBe(body);
+  });
+
+  it('sends the key of a withdrawal in its header', async () => {
+    await account.withdrawalApi._withdrawal({ amount: '1' }, 'key-of-this-withdrawal');
+    const headers = calls[0].init.headers as Record<string, string>;
+    expect(headers['Idempotency-Key']).toBe('key-of-this-withdrawal');
+    expect(headers.Authorization).toBeDefined();
   });
 });
 
@@ -148,8 +155,8 @@ describe('account readers', () => {
       { list: [{ weChatOrderNo: 'WX1', withdrawalAmount: '10.00' }, 'x'] },
       {
         list: [
-          { weChatOrderNo: 'WX1', createTime: '', withdrawalAmount: '10.00' },
-          { weChatOrderNo: '', createTime: '', withdrawalAmount: '' },
+          { weChatOrderNo: 'WX1', createTime: '', withdrawalAmount: '10.00', requestKey: '' },
+          { weChatOrderNo: '', createTime: '', withdrawalAmount: '', requestKey: '' },
         ],
       },
     ],

@@ -1,6 +1,12 @@
 import { Config, homeRouteOf, OstivAppApi } from '../core/config';
 import { fieldsOf, asRecord, readFlag, readList, readText } from '../core/fieldReaders';
-import { fetchRequest, ignoreFailure, malformedAnswer, type ApiResponse } from '../core/http';
+import {
+  fetchRequest,
+  ignoreFailure,
+  malformedAnswer,
+  REQUEST_KEY_HEADER,
+  type ApiResponse,
+} from '../core/http';
 import { saveUserInfo } from '../core/session';
 import { toUserDetail } from '../core/userRecord';
 import { readData, type Answer } from './answers';
@@ -54,6 +60,8 @@ export interface WithdrawalRecord {
   createTime: string;
   /** In yuan, exactly as sent. */
   withdrawalAmount: string;
+  /** The key the withdrawal was booked under; "" when none was sent. */
+  requestKey: string;
 }
 
 /** What a withdrawal request hands back: the message to show. */
@@ -139,6 +147,7 @@ export function toWithdrawalRecord(raw: unknown): WithdrawalRecord {
     weChatOrderNo: readText(f.weChatOrderNo),
     createTime: readText(f.createTime),
     withdrawalAmount: readText(f.withdrawalAmount),
+    requestKey: readText(f.requestKey),
   };
 }
 
@@ -186,7 +195,11 @@ export const ForgetPassword = (body: Body) =>
 export const withdrawalApi = {
   _myWithdrawal: (body: Body) =>
     readData(fetchRequest.post(url('api/center/myWithdrawal/'), body), toWithdrawalPage),
-  _withdrawal: (body: Body) =>
-    readData(fetchRequest.post(url('api/center/withdrawal/'), body), toWithdrawalResult),
+  /** A withdrawal under the key of the intended one (kept for a repeat of the same one). */
+  _withdrawal: (body: Body, requestKey: string) =>
+    readData(
+      fetchRequest.post(url('api/center/withdrawal/'), body, { [REQUEST_KEY_HEADER]: requestKey }),
+      toWithdrawalResult,
+    ),
   saveWxOpenId: (body: Body) => fetchRequest.post(url('api/center/saveWxOpenId/'), body),
 };

@@ -59,7 +59,7 @@ const cases: [string, () => Promise<unknown>, string, string, string | undefined
   ],
   [
     'order',
-    () => orderService.order({ payAmount: '105' }),
+    () => orderService.order({ payAmount: '105' }, 'k'),
     'POST',
     'mall/order/v1.0.3',
     '{"payAmount":"105"}',
@@ -130,7 +130,10 @@ describe('mall catalogue', () => {
 
   it('hands the payment order record on as texts, whatever else the answer carries', async () => {
     answer = { data: { prepayid: 'wx1', timestamp: 1700000000, extra: 1 } };
-    const paid = await orderService.order({});
+    const paid = await orderService.order({}, 'key-of-this-order');
+    expect((calls[0].init.headers as Record<string, string>)['Idempotency-Key']).toBe(
+      'key-of-this-order',
+    );
     expect(paid.data).toEqual({
       partnerid: '',
       prepayid: 'wx1',

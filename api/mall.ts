@@ -1,6 +1,6 @@
 import { Config, OstivAppApiMall } from '../core/config';
 import { fieldsOf, readFlag, readId, readList, readNumber, readText } from '../core/fieldReaders';
-import { fetchRequest } from '../core/http';
+import { fetchRequest, REQUEST_KEY_HEADER } from '../core/http';
 import type { PaymentOrder } from '../core/wechatWrapper';
 import { readData } from './answers';
 import { toAddress, type AddressRecord } from './center';
@@ -114,6 +114,8 @@ export interface OrderRecord {
   totalAmount: string;
   /** "ZT" for a self-pickup order. */
   deliveryCompany: string;
+  /** The key the order was placed under; "" when none was sent. */
+  requestKey: string;
 }
 
 /** One order in full, as its details show it. */
@@ -262,6 +264,7 @@ function orderFields(f: Record<string, unknown>): Omit<OrderRecord, 'deliveryCom
     payAmount: readText(f.payAmount),
     freightAmount: readText(f.freightAmount),
     totalAmount: readText(f.totalAmount),
+    requestKey: readText(f.requestKey),
   };
 }
 
@@ -338,7 +341,12 @@ export const InitCart = (body: Body) =>
 
 /** The order requests. */
 export const orderService = {
-  order: (body: Body) => readData(fetchRequest.post(mall('order/'), body), toPaymentOrder),
+  /** Places an order under the key of the intended order (kept for a repeat of the same one). */
+  order: (body: Body, requestKey: string) =>
+    readData(
+      fetchRequest.post(mall('order/'), body, { [REQUEST_KEY_HEADER]: requestKey }),
+      toPaymentOrder,
+    ),
   orderPage: (body: Body) =>
     readData(fetchRequest.post(mall('order/page/'), body), pageOf(toOrder)),
   orderDetails: (orderId: string | number) =>

@@ -1,4 +1,5 @@
 import { asRecord } from './fieldReaders';
+import { randomHex } from './randomText';
 import { debounceOutLogin, SessionStore } from './session';
 import { Toast } from './toast';
 
@@ -194,6 +195,17 @@ export function queryText(url: string, query?: Record<string, unknown> | null): 
 const json = (body?: object) => JSON.stringify(body ?? {});
 
 /**
+ * The header that carries the key of a request that books money or goods. The gateway answers
+ * a repeat of a key with the first answer and books nothing again.
+ */
+export const REQUEST_KEY_HEADER = 'Idempotency-Key';
+
+/** A fresh key for one intended booking: made once, kept until the booking is confirmed. */
+export function newRequestKey(): string {
+  return randomHex(16);
+}
+
+/**
  * The one way the app talks to the gateways. Each method resolves with the whole answer record
  * (its `data` is read by the catalogues) or rejects with a {@link RequestFailure}; on a lapsed
  * login it settles neither way.
@@ -204,9 +216,9 @@ export const fetchRequest = {
   get<T = unknown>(url: string, query?: Record<string, unknown> | null) {
     return request<T>(queryText(url, query), { method: 'GET' });
   },
-  /** POST of the JSON body; rejects with a {@link RequestFailure}. */
-  post<T = unknown>(url: string, body?: object) {
-    return request<T>(url, { method: 'POST', body: json(body) });
+  /** POST of the JSON body (with extra headers, if any); rejects with a {@link RequestFailure}. */
+  post<T = unknown>(url: string, body?: object, headers?: Record<string, string>) {
+    return request<T>(url, { method: 'POST', body: json(body), headers });
   },
   /** PUT of the JSON body; rejects with a {@link RequestFailure}. */
   put<T = unknown>(url: string, body?: object) {

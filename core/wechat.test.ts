@@ -42,12 +42,13 @@ describe('WeChat wrapper', () => {
   });
 
   it.each`
-    case                             | installed   | outcome                        | code | text
-    ${'paid'}                        | ${true}     | ${{ answer: { errCode: 0 } }}  | ${1} | ${'支付成功'}
-    ${'not installed'}               | ${false}    | ${{ answer: { errCode: 0 } }}  | ${2} | ${'请先安装微信'}
-    ${'installed check fails'}       | ${'throws'} | ${{ answer: { errCode: 0 } }}  | ${2} | ${'请先安装微信'}
-    ${'cancelled or refused'}        | ${true}     | ${{ fails: true }}             | ${2} | ${'取消支付'}
-    ${'answered with an error code'} | ${true}     | ${{ answer: { errCode: -1 } }} | ${3} | ${null}
+    case                             | installed   | outcome                                                | code | text
+    ${'paid'}                        | ${true}     | ${{ answer: { errCode: 0 } }}                          | ${1} | ${'支付成功'}
+    ${'not installed'}               | ${false}    | ${{ answer: { errCode: 0 } }}                          | ${2} | ${'请先安装微信'}
+    ${'installed check fails'}       | ${'throws'} | ${{ answer: { errCode: 0 } }}                          | ${2} | ${'请先安装微信'}
+    ${'cancelled or refused'}        | ${true}     | ${{ fails: true }}                                     | ${2} | ${'取消支付'}
+    ${'answered with an error code'} | ${true}     | ${{ answer: { errCode: -1 } }}                         | ${3} | ${'支付未完成'}
+    ${'an error code with words'}    | ${true}     | ${{ answer: { errCode: -1, errStr: '支付单已失效' } }} | ${3} | ${'支付单已失效'}
   `('pay: $case reports $code', async ({ installed, outcome, code, text }) => {
     const sdk = fakeSdk(installed, outcome);
     const done = jest.fn();

@@ -97,16 +97,26 @@ describe('the browser simulator', () => {
     expect(JSON.parse(fetchMock.mock.calls[1][1].body).result).toBe('cancel');
   });
 
-  it('a payment the gateway refuses is an error code; an unreachable gateway a failure', async () => {
-    answers({ busiCode: 422, msg: '支付单已失效' });
-    const refused = simulatedSdk.pay(request);
+  it.each([
+    ['refused: the gateway says why', [{ busiCode: 422, msg: '支付单已失效' }], '支付单已失效'],
+    ['no answer, but the payment went through', ['lost', { data: { status: 'PAID' } }], null],
+    ['no answer, and still unpaid', ['lost', { data: { status: 'PENDING' } }], '支付未完成'],
+    ['no gateway at all', ['lost', 'lost'], '未能确认支付结果，请稍后在订单中查看'],
+  ])('a confirmed payment, %s', async (_case, replies, errStr) => {
+    for (const reply of replies) {
+      if (reply === 'lost') fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+      else answers(reply as object);
+    }
+    const paid = simulatedSdk.pay(request);
     await wechatSimulator.answer(true);
-    await expect(refused).resolves.toEqual({ errCode: -1 });
+    await expect(paid).resolves.toEqual(errStr ? { errCode: -1, errStr } : { errCode: 0 });
+  });
 
+  it('a cancel is a cancel even when the gateway cannot hear it', async () => {
     fetchMock.mockRejectedValueOnce(new TypeError('Failed to fetch'));
-    const lost = simulatedSdk.pay(request);
-    await wechatSimulator.answer(true);
-    await expect(lost).rejects.toThrow();
+    const cancelled = simulatedSdk.pay(request);
+    await wechatSimulator.answer(false);
+    await expect(cancelled).rejects.toThrow('cancelled');
   });
 
   it('an authorisation brings back the gateway code and the state it was asked with', async () => {

@@ -30,16 +30,45 @@ function devAddress(path: string): string {
   }
 }
 
-async function devPost(path: string, body: object): Promise<Record<string, unknown> | null> {
+/** A gateway answer: its record on success, its message on a refusal. Throws without one. */
+type DevAnswer = { ok: true; record: Record<string, unknown> } | { ok: false; msg: string };
+
+async function devCall(path: string, body?: object): Promise<DevAnswer> {
   const response = await fetch(devAddress(path), {
-    method: 'POST',
+    method: body ? 'POST' : 'GET',
     headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify(body),
+    body: body ? JSON.stringify(body) : undefined,
   });
   const record = (await response.json()) as Record<string, unknown> | null;
-  if (!record || typeof record !== 'object') return null;
+  if (!record || typeof record !== 'object') return { ok: false, msg: '' };
   const code = record.busiCode;
-  return code === undefined || code === null || code === 0 ? record : null;
+  if (code === undefined || code === null || code === 0) return { ok: true, record };
+  return { ok: false, msg: typeof record.msg === 'string' ? record.msg : '' };
+}
+
+const UNKNOWN_OUTCOME = '未能确认支付结果，请稍后在订单中查看';
+
+/**
+ * The answer to a confirmed payment. A refusal is an error code with the gateway's words; when
+ * the confirmation got no answer, the payment's state is asked for, since it may have gone
+ * through all the same; when that cannot be had either, the outcome is said to be unknown.
+ */
+async function confirmPayment(prepayid: string): Promise<SdkAnswer> {
+  try {
+    const paid = await devCall('wechat/pay', { prepayid, result: 'confirm' });
+    return paid.ok ? { errCode: 0 } : { errCode: -1, errStr: paid.msg || '支付失败' };
+  } catch {
+    // no answer: asked below
+  }
+  try {
+    const state = await devCall(`wechat/payment?prepayid=${encodeURIComponent(prepayid)}`);
+    const status = state.ok ? (state.record.data as { status?: unknown } | null)?.status : null;
+    if (status === 'PAID') return { errCode: 0 };
+    if (state.ok) return { errCode: -1, errStr: '支付未完成' };
+  } catch {
+    // the gateway cannot be reached at all
+  }
+  return { errCode: -1, errStr: UNKNOWN_OUTCOME };
 }
 
 function open(request: SimulatedRequest, state: string): Promise<SdkAnswer> {
@@ -85,20 +114,25 @@ export const wechatSimulator = {
     if (!request || !simulatorBuild()) return;
     try {
       if (request.kind === 'pay') {
-        const result = request.prepayId
-          ? await devPost('wechat/pay', {
-              prepayid: request.prepayId,
-              result: confirm ? 'confirm' : 'cancel',
-            })
-          : null;
-        if (!confirm) request.reject(new Error('cancelled'));
-        else request.resolve({ errCode: result ? 0 : -1 });
+        if (!confirm) {
+          // Cancelled whatever the gateway hears of it: the payment stays unpaid either way.
+          if (request.prepayId) {
+            await devCall('wechat/pay', { prepayid: request.prepayId, result: 'cancel' }).catch(
+              () => undefined,
+            );
+          }
+          request.reject(new Error('cancelled'));
+        } else if (!request.prepayId) {
+          request.resolve({ errCode: -1, errStr: '支付单无效' });
+        } else {
+          request.resolve(await confirmPayment(request.prepayId));
+        }
       } else if (!confirm) {
         request.reject(new Error('cancelled'));
       } else {
-        const result = await devPost('wechat/authcode', {});
-        const data = (result?.data ?? {}) as { code?: unknown };
-        if (typeof data.code === 'string') {
+        const result = await devCall('wechat/authcode', {});
+        const data = (result.ok ? result.record.data : null) as { code?: unknown } | null;
+        if (typeof data?.code === 'string') {
           request.resolve({ errCode: 0, code: data.code, state: request.state });
         } else {
           request.resolve({ errCode: -1 });

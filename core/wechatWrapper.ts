@@ -31,6 +31,8 @@ export interface SdkAnswer {
   code?: string;
   /** The state an authorisation answer carries back. */
   state?: string;
+  /** WeChat's own words for an error code, when it gives any. */
+  errStr?: string;
 }
 
 /** The few WeChat facilities the wrapper uses; one implementation per platform. */
@@ -42,6 +44,8 @@ export interface WeChatSdk {
 }
 
 /** 1 done, 2 not installed or refused/cancelled (payment), 3 error code (payment) or cancelled (authorisation). */
+// A payment's error code is told to the user too (WeChat's words, else "支付未完成"), so that a
+// payment that failed or whose outcome is unknown is never silent or taken for a cancel.
 export type WeChatCode = 1 | 2 | 3;
 
 export type PayDone = (code: WeChatCode) => void;
@@ -57,6 +61,7 @@ export interface WeChatWrapper {
 }
 
 const AUTH_SCOPE = 'snsapi_userinfo';
+const PAY_NOT_DONE = '支付未完成';
 
 const text = (value: unknown) =>
   typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
@@ -125,6 +130,7 @@ export function createWeChat(
           Toast.showMsg('支付成功');
           report(1);
         } else {
+          Toast.showMsg(answer.errStr || PAY_NOT_DONE);
           report(3);
         }
       } catch {

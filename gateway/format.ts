@@ -6,11 +6,11 @@ export function yuan(cents: number | null | undefined): string {
   return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;
 }
 
-/** Reads a yuan amount (number or text, at most two decimals) into cents, or null. */
+/** Reads a yuan amount (number or text, at most two decimals; "5." is 5) into cents, or null. */
 export function centsOf(value: unknown): number | null {
   const text =
     typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : '';
-  const m = /^(\d{1,9})(?:\.(\d{1,2}))?$/.exec(text);
+  const m = /^(\d{1,9})(?:\.(\d{0,2}))?$/.exec(text);
   if (!m) return null;
   return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'));
 }

@@ -35,6 +35,7 @@ export interface FullOrder extends OrderRow {
   payment_time: number | null;
   delivery_time: number | null;
   receive_time: number | null;
+  request_key: string;
 }
 
 const STATUS_TEXT: Record<number, string> = {
@@ -94,6 +95,7 @@ export function orderRecord(ctx: Ctx, req: FastifyRequest, o: FullOrder) {
     freightAmount: yuan(o.freight_cents),
     totalAmount: yuan(o.total_cents),
     deliveryCompany: o.pickup ? 'ZT' : o.carrier_code,
+    requestKey: o.request_key,
   };
 }
 

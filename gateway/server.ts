@@ -136,7 +136,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<Gateway>
     if (origin && ALLOWED_ORIGIN.test(origin)) {
       reply.header('access-control-allow-origin', origin);
       reply.header('vary', 'Origin');
-      reply.header('access-control-allow-headers', 'Content-Type, Authorization, Accept');
+      reply.header(
+        'access-control-allow-headers',
+        'Content-Type, Authorization, Accept, Idempotency-Key',
+      );
       reply.header('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS');
       reply.header('access-control-max-age', '600');
     }

@@ -22,6 +22,8 @@ export interface Settings {
   smsClientWindowMinutes: number;
   payPasswordMaxTries: number;
   payPasswordLockMinutes: number;
+  /** How long the answer of a booking request is kept under its key. */
+  requestKeyHours: number;
   /** Longest date range a request may name, in years (figures and daily series are per day). */
   maxRangeYears: number;
   /** Wrong login passwords per number within the window that lock password logins. */
@@ -147,6 +149,7 @@ export function loadSettings(env: Env = process.env): Settings {
     smsClientWindowMinutes: int(env, 'GATEWAY_SMS_CLIENT_WINDOW_MINUTES', 60),
     payPasswordMaxTries: int(env, 'GATEWAY_PAY_PASSWORD_MAX_TRIES', 5),
     payPasswordLockMinutes: int(env, 'GATEWAY_PAY_PASSWORD_LOCK_MINUTES', 15),
+    requestKeyHours: int(env, 'GATEWAY_REQUEST_KEY_HOURS', 24),
     maxRangeYears: int(env, 'GATEWAY_MAX_RANGE_YEARS', 12),
     loginMaxFails: int(env, 'GATEWAY_LOGIN_MAX_FAILS', 5),
     loginWindowMinutes: int(env, 'GATEWAY_LOGIN_WINDOW_MINUTES', 10),

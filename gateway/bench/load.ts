@@ -1,8 +1,9 @@
 /**
  * Reliability under load: concurrent loopback clients send a mix of reads of the large profile
  * for a fixed time, once alone and once while one more client keeps asking for a daily series
- * over a thousand years. Prints throughput, errors, p50/p99 and the worst answer of each phase;
- * it asserts nothing. A few unreported seconds warm up first. Every loop ends with its phase, and a
+ * over a thousand years. Prints throughput, errors, p50/p99 and the worst answer of each phase.
+ * Then withdrawals: repeated keys sent at once, and a gateway process killed with SIGKILL while
+ * they run; the run fails when a key was booked twice or an answered withdrawal was lost. A few unreported seconds warm up first. Every loop ends with its phase, and a
  * watchdog ends the run.
  */
 import fs from 'node:fs';
@@ -11,13 +12,19 @@ import path from 'node:path';
 import { buildServer } from '../server';
 import { API_VERSION } from '../http';
 import { addDays, dayOf } from '../time';
+import { killNine, prepareClinic, repeatedKeys } from './bookings';
 
 const CLIENTS = Number(process.env.BENCH_CLIENTS ?? 40);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 20);
 /** Unreported mixed reads first, so that caches and compiled code are warm. */
 const WARMUP_SECONDS = Number(process.env.BENCH_WARMUP_SECONDS ?? 3);
-/** The whole run (seeding, two phases) never takes longer than this. */
-const WATCHDOG_MS = (SECONDS * 2 + WARMUP_SECONDS + 180) * 1000;
+/** Withdrawal keys per client, and copies of each sent at once, for the repeated-key bookings. */
+const BOOKING_KEYS = Number(process.env.BENCH_BOOKING_KEYS ?? 10);
+const BOOKING_COPIES = Number(process.env.BENCH_BOOKING_COPIES ?? 4);
+/** How long withdrawals run before the gateway process is killed. */
+const KILL_AFTER_MS = Number(process.env.BENCH_KILL_AFTER_MS ?? 1500);
+/** The whole run (seeding, two phases, the bookings) never takes longer than this. */
+const WATCHDOG_MS = (SECONDS * 2 + WARMUP_SECONDS + 300) * 1000;
 
 interface Answer {
   ok: boolean;
@@ -41,6 +48,8 @@ async function main(): Promise<void> {
       dataDir: root,
       profile: 'large',
       scryptCost: 1024,
+      // The bookings below send many withdrawals at once, each one a password try while it runs.
+      payPasswordMaxTries: 1_000_000,
       dev: false,
       demoPassword: 'bench-password',
       pageKey: 'bench-page-key',
@@ -172,6 +181,18 @@ async function main(): Promise<void> {
     await phase('', false, WARMUP_SECONDS);
     await phase('mixed reads', false);
     await phase('mixed reads + 1,000-year range', true);
+
+    const clinicId = prepareClinic(ctx.db, 100_000_00);
+    const keysHeld = await repeatedKeys(
+      { address, token: clinic.token },
+      ctx.db,
+      clinicId,
+      CLIENTS,
+      BOOKING_KEYS,
+      BOOKING_COPIES,
+    );
+    const killHeld = await killNine(CLIENTS, KILL_AFTER_MS);
+    if (!keysHeld || !killHeld) process.exitCode = 1;
   } finally {
     await app.close();
     fs.rmSync(root, { recursive: true, force: true });

@@ -401,6 +401,23 @@ const migrations: string[] = [
   ALTER TABLE sms_codes ADD COLUMN client TEXT NOT NULL DEFAULT '';
   CREATE INDEX sms_codes_client ON sms_codes(client, created_at);
   `,
+  // Answers of booking requests by the key the client made for the action, so that a repeat
+  // after a lost answer books nothing; the booked rows carry the key, so the client can look
+  // them up when it never heard the answer.
+  `
+  CREATE TABLE request_keys (
+    user_id INTEGER NOT NULL REFERENCES users(id),
+    scope TEXT NOT NULL,
+    key TEXT NOT NULL,
+    fingerprint TEXT NOT NULL,
+    answer TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, scope, key)
+  ) WITHOUT ROWID;
+  CREATE INDEX request_keys_age ON request_keys(created_at);
+  ALTER TABLE orders ADD COLUMN request_key TEXT NOT NULL DEFAULT '';
+  ALTER TABLE withdrawals ADD COLUMN request_key TEXT NOT NULL DEFAULT '';
+  `,
 ];
 
 export function openDatabase(dataDir: string): DB {
@@ -426,6 +443,7 @@ export function migrate(db: DB): void {
 
 /** Tables in an order that lets rows be deleted without breaking references. */
 export const TABLES_CHILD_FIRST = [
+  'request_keys',
   'order_traces',
   'payments',
   'order_items',

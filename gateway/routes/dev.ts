@@ -61,6 +61,20 @@ export function devRoutes(app: FastifyInstance, ctx: Ctx): void {
     },
   );
 
+  // What became of a payment order, for a simulated WeChat that did not hear its answer.
+  app.get(
+    '/dev/wechat/payment',
+    { schema: { querystring: S.obj({ prepayid: S.nonEmpty(64) }, ['prepayid']) } },
+    (req) => {
+      const prepayid = (req.query as { prepayid: string }).prepayid;
+      const payment = ctx
+        .sql<{ order_id: number; status: string }>('SELECT * FROM payments WHERE prepay_id = ?')
+        .get(prepayid);
+      if (!payment) return notFound('支付单不存在');
+      return ok({ orderId: payment.order_id, status: payment.status });
+    },
+  );
+
   app.post('/dev/wechat/authcode', { schema: { body: S.empty } }, () => {
     const code = `wxcode_${randomCode(16)}`;
     ctx.sql('INSERT INTO wx_codes (code, created_at) VALUES (?, ?)').run(code, ctx.now());

@@ -5,6 +5,7 @@ import { withdrawalApi, type WithdrawalRecord } from '../../api/account';
 import { formatDateTime } from '../../components/dates';
 import { GradientHeader } from '../../components/GradientHeader';
 import { PagedList, type PagedListHandle, type PageRequest } from '../../components/PagedList';
+import { BookingIntent, type BookingOutcome } from '../../core/bookingIntent';
 import { ignoreFailure } from '../../core/http';
 import { px2dp, scale } from '../../core/metrics';
 import { navigate } from '../../core/navigationService';
@@ -14,11 +15,12 @@ import { Toast } from '../../core/toast';
 import { Text } from '../../core/ui';
 import { toUser } from '../../core/userRecord';
 import { sendAuthRequest } from '../../core/wechat';
-import { balanceAfter, canWithdraw, nextAmount } from './centreFigures';
+import { balanceAfter, canWithdraw, nextAmount, sentAmount } from './centreFigures';
 import { RetryRow, useLoadFailure } from './RetryRow';
 import { WithdrawForm } from './WithdrawForm';
 import { showWithdrawPasswordModal } from './WithdrawPasswordModal';
 import { showWithdrawToSheet } from './WithdrawToSheet';
+import { sendWithdrawal, withdrawalUnderKey } from './withdrawalBooking';
 
 const ROW_HEIGHT = px2dp(172);
 const rowsOf = (result: unknown) =>
@@ -33,6 +35,8 @@ export function DrawMoney() {
   const [amount, setAmount] = useState('');
   // One step at a time: a press while an authorisation or a withdrawal is under way is dropped.
   const busy = useRef(false);
+  // The withdrawal being made: one key for every try until the server has it.
+  const [intent] = useState(() => new BookingIntent());
   const records = useRef<PagedListHandle>(null);
   const { failed, watch } = useLoadFailure();
 
@@ -53,35 +57,47 @@ export function DrawMoney() {
     }).catch(settle);
   };
 
+  const booked = (outcome: BookingOutcome<string>, sent: string) => {
+    if (outcome.kind === 'notBooked') Toast.showMsg('提现未成功，请重试');
+    if (outcome.kind !== 'booked') return;
+    if (outcome.value) Toast.showMsg(outcome.value);
+    // Found after a lost answer, the balance was read from the server; otherwise it is the one
+    // held now (which may have been refreshed while the request was away) less the amount.
+    if (!outcome.found) {
+      const held = toUser(SessionStore.getState().userInfo).mgBalance;
+      saveUserInfo({ mgBalance: String(balanceAfter(held, sent)) });
+    }
+    setAmount('');
+    records.current?.initResh();
+  };
+
   const withdraw = (sent: string, payPassword: string) => {
     busy.current = true;
     Toast.showLoading();
-    withdrawalApi
-      ._withdrawal({
-        amount: sent,
-        phone: user.logName,
-        payPassword,
-        type: user.loginUserType,
-      })
-      .then(({ data, msg }) => {
-        // The server's own text; its envelope message when the record lacks one.
-        const said = data.result || (typeof msg === 'string' ? msg : '');
-        if (said) Toast.showMsg(said);
-        // The balance held now, which may have been refreshed while the request was away.
-        const held = toUser(SessionStore.getState().userInfo).mgBalance;
-        saveUserInfo({ mgBalance: String(balanceAfter(held, sent)) });
-        setAmount('');
-        records.current?.initResh();
-      }, ignoreFailure)
+    const body = { amount: sent, phone: user.logName, payPassword, type: user.loginUserType };
+    void intent
+      .send(sendWithdrawal(body), withdrawalUnderKey(user.id))
+      .then((outcome) => booked(outcome, sent))
       .finally(settle);
+  };
+
+  const askPassword = () => {
+    const sent = sentAmount(amount);
+    showWithdrawPasswordModal((password) => withdraw(sent, password));
   };
 
   const onWithdraw = () => {
     if (!canWithdraw(amount) || busy.current) return;
     if (!user.hasAuth) return authorise();
     if (!user.hasPwd) return navigate('SetPayPassword');
-    const sent = amount;
-    showWithdrawPasswordModal((password) => withdraw(sent, password));
+    if (!intent.isUnsure) return askPassword();
+    // The last withdrawal's answer was lost and the server could not be asked: ask it now.
+    busy.current = true;
+    void intent.check(withdrawalUnderKey(user.id)).then((outcome) => {
+      settle();
+      if (outcome.kind === 'notBooked') askPassword();
+      else booked(outcome, amount);
+    });
   };
 
   const fetchPage = (request: PageRequest) =>
@@ -100,6 +116,7 @@ export function DrawMoney() {
         ref={records}
         testID="withdrawal-list"
         pull={false}
+        failureView={false}
         itemHeight={172}
         fetchPage={fetchPage}
         getHandle={rowsOf}

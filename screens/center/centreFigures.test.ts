@@ -7,6 +7,7 @@ import {
   listIcon,
   nextAmount,
   sanitiseAmount,
+  sentAmount,
   signedAmount,
 } from './centreFigures';
 import { pressKey } from './passwordPad';
@@ -37,6 +38,8 @@ describe('the withdrawal amount filter', () => {
     ['balance 0: 1 is refused', '', '1', '0', ''],
     ['a missing balance counts as 0', '', '5', '', ''],
     ['clearing the field is always taken', '12', '', '100', ''],
+    ['a pasted 10,000-digit amount is refused', '12', '9'.repeat(10_000), '15358.93', '12'],
+    ['a long one below the balance is taken', '', `${'0'.repeat(400)}12.5`, '15358.93', '12.5'],
   ])('%s', (_case, previous, typed, balance, kept) =>
     expect(nextAmount(previous, typed, balance)).toBe(kept),
   );
@@ -49,6 +52,13 @@ describe('the withdrawal amount filter', () => {
     ['1.', true],
     ['100', true],
   ])('the button is live for %j: %s', (amount, live) => expect(canWithdraw(amount)).toBe(live));
+
+  it.each([
+    ['5.', '5'],
+    ['5.5', '5.5'],
+    ['12.50', '12.50'],
+    ['100', '100'],
+  ])('%s is sent as %s', (amount, sent) => expect(sentAmount(amount)).toBe(sent));
 });
 
 describe('the balance after a withdrawal', () => {

@@ -27,13 +27,27 @@ export function amountValue(text: string): number {
 }
 
 /**
+ * An amount or balance text in whole hundredths, exact however many digits it has (a number
+ * would turn a long pasted text into Infinity); null when it is not such a text.
+ */
+export function hundredthsOf(text: string): bigint | null {
+  const m = /^(\d*)(?:\.(\d{0,2}))?$/.exec(text.trim());
+  if (!m || (m[1] === '' && !m[2])) return null;
+  return BigInt(m[1] || '0') * BigInt(100) + BigInt((m[2] ?? '').padEnd(2, '0'));
+}
+
+/**
  * What the amount field holds after the user typed `typed` over `previous`: the filtered text,
  * unless its value would exceed the balance, in which case the field keeps what it had.
  */
 export function nextAmount(previous: string, typed: string, balance: string): string {
   const filtered = sanitiseAmount(typed);
-  return amountValue(filtered) > amountValue(balance) ? previous : filtered;
+  const zero = BigInt(0);
+  return (hundredthsOf(filtered) ?? zero) > (hundredthsOf(balance) ?? zero) ? previous : filtered;
 }
+
+/** The amount as it is sent: a dot with nothing after it is dropped ("5." is 5). */
+export const sentAmount = (amount: string) => amount.replace(/\.$/, '');
 
 /** A withdrawal asks for at least one yuan. */
 export const canWithdraw = (amount: string) => amount !== '' && amountValue(amount) >= 1;

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { withdrawalApi } from '../../api/account';
+import { MyDetail, withdrawalApi } from '../../api/account';
 import { MymBusers, ResetPayPassword, EditUser } from '../../api/center';
 import { navigate } from '../../core/navigationService';
 import { saveUserInfo, SessionStore } from '../../core/session';
@@ -27,6 +27,7 @@ jest.mock('../../api/account', () => {
   return {
     ...actual,
     SendSms: jest.fn(async () => ({ data: { uuid: '' } })),
+    MyDetail: jest.fn(),
     withdrawalApi: {
       _myWithdrawal: jest.fn(async () => ({ data: { list: [] } })),
       _withdrawal: jest.fn(),
@@ -106,16 +107,62 @@ describe('the withdrawal gates', () => {
     pressWithdraw();
     const onDone = jest.mocked(showWithdrawPasswordModal).mock.calls[0][0];
     await act(async () => onDone('123456'));
-    expect(withdrawalApi._withdrawal).toHaveBeenCalledWith({
-      amount: '1.1',
-      phone: '13800000004',
-      payPassword: '123456',
-      type: 'BUSER',
-    });
+    expect(withdrawalApi._withdrawal).toHaveBeenCalledWith(
+      { amount: '1.1', phone: '13800000004', payPassword: '123456', type: 'BUSER' },
+      expect.stringMatching(/^[0-9a-f]{32}$/),
+    );
     expect(toasts).toHaveBeenCalledWith('已提交');
     expect(balance()).toBe('0.2');
     expect(screen.getByLabelText('提现金额').props.value).toBe('');
     expect(screen.getByText('¥ 0.2')).toBeTruthy();
+  });
+
+  it('after a lost answer it asks the server and shows its balance; a retry keeps the key', async () => {
+    user({ mgBalance: '20', hasAuth: true, hasPwd: true });
+    const lost = () => Promise.reject(new TypeError('Failed to fetch'));
+    const sent = jest.mocked(withdrawalApi._withdrawal);
+    sent.mockReset().mockImplementation(lost);
+    const listed = jest.mocked(withdrawalApi._myWithdrawal);
+    jest.mocked(MyDetail).mockResolvedValue({ data: { mgBalance: '20' } } as never);
+    jest.mocked(showWithdrawPasswordModal).mockClear();
+    const pad = async (digits: string) => {
+      const calls = jest.mocked(showWithdrawPasswordModal).mock.calls;
+      await act(async () => calls[calls.length - 1][0](digits));
+    };
+    render(<DrawMoney />);
+    await typeAmount('5.');
+    pressWithdraw();
+    // Lost, and the server cannot be asked either: nothing changes, nothing is worked out.
+    listed.mockImplementation(lost);
+    await pad('135790');
+    expect(sent.mock.calls[0][0]).toMatchObject({ amount: '5' });
+    const key = sent.mock.calls[0][1];
+    expect(balance()).toBe('20');
+    expect(screen.getByLabelText('提现金额').props.value).toBe('5.');
+
+    // The next press asks first; the server holds nothing under the key: the pad, then the
+    // same key again.
+    listed.mockResolvedValue({ data: { list: [] } });
+    pressWithdraw();
+    await act(async () => undefined);
+    expect(showWithdrawPasswordModal).toHaveBeenCalledTimes(2);
+    await pad('135790');
+    expect(sent.mock.calls[1][1]).toBe(key);
+
+    // Lost again, but this time the server had booked it: its record and balance are shown.
+    listed.mockResolvedValue({
+      data: {
+        list: [{ weChatOrderNo: 'WX1', createTime: '', withdrawalAmount: '5.00', requestKey: key }],
+      },
+    });
+    jest.mocked(MyDetail).mockResolvedValue({ data: { mgBalance: '14.5' } } as never);
+    pressWithdraw();
+    await pad('135790');
+    expect(sent.mock.calls[2][1]).toBe(key);
+    expect(toasts).toHaveBeenCalledWith('提现申请已提交');
+    expect(balance()).toBe('14.5');
+    expect(screen.getByLabelText('提现金额').props.value).toBe('');
+    listed.mockImplementation(async () => ({ data: { list: [] } }));
   });
 
   it('a refused withdrawal keeps the balance and the amount', async () => {

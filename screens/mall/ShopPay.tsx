@@ -2,10 +2,10 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useMemo, useRef, useState } from 'react';
 import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
-import { orderService, type AddressRecord } from '../../api/mall';
+import type { AddressRecord } from '../../api/mall';
 import { toAddress } from '../../api/center';
 import { PlainHeader } from '../../components/PlainHeader';
-import { ignoreFailure } from '../../core/http';
+import { BookingIntent } from '../../core/bookingIntent';
 import { isIPhoneXFooter, px2dp, scale } from '../../core/metrics';
 import { navigate, replace } from '../../core/navigationService';
 import type { RootStackParamList } from '../../core/routes';
@@ -15,6 +15,7 @@ import { Text, TextInput, TouchableOpacity } from '../../core/ui';
 import { orderToSubmit, settlementOf, shownValues, type Delivery } from './checkout';
 import { pictureOf, PRICE_RED } from './GoodsCard';
 import { cartChannel } from './mallEvents';
+import { orderUnderKey, placeOrder } from './orderBooking';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ShopPay'>;
 
@@ -29,6 +30,8 @@ export function ShopPay({ route }: Props) {
   // The order request is running: further taps on "提交订单" would order a second time.
   const [submitting, setSubmitting] = useState(false);
   const busy = useRef(false);
+  // The order being placed: one key for every try until the server has it.
+  const intent = useRef<BookingIntent | null>(null);
 
   const shown = shownValues(settlement, delivery, mailAddress);
   const address = shown.address;
@@ -55,18 +58,21 @@ export function ShopPay({ route }: Props) {
     busy.current = true;
     setSubmitting(true);
     Toast.showLoading();
-    orderService.order(result.order).then(
-      (answer) => {
+    intent.current ??= new BookingIntent();
+    void intent.current.attempt(placeOrder(result.order), orderUnderKey).then((outcome) => {
+      if (outcome.kind === 'booked') {
         resh?.();
         settlement.drugDetailList.forEach((l) => cartChannel.dispatch(l.drugId, 0));
-        replace('ShopPayment', { data: { ...answer.data }, money: shown.total });
-      },
-      (failure) => {
-        busy.current = false;
-        setSubmitting(false);
-        ignoreFailure(failure);
-      },
-    );
+        const { payment } = outcome.value;
+        if (payment) replace('ShopPayment', { data: { ...payment }, money: shown.total });
+        else replace('ShopOrderNewList', { index: 1 });
+        return;
+      }
+      busy.current = false;
+      setSubmitting(false);
+      // A refusal and a lost answer have shown their toasts; the server was asked and has none.
+      if (outcome.kind === 'notBooked') Toast.showMsg('订单未提交成功，请重试');
+    });
   };
 
   return (

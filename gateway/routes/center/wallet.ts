@@ -1,9 +1,18 @@
+import type { FastifyRequest } from 'fastify';
 import type { Ctx, User } from '../../context';
 import { badInput, forbidden, ok, rejected } from '../../envelope';
 import { type Body, type Endpoint, health, pageOf, paged, rangeOf, requireSelf } from '../../http';
 import { sha256, verifySecret } from '../../crypto';
 import { centsOf, yuan } from '../../format';
 import { dateTimeOf, dayOf } from '../../time';
+import {
+  bookOnce,
+  fingerprintOf,
+  keptAnswer,
+  type KeyedRequest,
+  requestKeyOf,
+  shareRunning,
+} from '../../requestKeys';
 import * as S from '../../schemas';
 
 const WX_CODE_TTL_MS = 5 * 60 * 1000;
@@ -39,7 +48,7 @@ async function checkPayPassword(ctx: Ctx, user: User, password: string, now: num
 }
 
 /** Books a withdrawal within the balance, as a withdrawal row and an expense bill. */
-function bookWithdrawal(ctx: Ctx, user: User, cents: number, now: number) {
+function bookWithdrawal(ctx: Ctx, user: User, cents: number, now: number, requestKey: string) {
   const fresh = ctx.sql<User>('SELECT * FROM users WHERE id = ?').get(user.id)!;
   if (cents > fresh.balance_cents) return rejected('提现金额不能超过可提现金额');
   const orderNo = `WX${dayOf(now).replace(/-/g, '')}${String(now).slice(-8)}${user.id}`;
@@ -48,9 +57,10 @@ function bookWithdrawal(ctx: Ctx, user: User, cents: number, now: number) {
     .run(cents, user.id);
   ctx
     .sql(
-      'INSERT INTO withdrawals (user_id, amount_cents, wechat_order_no, created_at, day) VALUES (?, ?, ?, ?, ?)',
+      `INSERT INTO withdrawals (user_id, amount_cents, wechat_order_no, created_at, day, request_key)
+       VALUES (?, ?, ?, ?, ?, ?)`,
     )
-    .run(user.id, cents, orderNo, now, dayOf(now));
+    .run(user.id, cents, orderNo, now, dayOf(now), requestKey);
   ctx
     .sql(
       `INSERT INTO bills (user_id, kind, amount_cents, remark, order_no, created_at, day)
@@ -63,7 +73,22 @@ function bookWithdrawal(ctx: Ctx, user: User, cents: number, now: number) {
   );
 }
 
-async function withdraw(ctx: Ctx, user: User, body: Body) {
+function withdraw(ctx: Ctx, user: User, body: Body, req: FastifyRequest) {
+  const key = requestKeyOf(req);
+  // The password is checked, not kept: it takes no part in telling two requests apart.
+  const keyed = {
+    user,
+    scope: 'withdrawal',
+    key,
+    fingerprint: fingerprintOf(body, ['payPassword']),
+  };
+  // A repeat of a booked withdrawal gets its answer without another password try.
+  const kept = keptAnswer(ctx, keyed);
+  if (kept !== undefined) return kept;
+  return shareRunning(ctx, keyed, () => checkAndBook(ctx, user, body, keyed));
+}
+
+async function checkAndBook(ctx: Ctx, user: User, body: Body, keyed: KeyedRequest) {
   if (body.phone && body.phone !== user.phone) return forbidden('只能提现到本人账户');
   if (body.type && body.type !== user.user_type) return forbidden('身份不一致，请重新登录');
   const cents = centsOf(body.amount);
@@ -72,7 +97,8 @@ async function withdraw(ctx: Ctx, user: User, body: Body) {
   if (!user.wx_open_id) return rejected('请先完成微信授权');
   const now = ctx.now();
   await checkPayPassword(ctx, user, String(body.payPassword), now);
-  return ctx.db.transaction(() => bookWithdrawal(ctx, user, cents, now))();
+  // A parallel request with the same key may have booked while the password was checked.
+  return bookOnce(ctx, keyed, () => bookWithdrawal(ctx, user, cents, now, keyed.key ?? ''));
 }
 
 /** Withdrawals to WeChat: the list, a new one, and the WeChat authorisation they need. */
@@ -92,14 +118,18 @@ export const walletRoutes = (ctx: Ctx): Endpoint[] => [
         .sql<{ n: number }>(`SELECT COUNT(*) AS n FROM withdrawals ${where}`)
         .get(user.id, start, end)!.n;
       const rows = ctx
-        .sql<{ wechat_order_no: string; created_at: number; amount_cents: number }>(
-          `SELECT * FROM withdrawals ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`,
-        )
+        .sql<{
+          wechat_order_no: string;
+          created_at: number;
+          amount_cents: number;
+          request_key: string;
+        }>(`SELECT * FROM withdrawals ${where} ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?`)
         .all(user.id, start, end, page.size, page.offset);
       const list = rows.map((r) => ({
         weChatOrderNo: r.wechat_order_no,
         createTime: dateTimeOf(r.created_at),
         withdrawalAmount: yuan(r.amount_cents),
+        requestKey: r.request_key,
       }));
       return ok(paged(list, total, page));
     },
@@ -109,7 +139,7 @@ export const walletRoutes = (ctx: Ctx): Endpoint[] => [
       { amount: S.numLike, phone: S.str(20), payPassword: S.nonEmpty(20), type: S.userType },
       ['amount', 'payPassword'],
     ),
-    handler: ({ body, user }) => withdraw(ctx, user, body),
+    handler: ({ req, body, user }) => withdraw(ctx, user, body, req),
   }),
   health('api/center/saveWxOpenId/', {
     body: S.obj({ code: S.nonEmpty(64), userId: S.optionalId, userType: S.userType }, ['code']),

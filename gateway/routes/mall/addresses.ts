@@ -1,5 +1,5 @@
 import type { Ctx } from '../../context';
-import { ok } from '../../envelope';
+import { badInput, ok } from '../../envelope';
 import { type Body, type Endpoint, mall, pageOf, paged, requireSelf } from '../../http';
 import {
   type AddressRow,
@@ -10,15 +10,16 @@ import {
 } from '../../addresses';
 import * as S from '../../schemas';
 
+// The texts are checked after trimming (below); the schema only bounds what is read.
 const addressBody = S.obj(
   {
     memberReceiveAddressId: S.optionalId,
-    name: S.nonEmpty(20),
+    name: S.str(200),
     phone: S.phone,
-    province: S.nonEmpty(20),
-    city: S.str(20),
-    region: S.str(20),
-    detailAddress: S.nonEmpty(60),
+    province: S.str(200),
+    city: S.str(200),
+    region: S.str(200),
+    detailAddress: S.str(400),
     defaultStatus: { anyOf: [{ type: 'boolean' }, { type: 'integer' }] },
     postCode: S.str(10),
     areacode: S.str(12),
@@ -30,14 +31,22 @@ const addressBody = S.obj(
   ['name', 'phone', 'province', 'detailAddress'],
 );
 
-/** The stored fields of an address body, in column order (name … area code). */
+/** A text field trimmed, refused when empty (`blank`) or longer than `max` once trimmed. */
+function trimmed(value: unknown, max: number, blank: string | null, long: string): string {
+  const text = typeof value === 'string' ? value.trim() : '';
+  if (blank && text === '') return badInput(blank);
+  if (text.length > max) return badInput(long);
+  return text;
+}
+
+/** The stored fields of an address body, in column order (name … area code), trimmed first. */
 const fieldsOf = (body: Body) => [
-  String(body.name).trim(),
+  trimmed(body.name, 20, '请填写收货人姓名', '收货人姓名不能超过20个字'),
   body.phone,
-  body.province,
-  body.city ?? '',
-  body.region ?? '',
-  String(body.detailAddress).trim(),
+  trimmed(body.province, 20, '请选择区域', '省份名称过长'),
+  trimmed(body.city, 20, null, '城市名称过长'),
+  trimmed(body.region, 20, null, '区县名称过长'),
+  trimmed(body.detailAddress, 60, '请填写收货人详细地址', '详细地址不能超过60个字'),
   body.postCode ?? '',
   body.areacode ?? '',
 ];

@@ -8,6 +8,7 @@ import { paymentRecord } from '../../payments';
 import { randomCode } from '../../crypto';
 import { centsOf } from '../../format';
 import { dayOf } from '../../time';
+import { bookOnce, fingerprintOf, requestKeyOf } from '../../requestKeys';
 import * as S from '../../schemas';
 
 const orderBody = S.obj(
@@ -51,14 +52,25 @@ interface Line {
   qty: number;
 }
 
-/** The ordered goods as in the database, refused when one is unknown or short of stock. */
-function orderLines(ctx: Ctx, items: Item[]) {
+/**
+ * The ordered goods as in the database. Refused when one is unknown, no longer in the caller's
+ * cart (an order takes its lines out of the cart, so a repeat of a placed order names none), or
+ * short of stock, counting every line of the same goods together.
+ */
+function orderLines(ctx: Ctx, user: User, items: Item[]) {
   let goods = 0;
   const lines: Line[] = [];
+  const wanted = new Map<number, number>();
   for (const it of items) {
     const g = ctx.sql<GoodsRow>('SELECT * FROM goods WHERE id = ?').get(idOf(it.skuId, 'skuId'));
     if (!g) return notFound('商品不存在');
-    if (it.skuQuantity > g.stock) return rejected(`${g.name}库存不足`);
+    const inCart = ctx
+      .sql('SELECT 1 FROM cart_items WHERE user_id = ? AND goods_id = ?')
+      .get(user.id, g.id);
+    if (!inCart) return rejected(`${g.name}已不在购物车中，请返回购物车重新结算`);
+    const qty = (wanted.get(g.id) ?? 0) + it.skuQuantity;
+    if (qty > g.stock) return rejected(`${g.name}库存不足`);
+    wanted.set(g.id, qty);
     goods += g.price_cents * it.skuQuantity;
     lines.push({ g, qty: it.skuQuantity });
   }
@@ -79,6 +91,7 @@ interface NewOrder {
   pay: number;
   addr?: AddressRow;
   note: string;
+  requestKey: string;
 }
 
 function insertOrder(ctx: Ctx, user: User, o: NewOrder, now: number): number {
@@ -88,8 +101,8 @@ function insertOrder(ctx: Ctx, user: User, o: NewOrder, now: number): number {
     .sql(
       `INSERT INTO orders (order_sn, user_id, status, goods_cents, freight_cents, pay_cents, total_cents, pickup,
         carrier_code, carrier_name, receiver_name, receiver_phone, receiver_province, receiver_city,
-        receiver_region, receiver_detail, note, created_at)
-       VALUES (?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        receiver_region, receiver_detail, note, created_at, request_key)
+       VALUES (?, ?, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(
       sn,
@@ -109,6 +122,7 @@ function insertOrder(ctx: Ctx, user: User, o: NewOrder, now: number): number {
       o.addr?.detail ?? p.detailAddress,
       o.note,
       now,
+      o.requestKey,
     );
   return Number(info.lastInsertRowid);
 }
@@ -136,17 +150,18 @@ function reserveLines(ctx: Ctx, user: User, orderId: number, lines: Line[]): voi
   }
 }
 
-function placeOrder(ctx: Ctx, user: User, body: Body) {
+function placeOrder(ctx: Ctx, user: User, body: Body, requestKey: string) {
   const pickup = body.deliveryCompany === 'ZT';
   const now = ctx.now();
-  const { lines, goods } = orderLines(ctx, body.orderItemList as Item[]);
+  const { lines, goods } = orderLines(ctx, user, body.orderItemList as Item[]);
   const freight = freightOf(ctx, goods);
   const pay = pickup ? goods : goods + freight;
   // The client shows the amount it got from the settlement; a different one means prices moved.
   if (centsOf(body.payAmount) !== pay) return rejected('商品价格已变化，请返回购物车重新结算');
   const addr = pickup ? undefined : mailAddress(ctx, user, body.addressId);
   const note = String(body.note ?? '');
-  const orderId = insertOrder(ctx, user, { pickup, goods, freight, pay, addr, note }, now);
+  const order = { pickup, goods, freight, pay, addr, note, requestKey };
+  const orderId = insertOrder(ctx, user, order, now);
   reserveLines(ctx, user, orderId, lines);
   return ok(paymentRecord(ctx, orderId), '下单成功');
 }
@@ -155,7 +170,11 @@ function placeOrder(ctx: Ctx, user: User, body: Body) {
 export const checkoutRoutes = (ctx: Ctx): Endpoint[] => [
   mall('order/', {
     body: orderBody,
-    handler: ({ body, user }) => ctx.db.transaction(() => placeOrder(ctx, user, body))(),
+    handler: ({ req, body, user }) => {
+      const key = requestKeyOf(req);
+      const keyed = { user, scope: 'order', key, fingerprint: fingerprintOf(body) };
+      return bookOnce(ctx, keyed, () => placeOrder(ctx, user, body, key ?? ''));
+    },
   }),
   mall('order/payAgain/', {
     body: S.obj({ orderId: S.idLike }, ['orderId']),
