@@ -97,4 +97,38 @@ describe('a member list', () => {
     await act(async () => jest.advanceTimersByTime(300));
     expect(shownLines()).toEqual(['#Z', '张三']);
   });
+
+  it('finds Latin letters by initials in the list it holds, sending nothing; a Chinese text asks the server', async () => {
+    render(<MemberListTab type="1" phone="p" />);
+    await sent[0].answer(['李四', '赵松', '张三', 'Zsolt', '周五', '张三丰']);
+    await type('zs');
+    await act(async () => jest.advanceTimersByTime(300));
+    expect(sent).toHaveLength(1);
+    expect(shownLines()).toEqual(['#Z', '赵松', '张三', 'Zsolt', '张三丰']);
+    await type('ZSF');
+    await act(async () => jest.advanceTimersByTime(300));
+    expect(shownLines()).toEqual(['#Z', '张三丰']);
+    await type('张');
+    await act(async () => jest.advanceTimersByTime(300));
+    expect(sent.map((s) => s.body.searchStr)).toEqual(['', '张']);
+    await sent[1].answer(['张三']);
+    expect(shownLines()).toEqual(['#Z', '张三']);
+    // Back to letters: the whole list is still at hand.
+    await type('ls');
+    await act(async () => jest.advanceTimersByTime(300));
+    expect(sent).toHaveLength(2);
+    expect(shownLines()).toEqual(['#L', '李四']);
+  });
+
+  it('asks for the whole list when initials are typed before it has come, and narrows that', async () => {
+    render(<MemberListTab type="1" phone="p" />);
+    await type('zs');
+    await act(async () => jest.advanceTimersByTime(300));
+    expect(sent.map((s) => s.body.searchStr)).toEqual(['', '']);
+    await sent[1].answer(['李四', '赵松']);
+    expect(shownLines()).toEqual(['#Z', '赵松']);
+    // The first answer, late, is the whole list too: it neither replaces the match nor is lost.
+    await sent[0].answer(['李四', '赵松', '张三']);
+    expect(shownLines()).toEqual(['#Z', '赵松']);
+  });
 });

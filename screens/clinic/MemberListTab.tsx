@@ -12,6 +12,7 @@ import { debounce } from '../../core/timing';
 import { Text, TextInput, TouchableOpacity } from '../../core/ui';
 import { ClinicImages } from './clinicImages';
 import { memberLines, sortMembers, type MemberLine } from './memberGroups';
+import { initialsQuery, matchInitials } from './memberInitials';
 import { lineLayout, HEADING_HEIGHT, MEMBER_HEIGHT } from './memberLayout';
 
 export interface MemberListTabProps {
@@ -24,8 +25,9 @@ export interface MemberListTabProps {
 }
 
 /**
- * One list of members with its search box: the server searches, the list groups the answer under
- * the initial letters of the names. Only the lines on screen are built, so a clinic with ten
+ * One list of members with its search box: the server searches by name, a text of Latin letters
+ * is matched against the initials of the names already loaded, and the list groups what it shows
+ * under the initial letters of the names. Only the lines on screen are built, so a clinic with ten
  * thousand members scrolls as one with ten.
  */
 export function MemberListTab({ type, phone, searches }: MemberListTabProps) {
@@ -35,16 +37,29 @@ export function MemberListTab({ type, phone, searches }: MemberListTabProps) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   // The list shows the answer to the latest search: a slower answer to an earlier text is dropped.
   const asked = useRef(0);
+  // The whole list (the answer to the empty search), sorted: initials are looked up in it.
+  const whole = useRef<Member[] | null>(null);
 
   const load = useCallback(
     (searchStr: string) => {
       const ask = ++asked.current;
-      API.getMemberList({ phone, type, searchStr }).then(
+      // Latin letters are matched against the initials here; anything else is the server's.
+      const initials = initialsQuery(searchStr);
+      const show = (sorted: Member[]) => {
+        setLines(memberLines(initials ? matchInitials(sorted, initials) : sorted));
+        setState('loaded');
+        searches?.set(type, searchStr);
+      };
+      if (initials && whole.current) {
+        show(whole.current);
+        return;
+      }
+      API.getMemberList({ phone, type, searchStr: initials ? '' : searchStr }).then(
         ({ data }) => {
+          const sorted = sortMembers(data.list);
+          if (initials || searchStr === '') whole.current = sorted;
           if (ask !== asked.current) return;
-          setLines(memberLines(sortMembers(data.list)));
-          setState('loaded');
-          searches?.set(type, searchStr);
+          show(sorted);
         },
         (failure) => {
           if (ask === asked.current) setState('failed');

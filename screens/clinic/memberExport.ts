@@ -3,13 +3,14 @@ import { formatDate } from '../../components/dates';
 import type { ExportJob } from '../../components/exportList';
 import { exportFileName } from '../../core/csv';
 import { MEMBER_COLUMNS, sortMembers } from './memberGroups';
+import { initialsQuery, matchInitials } from './memberInitials';
 
 /** The whole list comes in one answer: one "page" larger than any list. */
 const ONE_PAGE = Number.MAX_SAFE_INTEGER;
 
 /**
  * The export of a member list as the tab shows it: the same request (list type, clinic and the
- * search last sent), the members in the list's order, into a file named by the list, the search
+ * search last shown, initials matched as the tab matches them), the members in the list's order, into a file named by the list, the search
  * and the day.
  */
 export function memberExportJob(list: {
@@ -18,13 +19,17 @@ export function memberExportJob(list: {
   phone: string;
   searchStr: string;
 }): ExportJob<Member> {
-  const request = { phone: list.phone, type: list.type, searchStr: list.searchStr };
+  // Initials are matched here, in the whole list, as the tab matches them.
+  const initials = initialsQuery(list.searchStr);
+  const request = { phone: list.phone, type: list.type, searchStr: initials ? '' : list.searchStr };
   return {
     // The member list has no pages: the page fields of the export are not sent.
     fetchPage: () =>
-      API.getMemberList({ ...request }).then(({ data }) => ({
-        data: { list: sortMembers(data.list), rowCount: data.list.length },
-      })),
+      API.getMemberList({ ...request }).then(({ data }) => {
+        const sorted = sortMembers(data.list);
+        const shown = initials ? matchInitials(sorted, initials) : sorted;
+        return { data: { list: shown, rowCount: shown.length } };
+      }),
     params: request,
     pageSize: ONE_PAGE,
     columns: MEMBER_COLUMNS,
