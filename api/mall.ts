@@ -91,6 +91,10 @@ export const OrderStatus = {
 } as const;
 
 export interface OrderItem {
+  /** The goods ordered (its `drugId`); "" when not sent. */
+  skuId: string | number;
+  /** The goods' category; "" when not sent. */
+  categoryId: string | number;
   skuPic: string;
   skuName: string;
   specification: string;
@@ -239,6 +243,8 @@ export function toPaymentOrder(raw: unknown): PaymentOrder {
 function toOrderItem(raw: unknown): OrderItem {
   const f = fieldsOf(raw);
   return {
+    skuId: readId(f.skuId),
+    categoryId: readId(f.categoryId),
     skuPic: readText(f.skuPic),
     skuName: readText(f.skuName),
     specification: readText(f.specification),

@@ -163,7 +163,8 @@ export type RootStackParamList = {
   MyStepCourse: undefined;
   HomePage: NavigatorScreenParams<HomeTabParamList> | undefined;
   HomeNewPage: NavigatorScreenParams<HomeNewTabParamList> | undefined;
-  ShopCart: undefined;
+  /** `select`: the goods to select (the others are not); every line is selected without it. */
+  ShopCart: { select?: { goods: string[] } } | undefined;
   /** `index`: the status tab shown first (0 all, 1 unpaid, 2 paid, 3 shipped). */
   ShopOrderNewList: { index?: number } | undefined;
   /** `item`: the order as its list row has it. */

@@ -54,7 +54,8 @@ describe('an initials search', () => {
 
   it('keeps the letter groups of the list it narrows', () => {
     const found = matchInitials(sortMembers(members), 'ZS');
-    expect(memberLines(found).map((l) => (l.kind === 'heading' ? `#${l.key}` : l.member.name)))
-      .toEqual(['#Z', '张三', '赵松', '张三丰', '郑淑芳', 'Zsolt', '曾思']);
+    expect(
+      memberLines(found).map((l) => (l.kind === 'heading' ? `#${l.key}` : l.member.name)),
+    ).toEqual(['#Z', '张三', '赵松', '张三丰', '郑淑芳', 'Zsolt', '曾思']);
   });
 });

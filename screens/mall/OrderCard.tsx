@@ -7,6 +7,7 @@ import { palette } from '../../core/theme';
 import { Text, TouchableOpacity } from '../../core/ui';
 import { PRICE_RED } from './GoodsCard';
 import { OrderLines, type OrderLinesLook } from './OrderLines';
+import { canOrderAgain } from './orderAgain';
 import { formatTime, positive } from './orderFormat';
 
 const NBSP = '\u00a0';
@@ -16,16 +17,26 @@ export interface OrderCardProps {
   onOpen: (order: OrderRecord) => void;
   onDelete: (order: OrderRecord) => void;
   onPay: (order: OrderRecord) => void;
+  /** "再来一单": its goods into the cart. */
+  onAgain: (order: OrderRecord) => void;
+  /** A "再来一单" is running. */
+  againBusy: boolean;
 }
 
-/** One order of the list: status, lines, time, sum; an unpaid one can be paid or deleted. */
+/**
+ * One order of the list: status, lines, time, sum; an unpaid one can be paid or deleted, a paid
+ * or closed one ordered again.
+ */
 export const OrderCard = memo(function OrderCard({
   order,
   onOpen,
   onDelete,
   onPay,
+  onAgain,
+  againBusy,
 }: OrderCardProps) {
   const unpaid = order.status.status === OrderStatus.unpaid;
+  const again = canOrderAgain(order.status.status);
   return (
     <View style={styles.card} testID="order-card">
       <View style={styles.titleRow}>
@@ -64,6 +75,18 @@ export const OrderCard = memo(function OrderCard({
           </TouchableOpacity>
         </View>
       ) : null}
+      {again ? (
+        <View style={styles.actions}>
+          <TouchableOpacity
+            style={styles.again}
+            accessibilityRole="button"
+            aria-busy={againBusy}
+            onPress={() => onAgain(order)}
+          >
+            <Text style={styles.againText}>再来一单</Text>
+          </TouchableOpacity>
+        </View>
+      ) : null}
     </View>
   );
 });
@@ -95,6 +118,15 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   payText: { color: palette.white, fontSize: scale(26) },
+  again: {
+    paddingHorizontal: px2dp(30),
+    height: px2dp(60),
+    borderRadius: px2dp(30),
+    borderWidth: 1,
+    borderColor: palette.brandDeep,
+    justifyContent: 'center',
+  },
+  againText: { color: palette.brandDeep, fontSize: scale(26) },
 });
 
 const lineLook: OrderLinesLook = {

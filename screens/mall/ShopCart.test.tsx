@@ -30,6 +30,14 @@ const cartOf = (list: CartLine[]) => ({
   data: { list, skuFullReduction: null },
 });
 
+/** The cart as a route opens it, with the parameters given. */
+const openCart = (params?: { select?: { goods: string[] } }) =>
+  render(
+    <ShopCart
+      {...({ route: { params }, navigation: {} } as unknown as Parameters<typeof ShopCart>[0])}
+    />,
+  );
+
 const checked = (name: string) => screen.getByRole('checkbox', { name, checked: true });
 const unchecked = (name: string) => screen.getByRole('checkbox', { name, checked: false });
 
@@ -41,7 +49,7 @@ describe('cart selection after a reload', () => {
 
   it('a line deselected before an order comes back selected, as the total and "全选" count it', async () => {
     jest.mocked(postcart).mockResolvedValueOnce(cartOf([A, B]) as never);
-    render(<ShopCart />);
+    openCart();
     await act(async () => undefined);
 
     fireEvent.press(screen.getByRole('checkbox', { name: '选择试剂甲' }));
@@ -59,5 +67,30 @@ describe('cart selection after a reload', () => {
     expect(checked('选择试剂甲')).toBeTruthy();
     expect(checked('全选')).toBeTruthy();
     expect(screen.getByTestId('cart-total')).toHaveTextContent('总计:¥ 10');
+  });
+
+  it('opened with goods to select selects those alone; the reload after an order selects all again', async () => {
+    const C = line(3, '试剂丙', '5');
+    jest.mocked(postcart).mockResolvedValueOnce(cartOf([A, B, C]) as never);
+    openCart({ select: { goods: ['2', '3'] } });
+    await act(async () => undefined);
+    expect(unchecked('选择试剂甲')).toBeTruthy();
+    expect(checked('选择试剂乙')).toBeTruthy();
+    expect(checked('选择试剂丙')).toBeTruthy();
+    expect(unchecked('全选')).toBeTruthy();
+    expect(screen.getByTestId('cart-total')).toHaveTextContent('总计:¥ 25');
+
+    jest.mocked(InitCart).mockResolvedValueOnce({ data: {} } as never);
+    fireEvent.press(screen.getByRole('button', { name: '去结算' }));
+    await act(async () => undefined);
+    expect(jest.mocked(InitCart).mock.calls.at(-1)?.[0]).toMatchObject({
+      cartList: [{ drugId: 2 }, { drugId: 3 }],
+      payAmount: 25,
+    });
+    const params = jest.mocked(navigate).mock.calls.at(-1)?.[1] as { resh: () => void };
+    jest.mocked(postcart).mockResolvedValueOnce(cartOf([A]) as never);
+    await act(async () => params.resh());
+    expect(checked('选择试剂甲')).toBeTruthy();
+    expect(checked('全选')).toBeTruthy();
   });
 });

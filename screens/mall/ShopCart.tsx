@@ -1,3 +1,4 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
@@ -7,6 +8,7 @@ import { PlainHeader } from '../../components/PlainHeader';
 import { ignoreFailure } from '../../core/http';
 import { isIPhoneXFooter, px2dp, scale } from '../../core/metrics';
 import { back, navigate } from '../../core/navigationService';
+import type { RootStackParamList } from '../../core/routes';
 import { palette } from '../../core/theme';
 import { Toast } from '../../core/toast';
 import { Text, TouchableOpacity } from '../../core/ui';
@@ -14,10 +16,16 @@ import { CartLineCard, CheckMark } from './CartLineCard';
 import { cartModel, type Footer } from './cartModel';
 import { cartChannel } from './mallEvents';
 
+type Props = NativeStackScreenProps<RootStackParamList, 'ShopCart'>;
+
 const NO_RULE: FullReduction = { fullPrice: 0, reducePrice: 0, type: 5 };
 
-/** The cart: its lines, their selection and total, the free-shipping rule, and settling. */
-export function ShopCart() {
+/**
+ * The cart: its lines, their selection and total, the free-shipping rule, and settling. Every
+ * load selects every line, but for the one opened with goods to select ("再来一单").
+ */
+export function ShopCart({ route }: Props) {
+  const select = route.params?.select;
   const [lines, setLines] = useState<CartLine[]>([]);
   const [rule, setRule] = useState<FullReduction>(NO_RULE);
   const [footer, setFooter] = useState<Footer>({ money: 0, active: false });
@@ -25,16 +33,19 @@ export function ShopCart() {
   const loads = useRef(0);
   const settling = useRef(false);
 
-  const load = useCallback(() => {
+  const load = useCallback((chosen?: ReadonlySet<string>) => {
     // Only the newest load's answer is shown.
     const mine = ++loads.current;
     Toast.showLoading();
     postcart({ pageIndex: 1, pageSize: 100 }).then((answer) => {
       if (mine !== loads.current) return;
-      const list = answer.data.list.map((line) => ({ ...line, isactive: true }));
+      const list = answer.data.list.map((line) => ({
+        ...line,
+        isactive: chosen ? chosen.has(String(line.drugId)) : true,
+      }));
       cartModel.set(list);
       if (answer.data.skuFullReduction) setRule(answer.data.skuFullReduction);
-      setFooter({ money: cartModel.money, active: list.length > 0 });
+      setFooter(cartModel.footer());
       setLines(list);
       setLoaded(true);
     }, ignoreFailure);
@@ -48,7 +59,9 @@ export function ShopCart() {
       }),
     [],
   );
-  useEffect(load, [load]);
+  // Opened again with other goods to select (the cart may be below in the stack): load anew.
+  useEffect(() => load(select ? new Set(select.goods) : undefined), [load, select]);
+  const reload = useCallback(() => load(), [load]);
   useEffect(() => cartChannel.setState(lines), [lines]);
 
   const selectAll = () => {
@@ -82,7 +95,7 @@ export function ShopCart() {
             address: s.address,
             ztAddress: s.ztAddress,
           },
-          resh: load,
+          resh: reload,
         });
       }, ignoreFailure)
       .finally(() => {

@@ -16,9 +16,11 @@ import { Text, TouchableOpacity } from '../../core/ui';
 import { pay } from '../../core/wechat';
 import { PRICE_RED } from './GoodsCard';
 import { reloadOrders } from './mallEvents';
+import { canOrderAgain } from './orderAgain';
 import { OrderLines, type OrderLinesLook } from './OrderLines';
 import { formatTime, PAY_WINDOW_MS } from './orderFormat';
 import { useCountdown } from './useCountdown';
+import { useOrderAgain } from './useOrderAgain';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ShopOrderDetails'>;
 
@@ -51,6 +53,8 @@ export function ShopOrderDetails({ route }: Props) {
   const done = s === 15;
   const counting = unpaid && order.createTime > 0;
   const left = useCountdown(order.createTime + PAY_WINDOW_MS, counting, load);
+  const { busy: againBusy, again } = useOrderAgain();
+  const canAgain = canOrderAgain(s);
 
   // One action at a time, each held until its work (and the order's reload) has ended.
   const act = (work: () => Promise<unknown>) => {
@@ -208,7 +212,7 @@ export function ShopOrderDetails({ route }: Props) {
           </Text>
         </View>
       </ScrollView>
-      {unpaid || (pickup && s === 10) ? (
+      {unpaid || (pickup && s === 10) || canAgain ? (
         <View style={styles.bar}>
           {unpaid ? (
             <>
@@ -219,11 +223,24 @@ export function ShopOrderDetails({ route }: Props) {
                 <Text style={styles.filledText}>立即支付</Text>
               </TouchableOpacity>
             </>
-          ) : (
+          ) : null}
+          {canAgain ? (
+            <TouchableOpacity
+              style={pickup && s === 10 ? styles.outlined : styles.filled}
+              accessibilityRole="button"
+              aria-busy={againBusy}
+              onPress={() => again(order.orderItemList)}
+            >
+              <Text style={pickup && s === 10 ? styles.outlinedText : styles.filledText}>
+                再来一单
+              </Text>
+            </TouchableOpacity>
+          ) : null}
+          {pickup && s === 10 ? (
             <TouchableOpacity style={styles.filled} accessibilityRole="button" onPress={confirm}>
               <Text style={styles.filledText}>确认收货</Text>
             </TouchableOpacity>
-          )}
+          ) : null}
         </View>
       ) : null}
     </View>

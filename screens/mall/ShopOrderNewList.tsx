@@ -18,6 +18,7 @@ import { Text, TextInput, TouchableOpacity } from '../../core/ui';
 import { pay } from '../../core/wechat';
 import { OrderCard } from './OrderCard';
 import { ORDER_EVENT, reloadOrders } from './mallEvents';
+import { useOrderAgain } from './useOrderAgain';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'ShopOrderNewList'>;
 
@@ -124,6 +125,7 @@ function OrderTab({ status, register, onChanged }: OrderTabProps) {
   const [params] = useState(() => ({ condition: { orderSn: '', status } }));
   const search = useRef(params);
   const busy = useRef(false);
+  const { busy: againBusy, again } = useOrderAgain();
 
   useEffect(
     () =>
@@ -167,6 +169,8 @@ function OrderTab({ status, register, onChanged }: OrderTabProps) {
           ),
         )
       }
+      onAgain={(order) => again(order.orderItemList)}
+      againBusy={againBusy}
     />
   );
 

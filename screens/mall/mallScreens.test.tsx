@@ -159,7 +159,16 @@ describe('order goods lines', () => {
   };
   const inCard = async () => {
     const none = () => undefined;
-    render(<OrderCard order={toOrder(raw)} onOpen={none} onDelete={none} onPay={none} />);
+    render(
+      <OrderCard
+        order={toOrder(raw)}
+        onOpen={none}
+        onDelete={none}
+        onPay={none}
+        onAgain={none}
+        againBusy={false}
+      />,
+    );
   };
   const inDetails = async () => {
     jest.spyOn(orderService, 'orderDetails').mockResolvedValue({ data: toOrderDetail(raw) });
