@@ -5,7 +5,7 @@ import { API, NO_TOTALS, type AchievementTotals } from '../../api/clinic';
 import { AnimationModal } from '../../components/AnimationModal';
 import { DatePicker } from '../../components/DatePicker';
 import { GradientHeader } from '../../components/GradientHeader';
-import { KeptNote } from '../../components/KeptNote';
+import { KeptNote } from '../../components/figures/KeptNote';
 import { ComponentImages } from '../../components/images';
 import type { PeriodChange } from '../../components/periodChange';
 import { PeriodChangeText } from '../../components/PeriodChangeText';
@@ -19,7 +19,7 @@ import { palette } from '../../core/theme';
 import { Text, TouchableOpacity } from '../../core/ui';
 import { dayQuery, readKeptDayTotals, type DayRefreshers } from './dayQuery';
 import { InstrumentCheckTab } from './InstrumentCheckTab';
-import { usePeriodTotals } from './usePeriodTotals';
+import { usePeriodTotals } from '../../components/figures/usePeriodTotals';
 
 const INSTRUMENTS = [
   { title: '金标仪', code: 1 },

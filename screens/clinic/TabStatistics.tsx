@@ -7,7 +7,7 @@ import { TestTrendChart } from '../../components/charts/TestTrendChart';
 import { formatDate } from '../../components/dates';
 import { EmptyImage } from '../../components/EmptyViews';
 import { GradientHeader } from '../../components/GradientHeader';
-import { FAILED_NOTE, KeptNote } from '../../components/KeptNote';
+import { FAILED_NOTE, KeptNote } from '../../components/figures/KeptNote';
 import { ComponentImages } from '../../components/images';
 import { ModalDateSelect } from '../../components/ModalDateSelect';
 import type { PeriodChange } from '../../components/periodChange';
@@ -20,7 +20,11 @@ import { Toast } from '../../core/toast';
 import { Text, TouchableOpacity } from '../../core/ui';
 import { NO_SERIES, seriesOf, type RangeQuery, type RangeRefreshers } from './statisticsFigures';
 import { StripStatisticsTab } from './StripStatisticsTab';
-import { staleNote, usePeriodTotals, type FiguresOrigin } from './usePeriodTotals';
+import {
+  staleNote,
+  usePeriodTotals,
+  type FiguresOrigin,
+} from '../../components/figures/usePeriodTotals';
 
 const INSTRUMENTS = [
   { title: '金标仪', code: '1' },

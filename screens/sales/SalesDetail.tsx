@@ -21,7 +21,7 @@ import { navigate } from '../../core/navigationService';
 import type { RootStackParamList } from '../../core/routes';
 import { palette } from '../../core/theme';
 import { Toast } from '../../core/toast';
-import { usePeriodTotals } from '../clinic/usePeriodTotals';
+import { usePeriodTotals } from '../../components/figures/usePeriodTotals';
 import { ProjectTypeCard } from './ProjectTypeCard';
 import { clinicChartInputs, clinicRange, INSTRUMENT_TABS, NO_CHART } from './salesDetailFigures';
 import { ClinicCard, clinicOf, QueryCard } from './SalesDetailParts';

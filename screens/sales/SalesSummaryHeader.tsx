@@ -6,7 +6,8 @@ import type { ChartHandle } from '../../components/charts/chartPage';
 import { SalesTrendChart } from '../../components/charts/SalesTrendChart';
 import { formatDate } from '../../components/dates';
 import { EmptyImage } from '../../components/EmptyViews';
-import { KeptNote } from '../../components/KeptNote';
+import { KeptNote } from '../../components/figures/KeptNote';
+import { keptNote } from '../../components/figures/notes';
 import { ComponentImages } from '../../components/images';
 import { ModalDateSelect, type DateRange } from '../../components/ModalDateSelect';
 import { periodChange, previousRange, type PeriodChange } from '../../components/periodChange';
@@ -19,9 +20,9 @@ import { px2dp, scale } from '../../core/metrics';
 import { palette } from '../../core/theme';
 import { Toast } from '../../core/toast';
 import { Text, TouchableOpacity } from '../../core/ui';
-import { staleNote, type FiguresOrigin } from '../clinic/usePeriodTotals';
+import { staleNote, type FiguresOrigin } from '../../components/figures/usePeriodTotals';
 import { NO_SALES_CHART, salesChartInputs } from './salesFigures';
-import { keptChart, keptNote, keptTotals } from './salesKept';
+import { keptChart, keptTotals } from './salesKept';
 import { addLoader, loadAll, type SalesPageRecord, type SalesRange } from './salesPageRecord';
 
 /** The range row, the two totals and the trend chart of the sales page. */

@@ -1,10 +1,10 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { FAILED_NOTE } from '../../components/KeptNote';
-import { periodChange, previousRange, type PeriodChange } from '../../components/periodChange';
+import { periodChange, previousRange, type PeriodChange } from '../periodChange';
 import { isNetworkFailure } from '../../core/http';
 import { keepFigures, readKeptFigures, type Kept, type KeptName } from '../../core/lastFigures';
-import { keptNote } from '../sales/salesKept';
+import { FAILED_NOTE } from './KeptNote';
+import { keptNote } from './notes';
 
 /** The range a total is asked for; its request may carry more. */
 export interface TotalsQuery {
