@@ -61,6 +61,32 @@ module.exports = defineConfig([
     },
   },
   {
+    // Outside the app: the gateway and the generated pages in shared/ read nothing of the
+    // client's layers, and the journeys nothing of the scripts that run them.
+    files: ['gateway/**', 'shared/**', 'e2e/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            layer('gateway', ['app', 'screens', 'components', 'api', 'core', 'e2e', 'scripts']),
+            layer('shared', [
+              'app',
+              'screens',
+              'components',
+              'api',
+              'core',
+              'gateway',
+              'e2e',
+              'scripts',
+            ]),
+            layer('e2e', ['scripts']),
+          ],
+        },
+      ],
+    },
+  },
+  {
     // And no screen reaches across into another area. A test may render another area's page
     // (the centre's tests go through the payment password page of the sign-in area).
     files: ['screens/**'],

@@ -17,7 +17,7 @@ import { API_VERSION } from '../gateway/http';
 import type { Member } from '../api/clinic';
 import { HANZI_BY_LETTER } from '../screens/clinic/firstLetters';
 import { memberLines, sortMembers } from '../screens/clinic/memberGroups';
-import { launchBrowser } from './browser.mjs';
+import { launchBrowser } from '../e2e/browser.mjs';
 import { buildWeb } from './build-web.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS || 21);

@@ -8,7 +8,7 @@
 import { API_VERSION } from '../gateway/http';
 import { startGateway } from '../e2e/harness';
 import { DEMO_PASSWORD, passwordLogin } from '../e2e/steps';
-import { launchBrowser } from './browser.mjs';
+import { launchBrowser } from '../e2e/browser.mjs';
 import { buildWeb } from './build-web.mjs';
 import type { Browser } from 'playwright-core';
 

@@ -2,7 +2,7 @@
 // The pictures are committed; run this again only after changing a source.
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
-import { launchBrowser } from './browser.mjs';
+import { launchBrowser } from '../e2e/browser.mjs';
 
 const root = path.resolve(import.meta.dirname, '..');
 const src = path.join(root, 'assets/art');
