@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import { API_VERSION } from '../gateway/http';
 import { expectAccessible } from './a11y';
 import { journey } from './harness';
-import { DEMO_PASSWORD, openLogin, passwordLogin } from './steps';
+import { loginToken, openLogin, passwordLogin } from './steps';
 
 const TOP_PARTNER = '13800000001';
 
@@ -13,19 +13,7 @@ type Data = Record<string, unknown>;
 
 /** The mall gateway as the partner sees it, through a login of their own. */
 async function mallOf(url: string) {
-  const login = await fetch(`${url}/health/api/ostivapp/login/pwd/${API_VERSION}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      username: TOP_PARTNER,
-      account: TOP_PARTNER,
-      password: DEMO_PASSWORD,
-      code: '',
-      uuid: '',
-      userType: 'MORVANTELIQUAS',
-    }),
-  });
-  const token = String(((await login.json()) as { data: Data }).data.token);
+  const token = await loginToken(url, TOP_PARTNER, 'MORVANTELIQUAS');
   return async <T = Data>(method: string, path: string, body?: object): Promise<T> => {
     const res = await fetch(`${url}/mall/${path}${API_VERSION}`, {
       method,

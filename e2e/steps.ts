@@ -36,11 +36,38 @@ export async function toastText(page: Page, timeout = 5000): Promise<string> {
 export type HealthCall = (path: string, body: object) => Promise<Record<string, unknown>>;
 
 /**
+ * Signs in to the gateway by password, apart from the page (as a journey's or a bench's own
+ * client), and returns the login token; by default as the demo user of that number.
+ */
+export async function loginToken(
+  url: string,
+  phone: string,
+  userType: string,
+  password = DEMO_PASSWORD,
+): Promise<string> {
+  const res = await fetch(`${url}/health/api/ostivapp/login/pwd/${API_VERSION}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: '' },
+    body: JSON.stringify({
+      username: phone,
+      account: phone,
+      password,
+      code: '',
+      uuid: '',
+      userType,
+    }),
+  });
+  const { data } = (await res.json()) as { data?: { token?: unknown } | null };
+  return String(data?.token ?? '');
+}
+
+/**
  * Signs in to the gateway as a demo user, apart from the page, and returns POSTs made with that
  * login: the gateway's own answers, to compare with what the page shows.
  */
 export async function healthAs(url: string, phone: string, userType: string): Promise<HealthCall> {
-  const post = async (path: string, body: object, token: string) => {
+  const token = await loginToken(url, phone, userType);
+  return async (path, body) => {
     const res = await fetch(`${url}/health/${path}${API_VERSION}`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', Authorization: token },
@@ -48,13 +75,6 @@ export async function healthAs(url: string, phone: string, userType: string): Pr
     });
     return ((await res.json()) as { data: Record<string, unknown> }).data;
   };
-  const login = await post(
-    'api/ostivapp/login/pwd/',
-    { username: phone, account: phone, password: DEMO_PASSWORD, code: '', uuid: '', userType },
-    '',
-  );
-  const token = String(login.token);
-  return (path, body) => post(path, body, token);
 }
 
 /** The user's detail record as the gateway gives it, read through the API with a fresh login. */
