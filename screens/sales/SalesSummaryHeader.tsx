@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { graphical, topTotal, type SalesTotals } from '../../api/partner';
 import type { ChartHandle } from '../../components/charts/chartPage';
@@ -8,10 +8,10 @@ import { formatDate } from '../../components/dates';
 import { EmptyImage } from '../../components/EmptyViews';
 import { KeptNote } from '../../components/figures/KeptNote';
 import { keptNote } from '../../components/figures/notes';
-import { ComponentImages } from '../../components/images';
-import { ModalDateSelect, type DateRange } from '../../components/ModalDateSelect';
+import type { DateRange } from '../../components/ModalDateSelect';
 import { periodChange, previousRange, type PeriodChange } from '../../components/periodChange';
 import { PeriodChangeText } from '../../components/PeriodChangeText';
+import { RangeLine } from '../../components/RangeLine';
 import { exportFileName } from '../../core/csv';
 import { saveExportFile } from '../../core/exportFile';
 import { isNetworkFailure } from '../../core/http';
@@ -156,35 +156,15 @@ export function SalesSummaryHeader({
 
   useEffect(() => addLoader(refTab, load), [refTab, load]);
 
-  const pickRange = () =>
-    ModalDateSelect({
-      isnoDay: true,
-      times: range,
-      callTimes: (picked) => {
-        setRange(picked);
-        Toast.showLoading();
-        loadAll(refTab, { startTime: picked.startTime, endTime: picked.endTime, account });
-      },
-    });
+  const pickRange = (picked: DateRange) => {
+    setRange(picked);
+    Toast.showLoading();
+    loadAll(refTab, { startTime: picked.startTime, endTime: picked.endTime, account });
+  };
 
-  const shown = `${range.startTime} 至 ${range.endTime}`;
   return (
     <View>
-      <TouchableOpacity
-        style={styles.range}
-        accessibilityRole="button"
-        accessibilityLabel={`日期范围 ${shown}`}
-        onPress={pickRange}
-      >
-        <Text style={styles.rangeText} testID="date-range">
-          {shown}
-        </Text>
-        <Image
-          source={ComponentImages.calendar}
-          style={styles.calendar}
-          tintColor={palette.white}
-        />
-      </TouchableOpacity>
+      <RangeLine range={range} testID="date-range" onPick={pickRange} style={styles.range} />
       <View style={styles.totals}>
         <Total
           value={totals.value.sumFee}
@@ -280,15 +260,7 @@ function Total({
 }
 
 const styles = StyleSheet.create({
-  range: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    height: px2dp(70),
-    marginTop: px2dp(10),
-  },
-  rangeText: { color: palette.white, fontSize: scale(28) },
-  calendar: { width: px2dp(32), height: px2dp(32), marginLeft: px2dp(12) },
+  range: { height: px2dp(70), marginTop: px2dp(10) },
   totals: {
     flexDirection: 'row',
     alignItems: 'center',
