@@ -10,7 +10,7 @@ import { KeptNote } from '../../components/figures/KeptNote';
 import { keptNote } from '../../components/figures/notes';
 import type { DateRange } from '../../components/ModalDateSelect';
 import { periodChange, previousRange, type PeriodChange } from '../../components/periodChange';
-import { PeriodChangeText } from '../../components/PeriodChangeText';
+import { PeriodFigure } from '../../components/figures/PeriodFigure';
 import { RangeLine } from '../../components/RangeLine';
 import { exportFileName } from '../../core/csv';
 import { saveExportFile } from '../../core/exportFile';
@@ -166,18 +166,22 @@ export function SalesSummaryHeader({
     <View>
       <RangeLine range={range} testID="date-range" onPick={pickRange} style={styles.range} />
       <View style={styles.totals}>
-        <Total
+        <PeriodFigure
+          look={figureLook}
           value={totals.value.sumFee}
           caption="检测金额"
           testID="sum-fee"
+          boxTestID="sum-fee-total"
           change={changeOf('sumFee')}
           dimmed={totals.note !== null}
         />
         <View style={styles.line} />
-        <Total
+        <PeriodFigure
+          look={figureLook}
           value={totals.value.sumTestCount}
           caption="检测人份"
           testID="sum-test-count"
+          boxTestID="sum-test-count-total"
           change={changeOf('sumTestCount')}
           dimmed={totals.note !== null}
         />
@@ -234,31 +238,6 @@ interface Shown<T> {
   note: string | null;
 }
 
-function Total({
-  value,
-  caption,
-  testID,
-  change,
-  dimmed,
-}: {
-  value: string | number;
-  caption: string;
-  testID: string;
-  change: PeriodChange | null;
-  dimmed: boolean;
-}) {
-  const spoken = [caption, String(value), change?.label].filter(Boolean).join(' ');
-  return (
-    <View style={styles.total} accessible accessibilityLabel={spoken} testID={`${testID}-total`}>
-      <Text style={[styles.value, dimmed && styles.dimmed]} testID={testID}>
-        {String(value)}
-      </Text>
-      <Text style={styles.caption}>{caption}</Text>
-      <PeriodChangeText change={change} style={styles.change} testID={`${testID}-change`} />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   range: { height: px2dp(70), marginTop: px2dp(10) },
   totals: {
@@ -298,3 +277,11 @@ const styles = StyleSheet.create({
   },
   chart: { height: px2dp(670) },
 });
+
+const figureLook = {
+  box: styles.total,
+  value: styles.value,
+  caption: styles.caption,
+  change: styles.change,
+  dimmed: styles.dimmed,
+};
