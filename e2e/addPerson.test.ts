@@ -1,12 +1,10 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
 
-import type { Page } from 'playwright-core';
-
 import { API_VERSION } from '../gateway/http';
 import { expectAccessible } from './a11y';
 import { artifacts, journey } from './harness';
-import { loginToken, openLogin, passwordLogin, toastText } from './steps';
+import { chooseRegion, loginToken, openLogin, passwordLogin, toastText } from './steps';
 
 const TOP_PARTNER = '13800000001';
 const NEW_PARTNER = {
@@ -24,19 +22,6 @@ async function call(url: string, path: string, body: object, token = '') {
     body: JSON.stringify(body),
   });
   return (await res.json()) as { data?: Record<string, unknown>; msg?: string };
-}
-
-async function chooseRegion(page: Page, names: string[]) {
-  await page.getByRole('button', { name: '地区 未选择' }).click();
-  const wheel = page.getByTestId('picker-wheel');
-  for (const [column, name] of names.entries()) {
-    await wheel
-      .getByTestId(`picker-column-${column}`)
-      .getByRole('radio', { name, exact: true })
-      .click();
-  }
-  await wheel.getByRole('button', { name: '确定', exact: true }).click();
-  await wheel.waitFor({ state: 'detached' });
 }
 
 journey(
@@ -61,7 +46,7 @@ journey(
     await form.getByRole('button', { name: '完成' }).click();
     assert.equal(await toastText(page), '请选择地区');
 
-    await chooseRegion(page, ['广东省', '深圳市', '南山区']);
+    await chooseRegion(page, '地区 未选择', ['广东省', '深圳市', '南山区']);
     await form.getByText(':广东省,深圳市,南山区').waitFor();
     await form.getByLabel('详细地址', { exact: true }).fill(NEW_PARTNER.street);
 

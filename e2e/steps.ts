@@ -111,3 +111,17 @@ export function parseCsv(csv: string): string[][] {
   if (cell !== '' || row.length) rows.push([...row, cell]);
   return rows;
 }
+
+/** Opens the region wheel from the button named `trigger` and picks the three names in turn. */
+export async function chooseRegion(page: Page, trigger: string | RegExp, names: string[]) {
+  await page.getByRole('button', { name: trigger }).click();
+  const wheel = page.getByTestId('picker-wheel');
+  for (const [column, name] of names.entries()) {
+    await wheel
+      .getByTestId(`picker-column-${column}`)
+      .getByRole('radio', { name, exact: true })
+      .click();
+  }
+  await wheel.getByRole('button', { name: '确定', exact: true }).click();
+  await wheel.waitFor({ state: 'detached' });
+}

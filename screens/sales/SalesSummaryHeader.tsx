@@ -20,7 +20,7 @@ import { px2dp, scale } from '../../core/metrics';
 import { palette } from '../../core/theme';
 import { Toast } from '../../core/toast';
 import { Text, TouchableOpacity } from '../../core/ui';
-import { staleNote, type FiguresOrigin } from '../../components/figures/usePeriodTotals';
+import { staleNote, type ShownFigures } from '../../components/figures/usePeriodTotals';
 import { NO_SALES_CHART, salesChartInputs } from './salesFigures';
 import { keptChart, keptTotals } from './salesKept';
 import { addLoader, loadAll, type SalesPageRecord, type SalesRange } from './salesPageRecord';
@@ -37,14 +37,14 @@ export function SalesSummaryHeader({
     const today = formatDate(new Date());
     return { startTime: today, endTime: today };
   });
-  const [totals, setTotals] = useState<Shown<SalesTotals>>({
+  const [totals, setTotals] = useState<ShownFigures<SalesTotals>>({
     value: { sumFee: 0, sumTestCount: 0 },
     ask: 0,
     failed: false,
     from: null,
     note: null,
   });
-  const [chart, setChart] = useState<Shown<typeof NO_SALES_CHART>>({
+  const [chart, setChart] = useState<ShownFigures<typeof NO_SALES_CHART>>({
     value: NO_SALES_CHART,
     ask: 0,
     failed: false,
@@ -74,7 +74,7 @@ export function SalesSummaryHeader({
       <T,>(
         name: KeptName,
         read: (v: unknown) => T | null,
-        set: (change: (shown: Shown<T>) => Shown<T>) => void,
+        set: (change: (shown: ShownFigures<T>) => ShownFigures<T>) => void,
       ) =>
       (failure: unknown) => {
         set((shown) =>
@@ -223,19 +223,6 @@ export function SalesSummaryHeader({
       </View>
     </View>
   );
-}
-
-/** What a part of the header shows: the figures, the load they answer, and whether they are kept ones. */
-interface Shown<T> {
-  value: T;
-  /** The load these figures answer; 0 before the first. */
-  ask: number;
-  /** The load of `ask` failed: the figures are earlier ones (or kept ones). */
-  failed: boolean;
-  /** Where the figures came from; null for the placeholders before any answer. */
-  from: FiguresOrigin | null;
-  /** Set while the figures are not the answer to the range asked last (see `staleNote`). */
-  note: string | null;
 }
 
 const styles = StyleSheet.create({
