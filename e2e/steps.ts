@@ -1,4 +1,5 @@
-// Steps that several journeys share, written as a user would do them.
+// Steps that several journeys share, written as a user would do them, and the sign-in to the
+// gateway apart from the page that journeys and benches use.
 import type { Page } from 'playwright-core';
 import { API_VERSION } from '../gateway/http';
 import { expectAccessible } from './a11y';
