@@ -1,12 +1,10 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
 
-import type { Page } from 'playwright-core';
-
 import { API_VERSION } from '../gateway/http';
 import { expectAccessible } from './a11y';
 import { artifacts, journey } from './harness';
-import { openLogin, passwordLogin, toastText } from './steps';
+import { chooseRegion, loginToken, openLogin, passwordLogin, toastText } from './steps';
 
 const TOP_PARTNER = '13800000001';
 const NEW_PARTNER = {
@@ -24,31 +22,6 @@ async function call(url: string, path: string, body: object, token = '') {
     body: JSON.stringify(body),
   });
   return (await res.json()) as { data?: Record<string, unknown>; msg?: string };
-}
-
-async function tokenOf(url: string, phone: string, password: string) {
-  const login = await call(url, 'api/ostivapp/login/pwd/', {
-    username: phone,
-    account: phone,
-    password,
-    code: '',
-    uuid: '',
-    userType: 'MORVANTELIQUAS',
-  });
-  return String(login.data?.token ?? '');
-}
-
-async function chooseRegion(page: Page, names: string[]) {
-  await page.getByRole('button', { name: '地区 未选择' }).click();
-  const wheel = page.getByTestId('picker-wheel');
-  for (const [column, name] of names.entries()) {
-    await wheel
-      .getByTestId(`picker-column-${column}`)
-      .getByRole('radio', { name, exact: true })
-      .click();
-  }
-  await wheel.getByRole('button', { name: '确定', exact: true }).click();
-  await wheel.waitFor({ state: 'detached' });
 }
 
 journey(
@@ -73,7 +46,7 @@ journey(
     await form.getByRole('button', { name: '完成' }).click();
     assert.equal(await toastText(page), '请选择地区');
 
-    await chooseRegion(page, ['广东省', '深圳市', '南山区']);
+    await chooseRegion(page, '地区 未选择', ['广东省', '深圳市', '南山区']);
     await form.getByText(':广东省,深圳市,南山区').waitFor();
     await form.getByLabel('详细地址', { exact: true }).fill(NEW_PARTNER.street);
 
@@ -108,11 +81,7 @@ journey(
     await page.getByTestId('page-NewMy').waitFor();
 
     // The new partner is in the top partner's level 2, and can sign in below them.
-    const top = await tokenOf(
-      gateway.url,
-      TOP_PARTNER,
-      process.env.GATEWAY_DEMO_PASSWORD ?? 'demo1234',
-    );
+    const top = await loginToken(gateway.url, TOP_PARTNER, 'MORVANTELIQUAS');
     const level2 = await call(
       gateway.url,
       'api/partner/pagelist/',
@@ -124,7 +93,12 @@ journey(
       rows.map((r) => [r.username, r.phone]),
       [[NEW_PARTNER.name, NEW_PARTNER.phone]],
     );
-    const own = await tokenOf(gateway.url, NEW_PARTNER.phone, NEW_PARTNER.password);
+    const own = await loginToken(
+      gateway.url,
+      NEW_PARTNER.phone,
+      'MORVANTELIQUAS',
+      NEW_PARTNER.password,
+    );
     const detail = (await call(gateway.url, 'api/center/myDetail/', {}, own)).data ?? {};
     assert.equal(detail.trueName, NEW_PARTNER.name);
     assert.equal(detail.level, 2);

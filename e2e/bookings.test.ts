@@ -6,7 +6,7 @@ import type { Locator, Page, Route } from 'playwright-core';
 
 import { API_VERSION } from '../gateway/http';
 import { journey, type Gateway } from './harness';
-import { DEMO_PASSWORD, healthAs, openLogin, passwordLogin, toastText } from './steps';
+import { healthAs, loginToken, openLogin, passwordLogin, toastText } from './steps';
 
 const TOP_PARTNER = '13800000001';
 const CLINIC = '13800000004';
@@ -36,16 +36,7 @@ function lossPlan(...plan: ('pass' | 'drop' | 'lose')[]) {
 
 /** The partner's mall, through a login of their own. */
 async function mallOf(url: string) {
-  const login = await fetch(`${url}/health/api/ostivapp/login/pwd/${API_VERSION}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      account: TOP_PARTNER,
-      password: DEMO_PASSWORD,
-      userType: 'MORVANTELIQUAS',
-    }),
-  });
-  const token = String(((await login.json()) as { data: Data }).data.token);
+  const token = await loginToken(url, TOP_PARTNER, 'MORVANTELIQUAS');
   return async <T = Data>(path: string, body: object): Promise<T> => {
     const res = await fetch(`${url}/mall/${path}${API_VERSION}`, {
       method: 'POST',

@@ -8,7 +8,7 @@ import path from 'node:path';
 import { test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { launchBrowser } from '../scripts/browser.mjs';
+import { launchBrowser } from './browser.mjs';
 import { expectAccessible } from './a11y';
 
 export const repoRoot = path.resolve(import.meta.dirname, '..');

@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 import { API_VERSION } from '../gateway/http';
 import { expectAccessible } from './a11y';
 import { journey } from './harness';
-import { DEMO_PASSWORD, openLogin, passwordLogin } from './steps';
+import { chooseRegion, loginToken, openLogin, passwordLogin } from './steps';
 
 const TOP_PARTNER = '13800000001';
 
@@ -13,19 +13,7 @@ type Data = Record<string, unknown>;
 
 /** The mall gateway as the partner sees it, through a login of their own. */
 async function mallOf(url: string) {
-  const login = await fetch(`${url}/health/api/ostivapp/login/pwd/${API_VERSION}`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({
-      username: TOP_PARTNER,
-      account: TOP_PARTNER,
-      password: DEMO_PASSWORD,
-      code: '',
-      uuid: '',
-      userType: 'MORVANTELIQUAS',
-    }),
-  });
-  const token = String(((await login.json()) as { data: Data }).data.token);
+  const token = await loginToken(url, TOP_PARTNER, 'MORVANTELIQUAS');
   return async <T = Data>(method: string, path: string, body?: object): Promise<T> => {
     const res = await fetch(`${url}/mall/${path}${API_VERSION}`, {
       method,
@@ -383,19 +371,6 @@ journey(
   },
 );
 
-async function chooseRegion(page: Page, names: string[]) {
-  await page.getByRole('button', { name: /^所在区域/ }).click();
-  const wheel = page.getByTestId('picker-wheel');
-  for (const [column, name] of names.entries()) {
-    await wheel
-      .getByTestId(`picker-column-${column}`)
-      .getByRole('radio', { name, exact: true })
-      .click();
-  }
-  await wheel.getByRole('button', { name: '确定', exact: true }).click();
-  await wheel.waitFor({ state: 'detached' });
-}
-
 journey('an address is added, edited, made the default and deleted', async ({ page, gateway }) => {
   await openMine(page, gateway.url);
   await page.getByTestId('menu').getByRole('button', { name: '我的地址' }).click();
@@ -410,7 +385,7 @@ journey('an address is added, edited, made the default and deleted', async ({ pa
   await page.getByRole('button', { name: '保存收货地址' }).click();
   await page.getByText('请输入正确的电话号码').waitFor();
   await page.getByLabel('联系电话').fill('13900001111');
-  await chooseRegion(page, ['湖南省', '长沙市', '岳麓区']);
+  await chooseRegion(page, /^所在区域/, ['湖南省', '长沙市', '岳麓区']);
   await page.getByLabel('详细地址').fill('麓山南路 2 号');
   await page.getByRole('switch', { name: '设置为默认收货地址' }).click();
   await expectAccessible(page, 'the address form');

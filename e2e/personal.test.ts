@@ -4,7 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { expectAccessible } from './a11y';
 import { journey, type Gateway } from './harness';
-import { openLogin, passwordLogin, toastText, userDetail } from './steps';
+import { chooseRegion, openLogin, passwordLogin, toastText, userDetail } from './steps';
 
 const CLINIC = '13800000004';
 const TOP_PARTNER = '13800000001';
@@ -139,19 +139,6 @@ journey(
     assert.equal(await bill.getByTestId('bill-amount').textContent(), '-1.50');
   },
 );
-
-async function chooseRegion(page: Page, trigger: string | RegExp, names: string[]) {
-  await page.getByRole('button', { name: trigger }).click();
-  const wheel = page.getByTestId('picker-wheel');
-  for (const [column, name] of names.entries()) {
-    await wheel
-      .getByTestId(`picker-column-${column}`)
-      .getByRole('radio', { name, exact: true })
-      .click();
-  }
-  await wheel.getByRole('button', { name: '确定', exact: true }).click();
-  await wheel.waitFor({ state: 'detached' });
-}
 
 journey(
   'a partner adds a clinic, binds a machine to it and unbinds it',

@@ -5,7 +5,7 @@ import type { Page, Request } from 'playwright-core';
 import { API_VERSION } from '../gateway/http';
 import { expectAccessible } from './a11y';
 import { journey } from './harness';
-import { DEMO_PASSWORD, openLogin, passwordLogin } from './steps';
+import { loginToken, openLogin, passwordLogin } from './steps';
 
 const PARTNER = '13800000001';
 const AREAS = ['busersTopTotal', 'busersGraphical', 'busersProjectType'];
@@ -22,15 +22,7 @@ async function partnerApi(url: string) {
     });
     return ((await res.json()) as { data: Data }).data;
   };
-  const login = await call('api/ostivapp/login/pwd/', {
-    username: PARTNER,
-    account: PARTNER,
-    password: DEMO_PASSWORD,
-    code: '',
-    uuid: '',
-    userType: 'MORVANTELIQUAS',
-  });
-  const token = String(login.token);
+  const token = await loginToken(url, PARTNER, 'MORVANTELIQUAS');
   const whole = (range: { startTime: string; endTime: string }) => ({
     startTime: `${range.startTime} 00:00:00`,
     endTime: `${range.endTime} 23:59:59`,

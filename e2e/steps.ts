@@ -1,4 +1,5 @@
-// Steps that several journeys share, written as a user would do them.
+// Steps that several journeys share, written as a user would do them, and the sign-in to the
+// gateway apart from the page that journeys and benches use.
 import type { Page } from 'playwright-core';
 import { API_VERSION } from '../gateway/http';
 import { expectAccessible } from './a11y';
@@ -36,11 +37,38 @@ export async function toastText(page: Page, timeout = 5000): Promise<string> {
 export type HealthCall = (path: string, body: object) => Promise<Record<string, unknown>>;
 
 /**
+ * Signs in to the gateway by password, apart from the page (as a journey's or a bench's own
+ * client), and returns the login token; by default as the demo user of that number.
+ */
+export async function loginToken(
+  url: string,
+  phone: string,
+  userType: string,
+  password = DEMO_PASSWORD,
+): Promise<string> {
+  const res = await fetch(`${url}/health/api/ostivapp/login/pwd/${API_VERSION}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: '' },
+    body: JSON.stringify({
+      username: phone,
+      account: phone,
+      password,
+      code: '',
+      uuid: '',
+      userType,
+    }),
+  });
+  const { data } = (await res.json()) as { data?: { token?: unknown } | null };
+  return String(data?.token ?? '');
+}
+
+/**
  * Signs in to the gateway as a demo user, apart from the page, and returns POSTs made with that
  * login: the gateway's own answers, to compare with what the page shows.
  */
 export async function healthAs(url: string, phone: string, userType: string): Promise<HealthCall> {
-  const post = async (path: string, body: object, token: string) => {
+  const token = await loginToken(url, phone, userType);
+  return async (path, body) => {
     const res = await fetch(`${url}/health/${path}${API_VERSION}`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json', Authorization: token },
@@ -48,13 +76,6 @@ export async function healthAs(url: string, phone: string, userType: string): Pr
     });
     return ((await res.json()) as { data: Record<string, unknown> }).data;
   };
-  const login = await post(
-    'api/ostivapp/login/pwd/',
-    { username: phone, account: phone, password: DEMO_PASSWORD, code: '', uuid: '', userType },
-    '',
-  );
-  const token = String(login.token);
-  return (path, body) => post(path, body, token);
 }
 
 /** The user's detail record as the gateway gives it, read through the API with a fresh login. */
@@ -90,4 +111,18 @@ export function parseCsv(csv: string): string[][] {
   }
   if (cell !== '' || row.length) rows.push([...row, cell]);
   return rows;
+}
+
+/** Opens the region wheel from the button named `trigger` and picks the three names in turn. */
+export async function chooseRegion(page: Page, trigger: string | RegExp, names: string[]) {
+  await page.getByRole('button', { name: trigger }).click();
+  const wheel = page.getByTestId('picker-wheel');
+  for (const [column, name] of names.entries()) {
+    await wheel
+      .getByTestId(`picker-column-${column}`)
+      .getByRole('radio', { name, exact: true })
+      .click();
+  }
+  await wheel.getByRole('button', { name: '确定', exact: true }).click();
+  await wheel.waitFor({ state: 'detached' });
 }

@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import helmet from '@fastify/helmet';
-import chartPage from '../components/charts/chartPageHtml';
+import chartPage from '../shared/chartPageHtml';
 import type { Settings } from './settings';
 
 /**

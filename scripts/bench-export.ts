@@ -15,7 +15,7 @@ import { startGateway } from '../e2e/harness';
 import { passwordLogin } from '../e2e/steps';
 import { HANZI_BY_LETTER } from '../screens/clinic/firstLetters';
 import { MEMBER_COLUMNS, sortMembers } from '../screens/clinic/memberGroups';
-import { launchBrowser } from './browser.mjs';
+import { launchBrowser } from '../e2e/browser.mjs';
 import { buildWeb } from './build-web.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS || 21);

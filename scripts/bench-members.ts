@@ -12,12 +12,12 @@ import { build } from 'esbuild';
 import type { Page } from 'playwright-core';
 
 import { startGateway } from '../e2e/harness';
-import { DEMO_PASSWORD, passwordLogin } from '../e2e/steps';
+import { loginToken, passwordLogin } from '../e2e/steps';
 import { API_VERSION } from '../gateway/http';
 import type { Member } from '../api/clinic';
 import { HANZI_BY_LETTER } from '../screens/clinic/firstLetters';
 import { memberLines, sortMembers } from '../screens/clinic/memberGroups';
-import { launchBrowser } from './browser.mjs';
+import { launchBrowser } from '../e2e/browser.mjs';
 import { buildWeb } from './build-web.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS || 21);
@@ -119,21 +119,12 @@ async function answerSize(url: string) {
       headers: { 'Content-Type': 'application/json', ...headers },
       body: JSON.stringify(body),
     });
-  const login = (await (
-    await post('api/ostivapp/login/pwd/', {
-      username: CLINIC,
-      account: CLINIC,
-      password: DEMO_PASSWORD,
-      code: '',
-      uuid: '',
-      userType: 'BUSER',
-    })
-  ).json()) as { data: { token: string } };
+  const token = await loginToken(url, CLINIC, 'BUSER');
   const ask = () =>
     post(
       'api/terminalmenber/getCures/',
       { phone: CLINIC, type: '1', searchStr: '' },
-      { Authorization: login.data.token, 'Accept-Encoding': 'br, gzip' },
+      { Authorization: token, 'Accept-Encoding': 'br, gzip' },
     );
   await (await ask()).arrayBuffer();
   const res = await ask();

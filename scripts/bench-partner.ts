@@ -7,9 +7,9 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { startGateway } from '../e2e/harness';
-import { passwordLogin, DEMO_PASSWORD } from '../e2e/steps';
+import { loginToken, passwordLogin } from '../e2e/steps';
 import { API_VERSION } from '../gateway/http';
-import { launchBrowser } from './browser.mjs';
+import { launchBrowser } from '../e2e/browser.mjs';
 import { buildWeb } from './build-web.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS || 5);
@@ -28,15 +28,8 @@ async function gatewayAsk(url: string) {
     });
     return ((await res.json()) as { data: Record<string, unknown> }).data;
   };
-  const login = await post('api/ostivapp/login/pwd/', {
-    username: PARTNER,
-    account: PARTNER,
-    password: DEMO_PASSWORD,
-    code: '',
-    uuid: '',
-    userType: 'MORVANTELIQUAS',
-  });
-  return (p: string, body: object) => post(`api/partner/${p}/`, body, String(login.token));
+  const token = await loginToken(url, PARTNER, 'MORVANTELIQUAS');
+  return (p: string, body: object) => post(`api/partner/${p}/`, body, token);
 }
 
 async function openLevel(browser: Browser, url: string, title: string, rate: number) {

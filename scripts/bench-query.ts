@@ -6,7 +6,7 @@ import type { Browser, Page } from 'playwright-core';
 
 import { startGateway } from '../e2e/harness';
 import { healthAs, passwordLogin } from '../e2e/steps';
-import { launchBrowser } from './browser.mjs';
+import { launchBrowser } from '../e2e/browser.mjs';
 import { buildWeb } from './build-web.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS || 5);

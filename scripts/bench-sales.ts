@@ -7,8 +7,8 @@
 // rows, loaded a page at a time) to their end.
 import { API_VERSION } from '../gateway/http';
 import { startGateway } from '../e2e/harness';
-import { DEMO_PASSWORD, passwordLogin } from '../e2e/steps';
-import { launchBrowser } from './browser.mjs';
+import { loginToken, passwordLogin } from '../e2e/steps';
+import { launchBrowser } from '../e2e/browser.mjs';
 import { buildWeb } from './build-web.mjs';
 import type { Browser } from 'playwright-core';
 
@@ -30,14 +30,7 @@ async function gatewayAsk(url: string) {
     });
     return ((await res.json()) as { data: Record<string, unknown> }).data;
   };
-  const login = await post('api/ostivapp/login/pwd/', {
-    username: PARTNER,
-    account: PARTNER,
-    password: DEMO_PASSWORD,
-    code: '',
-    uuid: '',
-    userType: 'MORVANTELIQUAS',
-  });
+  const token = await loginToken(url, PARTNER, 'MORVANTELIQUAS');
   return (p: string, start: string, end: string) =>
     post(
       `api/sales/manager/${p}/`,
@@ -48,7 +41,7 @@ async function gatewayAsk(url: string) {
         page: { pageCount: 0, rowCount: 0, pageIndex: 1, pageSize: 10 },
         sort: { orderBy: '', sort: 'desc' },
       },
-      String(login.token),
+      token,
     );
 }
 

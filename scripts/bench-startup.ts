@@ -8,7 +8,7 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 
 import { startGateway } from '../e2e/harness';
-import { launchBrowser } from './browser.mjs';
+import { launchBrowser } from '../e2e/browser.mjs';
 import { buildWeb, devPagesIn } from './build-web.mjs';
 import { defaultCacheDir, floorBuild, hintedFloorBuild } from './startupFloor';
 import type { Browser } from 'playwright-core';

@@ -18,6 +18,7 @@ const SOURCES = [
   'components',
   'api',
   'screens',
+  'shared',
   'assets',
 ];
 

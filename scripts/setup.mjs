@@ -3,7 +3,7 @@
 // runs as root with apt-get; otherwise the run stops at once with what to do.
 import { execFileSync, spawnSync } from 'node:child_process';
 
-import { findChromium } from './browser.mjs';
+import { findChromium } from '../e2e/browser.mjs';
 import { requireRecentNode } from './nodeVersion.mjs';
 
 requireRecentNode();

@@ -63,7 +63,7 @@ export function pageLoader(importPage: () => Promise<{ default: string }>) {
 
 // The chart page carries the whole drawing library, so it stays out of the first download: it is
 // loaded the first time a chart is shown or prefetched.
-const chartPage = pageLoader(() => import('./chartPageHtml'));
+const chartPage = pageLoader(() => import('../../shared/chartPageHtml'));
 
 export const loadChartPage = chartPage.load;
 export const useChartPage = chartPage.usePage;

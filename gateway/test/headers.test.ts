@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import chartPage from '../../components/charts/chartPageHtml';
+import chartPage from '../../shared/chartPageHtml';
 import { loadSettings } from '../settings';
 import { H, startGateway, type TestGateway } from './helpers';
 

@@ -1,12 +1,45 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { EditUser } from '../../api/center';
 import { PlainHeader } from '../../components/PlainHeader';
 import { Config } from '../../core/config';
+import { ignoreFailure } from '../../core/http';
+import { back } from '../../core/navigationService';
+import { useUser } from '../../core/session';
+import { stopClick } from '../../core/timing';
+import { Toast } from '../../core/toast';
 import { px2dp, scale } from '../../core/metrics';
 import { palette } from '../../core/theme';
 import { Text, TouchableOpacity } from '../../core/ui';
+
+/**
+ * The save of an editing page: sends `fields` for the user `id` once at a time (a second tap
+ * within 1.5 s does nothing), then shows the answer's message, tells `onSaved` and goes back. A
+ * failure has been shown already and leaves the page open.
+ */
+export function useUserSave(id: string | number, onSaved: (() => void) | undefined) {
+  const { loginUserType } = useUser();
+  const saving = useRef(false);
+  return (fields: { trueName?: string; address?: string; area?: string }) => {
+    if (saving.current || !stopClick(1500)) return;
+    saving.current = true;
+    EditUser({ userType: loginUserType, id, ...fields }).then(
+      (res) => {
+        saving.current = false;
+        // An answer without a message shows no empty toast.
+        if (typeof res.msg === 'string' && res.msg) Toast.showMsg(res.msg);
+        onSaved?.();
+        back();
+      },
+      (failure) => {
+        saving.current = false;
+        ignoreFailure(failure);
+      },
+    );
+  };
+}
 
 /** A page of the personal information editing: its header, its fields, and "立即修改". */
 export function InfoEditPage({

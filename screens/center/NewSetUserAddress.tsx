@@ -2,16 +2,12 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 
 import { toUser } from '../../api/account';
-import { EditUser } from '../../api/center';
 import { RegionPicker, type RegionPickerHandle } from '../../components/region/RegionPicker';
-import { ignoreFailure } from '../../core/http';
-import { back } from '../../core/navigationService';
 import type { RootStackParamList } from '../../core/routes';
 import { useUser } from '../../core/session';
-import { stopClick } from '../../core/timing';
 import { Toast } from '../../core/toast';
 import { Text, TextInput, TouchableOpacity } from '../../core/ui';
-import { infoStyles, InfoEditPage } from './InfoEditParts';
+import { infoStyles, InfoEditPage, useUserSave } from './InfoEditParts';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'NewSetUserAddress'>;
 
@@ -27,12 +23,10 @@ export const regionLine = (names: string[]) =>
 /** Changes the user's address; a clinic also chooses its region. */
 export function NewSetUserAddress({ route }: Props) {
   const loaded = toUser(route.params?.model);
-  const onSaved = route.params?.back;
-  const { loginUserType } = useUser();
-  const clinic = loginUserType === 'BUSER';
+  const save = useUserSave(loaded.id, route.params?.back);
+  const clinic = useUser().loginUserType === 'BUSER';
   const [address, setAddress] = useState(loaded.address);
   const [region, setRegion] = useState(() => threeNames(loaded.areaList));
-  const saving = useRef(false);
   const wheel = useRef<RegionPickerHandle | null>(null);
 
   const onSave = () => {
@@ -40,22 +34,7 @@ export function NewSetUserAddress({ route }: Props) {
       Toast.showMsg('请填写地址');
       return;
     }
-    if (saving.current || !stopClick(1500)) return;
-    saving.current = true;
-    const area = (clinic ? region : loaded.areaList).join('');
-    EditUser({ userType: loginUserType, id: loaded.id, address, area }).then(
-      (res) => {
-        saving.current = false;
-        // An answer without a message shows no empty toast.
-        if (typeof res.msg === 'string' && res.msg) Toast.showMsg(res.msg);
-        onSaved?.();
-        back();
-      },
-      (failure) => {
-        saving.current = false;
-        ignoreFailure(failure);
-      },
-    );
+    save({ address, area: (clinic ? region : loaded.areaList).join('') });
   };
 
   const line = regionLine(region);

@@ -3,14 +3,14 @@ import { FlatList, Image, StyleSheet, View } from 'react-native';
 
 import { API, type StripLine } from '../../api/clinic';
 import { EmptyImage } from '../../components/EmptyViews';
-import { KeptNote } from '../../components/KeptNote';
+import { KeptNote } from '../../components/figures/KeptNote';
 import { px2dp, scale } from '../../core/metrics';
 import type { ClinicDayQuery } from '../../core/routes';
 import { palette } from '../../core/theme';
 import { Text } from '../../core/ui';
 import { stripNumberOf, stripPicture } from './clinicImages';
 import type { DayRefreshers } from './dayQuery';
-import { staleNote, type FiguresOrigin } from './usePeriodTotals';
+import { staleNote, type FiguresOrigin } from '../../components/figures/usePeriodTotals';
 
 /** Instrument code of the blood-routine analyser: no pictures, no full names. */
 const BLOOD = 3;

@@ -4,13 +4,13 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { API, type StripSeries, type StripType } from '../../api/clinic';
 import { TestTrendChart } from '../../components/charts/TestTrendChart';
 import { EmptyImage } from '../../components/EmptyViews';
-import { FAILED_NOTE, KeptNote } from '../../components/KeptNote';
+import { FAILED_NOTE, KeptNote } from '../../components/figures/KeptNote';
 import { px2dp, scale } from '../../core/metrics';
 import { palette } from '../../core/theme';
 import { Toast } from '../../core/toast';
 import { Text, TouchableOpacity } from '../../core/ui';
 import { NO_SERIES, seriesOf, type RangeQuery, type RangeRefreshers } from './statisticsFigures';
-import { staleNote, type FiguresOrigin } from './usePeriodTotals';
+import { staleNote, type FiguresOrigin } from '../../components/figures/usePeriodTotals';
 
 const NBSP = '\u00a0';
 

@@ -5,9 +5,9 @@ import { API, NO_TOTALS, type AchievementTotals } from '../../api/clinic';
 import { AnimationModal } from '../../components/AnimationModal';
 import { DatePicker } from '../../components/DatePicker';
 import { GradientHeader } from '../../components/GradientHeader';
-import { KeptNote } from '../../components/KeptNote';
+import { KeptNote } from '../../components/figures/KeptNote';
 import { ComponentImages } from '../../components/images';
-import type { PeriodChange } from '../../components/periodChange';
+import { PeriodFigure, spokenFigure } from '../../components/figures/PeriodFigure';
 import { PeriodChangeText } from '../../components/PeriodChangeText';
 import { PickerBackdrop } from '../../components/PickerBackdrop';
 import { TabPager } from '../../components/TabPager';
@@ -19,7 +19,7 @@ import { palette } from '../../core/theme';
 import { Text, TouchableOpacity } from '../../core/ui';
 import { dayQuery, readKeptDayTotals, type DayRefreshers } from './dayQuery';
 import { InstrumentCheckTab } from './InstrumentCheckTab';
-import { usePeriodTotals } from './usePeriodTotals';
+import { usePeriodTotals } from '../../components/figures/usePeriodTotals';
 
 const INSTRUMENTS = [
   { title: '金标仪', code: 1 },
@@ -108,7 +108,7 @@ export function TabAchievement() {
         </View>
         <View
           accessible
-          accessibilityLabel={spokenOf(
+          accessibilityLabel={spokenFigure(
             '今日提成(元)',
             totals.totalProfitsMoney,
             changeOf('totalProfitsMoney'),
@@ -125,21 +125,24 @@ export function TabAchievement() {
           />
         </View>
         <View style={styles.columns}>
-          <Figure
+          <PeriodFigure
+            look={figureLook}
             value={totals.totalSaleMoney}
             caption="销售金额(元)"
             testID="total-sale"
             change={changeOf('totalSaleMoney')}
             dimmed={note !== null}
           />
-          <Figure
+          <PeriodFigure
+            look={figureLook}
             value={totals.totalCheckCount}
             caption="检测人份(次)"
             testID="total-check"
             change={changeOf('totalCheckCount')}
             dimmed={note !== null}
           />
-          <Figure
+          <PeriodFigure
+            look={figureLook}
             value={totals.totalCustomerCount}
             caption="今日客户(个)"
             testID="total-customer"
@@ -169,34 +172,6 @@ export function TabAchievement() {
           />
         )}
       />
-    </View>
-  );
-}
-
-/** A figure's accessible name: its caption, its value and, once known, its change. */
-const spokenOf = (caption: string, value: string | number, change: PeriodChange | null) =>
-  [caption, String(value), change?.label].filter(Boolean).join(' ');
-
-function Figure({
-  value,
-  caption,
-  testID,
-  change,
-  dimmed,
-}: {
-  value: string | number;
-  caption: string;
-  testID: string;
-  change: PeriodChange | null;
-  dimmed: boolean;
-}) {
-  return (
-    <View style={styles.column} accessible accessibilityLabel={spokenOf(caption, value, change)}>
-      <Text style={[styles.value, dimmed && styles.dimmed]} testID={testID}>
-        {String(value)}
-      </Text>
-      <Text style={styles.caption}>{caption}</Text>
-      <PeriodChangeText change={change} style={styles.change} testID={`${testID}-change`} />
     </View>
   );
 }
@@ -235,3 +210,11 @@ const styles = StyleSheet.create({
   pager: { flex: 1, marginTop: px2dp(20) },
   strip: { borderTopLeftRadius: px2dp(16), borderTopRightRadius: px2dp(16) },
 });
+
+const figureLook = {
+  box: styles.column,
+  value: styles.value,
+  caption: styles.caption,
+  change: styles.change,
+  dimmed: styles.dimmed,
+};

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { busersGraphical, busersTopTotal } from '../../api/partner';
 import type { ClinicFigure } from '../../api/clinic';
@@ -7,20 +7,24 @@ import { TestTrendChart } from '../../components/charts/TestTrendChart';
 import { formatDate } from '../../components/dates';
 import { EmptyImage } from '../../components/EmptyViews';
 import { GradientHeader } from '../../components/GradientHeader';
-import { FAILED_NOTE, KeptNote } from '../../components/KeptNote';
-import { ComponentImages } from '../../components/images';
-import { ModalDateSelect } from '../../components/ModalDateSelect';
+import { FAILED_NOTE, KeptNote } from '../../components/figures/KeptNote';
+import type { DateRange } from '../../components/ModalDateSelect';
 import type { PeriodChange } from '../../components/periodChange';
 import { PeriodChangeText } from '../../components/PeriodChangeText';
+import { RangeLine } from '../../components/RangeLine';
 import { TabPager } from '../../components/TabPager';
 import { px2dp, scale } from '../../core/metrics';
 import { useUser } from '../../core/session';
 import { palette } from '../../core/theme';
 import { Toast } from '../../core/toast';
-import { Text, TouchableOpacity } from '../../core/ui';
+import { Text } from '../../core/ui';
 import { NO_SERIES, seriesOf, type RangeQuery, type RangeRefreshers } from './statisticsFigures';
 import { StripStatisticsTab } from './StripStatisticsTab';
-import { staleNote, usePeriodTotals, type FiguresOrigin } from './usePeriodTotals';
+import {
+  staleNote,
+  usePeriodTotals,
+  type FiguresOrigin,
+} from '../../components/figures/usePeriodTotals';
 
 const INSTRUMENTS = [
   { title: '金标仪', code: '1' },
@@ -86,20 +90,14 @@ export function TabStatistics() {
 
   useEffect(() => loadClinic(current.current), [loadClinic]);
 
-  const pickRange = () =>
-    ModalDateSelect({
-      isnoDay: true,
-      times: { startTime: current.current.startTime, endTime: current.current.endTime },
-      callTimes: (picked) => {
-        const next = { ...current.current, startTime: picked.startTime, endTime: picked.endTime };
-        current.current = next;
-        setQuery(next);
-        loadClinic(next);
-        for (const reload of refreshers.values()) reload(next);
-      },
-    });
+  const pickRange = (picked: DateRange) => {
+    const next = { ...current.current, startTime: picked.startTime, endTime: picked.endTime };
+    current.current = next;
+    setQuery(next);
+    loadClinic(next);
+    for (const reload of refreshers.values()) reload(next);
+  };
 
-  const shown = `${query.startTime} 至 ${query.endTime}`;
   const { series } = chart;
   // One note for the clinic's figures: the totals' own, else the chart's.
   const note = totalsNote ?? chart.note;
@@ -107,21 +105,12 @@ export function TabStatistics() {
   return (
     <View style={styles.page} testID="page-TabStatistics" role="main">
       <GradientHeader title="销售统计" radius={12} height={130} />
-      <TouchableOpacity
+      <RangeLine
+        range={{ startTime: query.startTime, endTime: query.endTime }}
+        testID="statistics-range"
+        onPick={pickRange}
         style={styles.range}
-        accessibilityRole="button"
-        accessibilityLabel={`日期范围 ${shown}`}
-        onPress={pickRange}
-      >
-        <Text style={styles.rangeText} testID="statistics-range">
-          {shown}
-        </Text>
-        <Image
-          source={ComponentImages.calendar}
-          style={styles.calendar}
-          tintColor={palette.white}
-        />
-      </TouchableOpacity>
+      />
       <ScrollView style={styles.body} contentContainerStyle={styles.content}>
         <View style={styles.totals}>
           <View
@@ -222,14 +211,7 @@ const spokenOf = (
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.pageGrey },
-  range: {
-    height: px2dp(130),
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  rangeText: { color: palette.white, fontSize: scale(28) },
-  calendar: { width: px2dp(32), height: px2dp(32), marginLeft: px2dp(12) },
+  range: { height: px2dp(130) },
   body: { flex: 1 },
   content: { paddingBottom: px2dp(30) },
   totals: {

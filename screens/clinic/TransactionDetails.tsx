@@ -4,7 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { API, NO_TOTALS, type AchievementTotals, type Transaction } from '../../api/clinic';
 import { formatDateTime } from '../../components/dates';
-import { FAILED_NOTE, KeptNote } from '../../components/KeptNote';
+import { FAILED_NOTE, KeptNote } from '../../components/figures/KeptNote';
 import { PagedList, type PageRequest } from '../../components/PagedList';
 import { PlainHeader } from '../../components/PlainHeader';
 import { px2dp, scale } from '../../core/metrics';
@@ -14,7 +14,7 @@ import { palette } from '../../core/theme';
 import { Text } from '../../core/ui';
 import { ClinicImages } from './clinicImages';
 import { readKeptDayTotals } from './dayQuery';
-import { usePeriodTotals } from './usePeriodTotals';
+import { usePeriodTotals } from '../../components/figures/usePeriodTotals';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'TransactionDetails'>;
 

@@ -1,7 +1,7 @@
 import type { AchievementTotals } from '../../api/clinic';
 import { formatDate } from '../../components/dates';
 import type { ClinicDayQuery } from '../../core/routes';
-import { keptFiguresOf } from './usePeriodTotals';
+import { keptFiguresOf } from '../../components/figures/usePeriodTotals';
 
 /** The day query of the achievement tab: one day, start and end alike, and the clinic. */
 export function dayQuery(buserCode: string | number, day = formatDate(new Date())): ClinicDayQuery {

@@ -4,9 +4,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { PartnerApi, type Figure, type PartnerHistory } from '../../api/partner';
 import { fromArray } from '../../components/charts/ChartOptions';
-import { TestTrendChart } from '../../components/charts/TestTrendChart';
+import { DailyTestChart } from '../../components/charts/DailyTestChart';
 import { formatDate } from '../../components/dates';
-import { EmptyImage } from '../../components/EmptyViews';
 import { ModalDateSelect, type DateRange } from '../../components/ModalDateSelect';
 import { PlainHeader } from '../../components/PlainHeader';
 import { ignoreFailure } from '../../core/http';
@@ -101,18 +100,12 @@ export function PartnerAgentDetail({ route, navigation }: Props) {
           }}
         />
         <AgentFigures range={range} info={agentInfo} onPickRange={pickRange} />
-        <View style={styles.chartBox} testID="partner-chart">
-          {chart.dayDates.length ? (
-            <TestTrendChart
-              X_Days={chart.dayDates}
-              Y_Lefts={chart.dayTestCounts}
-              Y_Rights={chart.dayFees}
-              style={styles.chart}
-            />
-          ) : (
-            <EmptyImage height={584} />
-          )}
-        </View>
+        <DailyTestChart
+          series={chart}
+          testID="partner-chart"
+          style={styles.chartBox}
+          chartStyle={styles.chart}
+        />
       </ScrollView>
     </View>
   );

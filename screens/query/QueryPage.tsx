@@ -7,7 +7,7 @@ import { TabPager } from '../../components/TabPager';
 import { px2dp, scale } from '../../core/metrics';
 import { useUser } from '../../core/session';
 import { palette } from '../../core/theme';
-import { CountTabBar } from '../sales/CountTabBar';
+import { CountTabBar } from '../../components/CountTabBar';
 import { createQueryPageRecord } from './queryFigures';
 import { QueryExportButton } from './QueryExportButton';
 import { QueryRangeHeader } from './QueryRangeHeader';

@@ -1,8 +1,7 @@
 import { useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { ComponentImages } from '../../components/images';
-import { ModalDateSelect } from '../../components/ModalDateSelect';
+import { RangeLine } from '../../components/RangeLine';
 import { px2dp, scale } from '../../core/metrics';
 import { palette } from '../../core/theme';
 import { Text, TouchableOpacity } from '../../core/ui';
@@ -25,31 +24,15 @@ export function QueryRangeHeader({ refHandle }: { refHandle: QueryPageRecord }) 
     loadRange(refHandle, next);
   };
 
-  const pickRange = () =>
-    ModalDateSelect({
-      isnoDay: true,
-      times: range,
-      callTimes: (picked) => apply({ startTime: picked.startTime, endTime: picked.endTime }),
-    });
-
-  const shown = `${range.startTime}${NBSP2}至${NBSP2}${range.endTime}`;
   return (
     <View style={styles.header}>
-      <TouchableOpacity
+      <RangeLine
+        range={range}
+        text={`${range.startTime}${NBSP2}至${NBSP2}${range.endTime}`}
+        testID="query-range"
+        onPick={(picked) => apply({ startTime: picked.startTime, endTime: picked.endTime })}
         style={styles.range}
-        accessibilityRole="button"
-        accessibilityLabel={`日期范围 ${range.startTime} 至 ${range.endTime}`}
-        onPress={pickRange}
-      >
-        <Text style={styles.rangeText} testID="query-range">
-          {shown}
-        </Text>
-        <Image
-          source={ComponentImages.calendar}
-          style={styles.calendar}
-          tintColor={palette.white}
-        />
-      </TouchableOpacity>
+      />
       <View style={styles.quicks} role="radiogroup" aria-label="快捷日期">
         {quicks.map((q, i) => {
           const on = i === quick;
@@ -75,15 +58,7 @@ export function QueryRangeHeader({ refHandle }: { refHandle: QueryPageRecord }) 
 
 const styles = StyleSheet.create({
   header: { height: px2dp(200) },
-  range: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    height: px2dp(80),
-    marginTop: px2dp(10),
-  },
-  rangeText: { color: palette.white, fontSize: scale(28) },
-  calendar: { width: px2dp(32), height: px2dp(32), marginLeft: px2dp(12) },
+  range: { height: px2dp(80), marginTop: px2dp(10) },
   quicks: {
     flexDirection: 'row',
     justifyContent: 'center',

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { CountTabBar } from './CountTabBar';
+import { CountTabBar } from '../../components/CountTabBar';
 import { createSalesPageRecord } from './salesPageRecord';
 
 it('installs setTab in the page record, which retitles the tabs; a tap goes to its tab', () => {

@@ -10,10 +10,10 @@ import {
 import type { Answer } from '../../api/answers';
 import type { SalesClinicPage, SalesClinicRow } from '../../api/partner';
 import { Empty, EndMore, More } from '../../components/EmptyViews';
-import { FAILED_NOTE, KeptNote } from '../../components/KeptNote';
+import { FAILED_NOTE, KeptNote } from '../../components/figures/KeptNote';
 import { px2dp } from '../../core/metrics';
 import { navigate } from '../../core/navigationService';
-import { staleNote, type FiguresOrigin } from '../clinic/usePeriodTotals';
+import { staleNote, type FiguresOrigin } from '../../components/figures/usePeriodTotals';
 import { CARD_HEIGHT, SalesClinicCard } from './SalesClinicCard';
 import { uniqueClinics } from './salesFigures';
 import {

@@ -9,9 +9,8 @@ import {
   type ProjectTypes,
   type SalesTotals,
 } from '../../api/partner';
-import { TestTrendChart } from '../../components/charts/TestTrendChart';
+import { DailyTestChart } from '../../components/charts/DailyTestChart';
 import { formatDate } from '../../components/dates';
-import { EmptyImage } from '../../components/EmptyViews';
 import { GradientHeader } from '../../components/GradientHeader';
 import { ModalDateSelect, type DateRange } from '../../components/ModalDateSelect';
 import { readText } from '../../core/fieldReaders';
@@ -21,7 +20,7 @@ import { navigate } from '../../core/navigationService';
 import type { RootStackParamList } from '../../core/routes';
 import { palette } from '../../core/theme';
 import { Toast } from '../../core/toast';
-import { usePeriodTotals } from '../clinic/usePeriodTotals';
+import { usePeriodTotals } from '../../components/figures/usePeriodTotals';
 import { ProjectTypeCard } from './ProjectTypeCard';
 import { clinicChartInputs, clinicRange, INSTRUMENT_TABS, NO_CHART } from './salesDetailFigures';
 import { ClinicCard, clinicOf, QueryCard } from './SalesDetailParts';
@@ -107,18 +106,12 @@ export function SalesDetail({ route }: Props) {
           onPickRange={pickRange}
           onQuery={() => load(range)}
         />
-        <View style={styles.chartCard} testID="clinic-chart">
-          {chart.dayDates.length ? (
-            <TestTrendChart
-              X_Days={chart.dayDates}
-              Y_Lefts={chart.dayTestCounts}
-              Y_Rights={chart.dayFees}
-              style={styles.chart}
-            />
-          ) : (
-            <EmptyImage height={584} />
-          )}
-        </View>
+        <DailyTestChart
+          series={chart}
+          testID="clinic-chart"
+          style={styles.chartCard}
+          chartStyle={styles.chart}
+        />
         <ProjectTypeCard tabs={INSTRUMENT_TABS} data={breakdown} />
       </ScrollView>
     </View>

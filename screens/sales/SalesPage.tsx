@@ -25,7 +25,7 @@ import {
 import { useUser } from '../../core/session';
 import { palette, theme } from '../../core/theme';
 import { Toast } from '../../core/toast';
-import { CountTabBar } from './CountTabBar';
+import { CountTabBar } from '../../components/CountTabBar';
 import { SalesClinicList } from './SalesClinicList';
 import { SalesExportButton } from './SalesExportButton';
 import { SalesSummaryHeader } from './SalesSummaryHeader';

@@ -1,16 +1,17 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { graphical, topTotal, type SalesTotals } from '../../api/partner';
 import type { ChartHandle } from '../../components/charts/chartPage';
 import { SalesTrendChart } from '../../components/charts/SalesTrendChart';
 import { formatDate } from '../../components/dates';
 import { EmptyImage } from '../../components/EmptyViews';
-import { KeptNote } from '../../components/KeptNote';
-import { ComponentImages } from '../../components/images';
-import { ModalDateSelect, type DateRange } from '../../components/ModalDateSelect';
+import { KeptNote } from '../../components/figures/KeptNote';
+import { keptNote } from '../../components/figures/notes';
+import type { DateRange } from '../../components/ModalDateSelect';
 import { periodChange, previousRange, type PeriodChange } from '../../components/periodChange';
-import { PeriodChangeText } from '../../components/PeriodChangeText';
+import { PeriodFigure } from '../../components/figures/PeriodFigure';
+import { RangeLine } from '../../components/RangeLine';
 import { exportFileName } from '../../core/csv';
 import { saveExportFile } from '../../core/exportFile';
 import { isNetworkFailure } from '../../core/http';
@@ -19,9 +20,9 @@ import { px2dp, scale } from '../../core/metrics';
 import { palette } from '../../core/theme';
 import { Toast } from '../../core/toast';
 import { Text, TouchableOpacity } from '../../core/ui';
-import { staleNote, type FiguresOrigin } from '../clinic/usePeriodTotals';
+import { staleNote, type ShownFigures } from '../../components/figures/usePeriodTotals';
 import { NO_SALES_CHART, salesChartInputs } from './salesFigures';
-import { keptChart, keptNote, keptTotals } from './salesKept';
+import { keptChart, keptTotals } from './salesKept';
 import { addLoader, loadAll, type SalesPageRecord, type SalesRange } from './salesPageRecord';
 
 /** The range row, the two totals and the trend chart of the sales page. */
@@ -36,14 +37,14 @@ export function SalesSummaryHeader({
     const today = formatDate(new Date());
     return { startTime: today, endTime: today };
   });
-  const [totals, setTotals] = useState<Shown<SalesTotals>>({
+  const [totals, setTotals] = useState<ShownFigures<SalesTotals>>({
     value: { sumFee: 0, sumTestCount: 0 },
     ask: 0,
     failed: false,
     from: null,
     note: null,
   });
-  const [chart, setChart] = useState<Shown<typeof NO_SALES_CHART>>({
+  const [chart, setChart] = useState<ShownFigures<typeof NO_SALES_CHART>>({
     value: NO_SALES_CHART,
     ask: 0,
     failed: false,
@@ -73,7 +74,7 @@ export function SalesSummaryHeader({
       <T,>(
         name: KeptName,
         read: (v: unknown) => T | null,
-        set: (change: (shown: Shown<T>) => Shown<T>) => void,
+        set: (change: (shown: ShownFigures<T>) => ShownFigures<T>) => void,
       ) =>
       (failure: unknown) => {
         set((shown) =>
@@ -155,48 +156,32 @@ export function SalesSummaryHeader({
 
   useEffect(() => addLoader(refTab, load), [refTab, load]);
 
-  const pickRange = () =>
-    ModalDateSelect({
-      isnoDay: true,
-      times: range,
-      callTimes: (picked) => {
-        setRange(picked);
-        Toast.showLoading();
-        loadAll(refTab, { startTime: picked.startTime, endTime: picked.endTime, account });
-      },
-    });
+  const pickRange = (picked: DateRange) => {
+    setRange(picked);
+    Toast.showLoading();
+    loadAll(refTab, { startTime: picked.startTime, endTime: picked.endTime, account });
+  };
 
-  const shown = `${range.startTime} 至 ${range.endTime}`;
   return (
     <View>
-      <TouchableOpacity
-        style={styles.range}
-        accessibilityRole="button"
-        accessibilityLabel={`日期范围 ${shown}`}
-        onPress={pickRange}
-      >
-        <Text style={styles.rangeText} testID="date-range">
-          {shown}
-        </Text>
-        <Image
-          source={ComponentImages.calendar}
-          style={styles.calendar}
-          tintColor={palette.white}
-        />
-      </TouchableOpacity>
+      <RangeLine range={range} testID="date-range" onPick={pickRange} style={styles.range} />
       <View style={styles.totals}>
-        <Total
+        <PeriodFigure
+          look={figureLook}
           value={totals.value.sumFee}
           caption="检测金额"
           testID="sum-fee"
+          boxTestID="sum-fee-total"
           change={changeOf('sumFee')}
           dimmed={totals.note !== null}
         />
         <View style={styles.line} />
-        <Total
+        <PeriodFigure
+          look={figureLook}
           value={totals.value.sumTestCount}
           caption="检测人份"
           testID="sum-test-count"
+          boxTestID="sum-test-count-total"
           change={changeOf('sumTestCount')}
           dimmed={totals.note !== null}
         />
@@ -240,54 +225,8 @@ export function SalesSummaryHeader({
   );
 }
 
-/** What a part of the header shows: the figures, the load they answer, and whether they are kept ones. */
-interface Shown<T> {
-  value: T;
-  /** The load these figures answer; 0 before the first. */
-  ask: number;
-  /** The load of `ask` failed: the figures are earlier ones (or kept ones). */
-  failed: boolean;
-  /** Where the figures came from; null for the placeholders before any answer. */
-  from: FiguresOrigin | null;
-  /** Set while the figures are not the answer to the range asked last (see `staleNote`). */
-  note: string | null;
-}
-
-function Total({
-  value,
-  caption,
-  testID,
-  change,
-  dimmed,
-}: {
-  value: string | number;
-  caption: string;
-  testID: string;
-  change: PeriodChange | null;
-  dimmed: boolean;
-}) {
-  const spoken = [caption, String(value), change?.label].filter(Boolean).join(' ');
-  return (
-    <View style={styles.total} accessible accessibilityLabel={spoken} testID={`${testID}-total`}>
-      <Text style={[styles.value, dimmed && styles.dimmed]} testID={testID}>
-        {String(value)}
-      </Text>
-      <Text style={styles.caption}>{caption}</Text>
-      <PeriodChangeText change={change} style={styles.change} testID={`${testID}-change`} />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
-  range: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    height: px2dp(70),
-    marginTop: px2dp(10),
-  },
-  rangeText: { color: palette.white, fontSize: scale(28) },
-  calendar: { width: px2dp(32), height: px2dp(32), marginLeft: px2dp(12) },
+  range: { height: px2dp(70), marginTop: px2dp(10) },
   totals: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -325,3 +264,11 @@ const styles = StyleSheet.create({
   },
   chart: { height: px2dp(670) },
 });
+
+const figureLook = {
+  box: styles.total,
+  value: styles.value,
+  caption: styles.caption,
+  change: styles.change,
+  dimmed: styles.dimmed,
+};

@@ -1,5 +1,5 @@
 import type { SalesClinicRow, SalesGraphical } from '../../api/partner';
-import { countTitles } from './CountTabBar';
+import { countTitles } from '../../components/CountTabBar';
 import { salesChartInputs, uniqueClinics } from './salesFigures';
 
 const none: SalesGraphical = { testList: [], newBuserlist: [], activeBuserlist: [] };

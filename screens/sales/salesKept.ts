@@ -1,5 +1,4 @@
 import type { Figure, SalesTotals } from '../../api/partner';
-import { lastUpdatedText, type Kept } from '../../core/lastFigures';
 import type { SalesChartInputs } from './salesFigures';
 
 const isFigure = (v: unknown): v is Figure =>
@@ -28,15 +27,4 @@ export function keptChart(value: unknown): SalesChartInputs | null {
   }
   const [yLeftArr, yLeftArr2, yRightArr, yRightArr2] = series as Figure[][];
   return { xArr: xArr as string[], yLeftArr, yLeftArr2, yRightArr, yRightArr2 };
-}
-
-/**
- * The note beside kept figures: when they were last updated, and their range when it is not
- * the one the page asked for.
- */
-export function keptNote(kept: Kept<unknown>, asked: { startTime: string; endTime: string }) {
-  const when = lastUpdatedText(kept.savedAt);
-  return kept.startTime === asked.startTime && kept.endTime === asked.endTime
-    ? when
-    : `${kept.startTime} 至 ${kept.endTime} ${when}`;
 }

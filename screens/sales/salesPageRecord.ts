@@ -1,12 +1,11 @@
+import type { TabCounts } from '../../components/CountTabBar';
+
 /** The range every part of the sales page loads: two "YYYY-MM-DD" texts and whose figures. */
 export interface SalesRange {
   startTime: string;
   endTime: string;
   account: string;
 }
-
-/** Clinic counts for the tab titles, by key: `num3`/`num4` here, `num5`/`num6` on the query page. */
-export type TabCounts = Partial<Record<'num3' | 'num4' | 'num5' | 'num6', number>>;
 
 /**
  * What the parts of the sales page share: the loaders of everything that shows range-dependent
@@ -69,14 +68,6 @@ export function installScrollSwitch(
 export function setOverflow(record: SalesPageRecord, type: 3 | 4, overflows: boolean) {
   if (type === 3) record.isscroll1 = overflows;
   else record.isscroll2 = overflows;
-}
-
-/** The tab strip gives its title setter. */
-export function installTabSetter(
-  record: Pick<SalesPageRecord, 'setTab'>,
-  setTab: (counts: TabCounts) => void,
-) {
-  record.setTab = setTab;
 }
 
 /** The pager shows tab `index` (0 active, 1 new). */

@@ -1,10 +1,17 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { px2dp, scale } from '../../core/metrics';
-import { palette } from '../../core/theme';
-import { TabCell } from '../../components/PagerTabBar';
-import { installTabSetter, type SalesPageRecord, type TabCounts } from './salesPageRecord';
+import { px2dp, scale } from '../core/metrics';
+import { palette } from '../core/theme';
+import { TabCell } from './PagerTabBar';
+
+/** Clinic counts for the tab titles, by key: `num3`/`num4` on the sales page, `num5`/`num6` on the query page. */
+export type TabCounts = Partial<Record<'num3' | 'num4' | 'num5' | 'num6', number>>;
+
+/** What receives the strip's title setter: the page's record. */
+export interface TabSetterHandle {
+  setTab: (counts: TabCounts) => void;
+}
 
 /** Which title each count replaces, and the words around the count, in the order applied. */
 const COUNT_TITLES: [keyof TabCounts, number, string][] = [
@@ -24,12 +31,17 @@ export function countTitles(titles: readonly string[], counts: TabCounts): strin
   return next;
 }
 
+/** The tab strip gives its title setter to the page's record. */
+function installTabSetter(record: TabSetterHandle, setTab: (counts: TabCounts) => void) {
+  record.setTab = setTab;
+}
+
 export interface CountTabBarProps {
   tabs: string[];
   activeTab: number;
   goToPage: (index: number) => void;
   /** The page record that receives `setTab`. */
-  refHandle: Pick<SalesPageRecord, 'setTab'>;
+  refHandle: TabSetterHandle;
   tabHeight?: number;
   /** [inactive, active] title sizes. */
   fontSize?: readonly [number, number];

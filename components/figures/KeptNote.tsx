@@ -1,8 +1,8 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { px2dp, scale } from '../core/metrics';
-import { palette } from '../core/theme';
-import { Text, TouchableOpacity } from '../core/ui';
+import { px2dp, scale } from '../../core/metrics';
+import { palette } from '../../core/theme';
+import { Text, TouchableOpacity } from '../../core/ui';
 
 /** The note of figures that could not be brought up to date, when nothing at all is shown. */
 export const FAILED_NOTE = '加载失败';

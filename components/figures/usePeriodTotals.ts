@@ -1,10 +1,10 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { FAILED_NOTE } from '../../components/KeptNote';
-import { periodChange, previousRange, type PeriodChange } from '../../components/periodChange';
+import { periodChange, previousRange, type PeriodChange } from '../periodChange';
 import { isNetworkFailure } from '../../core/http';
 import { keepFigures, readKeptFigures, type Kept, type KeptName } from '../../core/lastFigures';
-import { keptNote } from '../sales/salesKept';
+import { FAILED_NOTE } from './KeptNote';
+import { keptNote } from './notes';
 
 /** The range a total is asked for; its request may carry more. */
 export interface TotalsQuery {
@@ -25,10 +25,12 @@ export interface PeriodTotalsOptions<T, Q extends TotalsQuery> {
 /** Where figures on screen came from: their range and when they arrived. */
 export type FiguresOrigin = Omit<Kept<unknown>, 'value'>;
 
-interface Shown<T> {
+/** What a part of a page shows: the figures, the load they answer, and where they came from. */
+export interface ShownFigures<T> {
   value: T;
   /** The load these figures answer; 0 before the first. */
   ask: number;
+  /** The load of `ask` failed: the figures are earlier ones (or kept ones). */
   failed: boolean;
   /** Null before any answer (the first figures are placeholders). */
   from: FiguresOrigin | null;
@@ -56,7 +58,7 @@ export function usePeriodTotals<T extends object, Q extends TotalsQuery>(
 ) {
   // What to ask and where to keep it stay as the page first gave them: one page, one user.
   const [opts] = useState(options);
-  const [totals, setTotals] = useState<Shown<T>>({
+  const [totals, setTotals] = useState<ShownFigures<T>>({
     value: options.initial,
     ask: 0,
     failed: false,
