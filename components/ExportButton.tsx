@@ -11,10 +11,17 @@ export interface ExportButtonProps<Row> {
   testID?: string;
   /** The job of the list on show, made at the press. */
   job: () => ExportJob<Row>;
+  /** The text colour: white on a coloured header (the default), another on a plain one. */
+  color?: string;
 }
 
-/** "导出" in a coloured header: takes every page of the list on show into a file. */
-export function ExportButton<Row>({ label, testID, job }: ExportButtonProps<Row>) {
+/** "导出" in a page header: takes every page of the list on show into a file. */
+export function ExportButton<Row>({
+  label,
+  testID,
+  job,
+  color = palette.white,
+}: ExportButtonProps<Row>) {
   const start = () => {
     const made = job();
     // The export and its dialog are fetched when first used.
@@ -28,7 +35,7 @@ export function ExportButton<Row>({ label, testID, job }: ExportButtonProps<Row>
       style={styles.button}
       onPress={start}
     >
-      <Text style={styles.text}>导出</Text>
+      <Text style={[styles.text, { color }]}>导出</Text>
     </TouchableOpacity>
   );
 }
@@ -40,5 +47,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     alignItems: 'center',
   },
-  text: { color: palette.white, fontSize: scale(28) },
+  text: { fontSize: scale(28) },
 });

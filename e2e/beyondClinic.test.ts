@@ -9,7 +9,7 @@ import { periodChange } from '../components/periodChange';
 import { getFirshWordsCode, sortMembers } from '../screens/clinic/memberGroups';
 import { expectAccessible } from './a11y';
 import { artifacts, journey } from './harness';
-import { healthAs, openLogin, parseCsv, passwordLogin, toastText } from './steps';
+import { healthAs, openLogin, parseCsv, passwordLogin, pickOnWheel, toastText } from './steps';
 
 const CLINIC = '13800000004';
 
@@ -216,18 +216,7 @@ journey(
       String(yesterday.getMonth() + 1).padStart(2, '0'),
       String(yesterday.getDate()).padStart(2, '0'),
     ];
-    for (const [column, name] of labels.entries()) {
-      const radio = wheel
-        .getByTestId(`picker-column-${column}`)
-        .getByRole('radio', { name, exact: true });
-      await radio.click();
-      await page.waitForFunction(
-        (el) => el?.getAttribute('aria-checked') === 'true',
-        await radio.elementHandle(),
-      );
-    }
-    await wheel.getByRole('button', { name: '确定', exact: true }).click();
-    await wheel.waitFor({ state: 'detached' });
+    await pickOnWheel(page, labels, { settle: true });
 
     // The day shown is the new one; the figures are today's, and say so.
     await page.getByTestId('achievement-day').filter({ hasText: earlier }).waitFor();

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { API_VERSION } from '../gateway/http';
 import { expectAccessible } from './a11y';
 import { artifacts, journey } from './harness';
-import { DEMO_PASSWORD, openLogin, passwordLogin } from './steps';
+import { DEMO_PASSWORD, memberLines, openLogin, passwordLogin } from './steps';
 
 const TOP_PARTNER = '13800000001';
 const CLINIC = '13800000004';
@@ -174,17 +174,7 @@ async function clinicMembers(url: string) {
   return ((await res.json()) as { data: { list: { name: string }[] } }).data.list;
 }
 
-const shownMembers = (page: Page, list: string) =>
-  page
-    .getByTestId(list)
-    .locator('[data-testid="member-row"], [data-testid^="member-heading-"]')
-    .evaluateAll((els) =>
-      els.map((e) =>
-        e.getAttribute('data-testid') === 'member-row'
-          ? (e.getAttribute('aria-label') ?? '')
-          : `#${e.getAttribute('data-testid')!.slice('member-heading-'.length)}`,
-      ),
-    );
+const shownMembers = (page: Page, list: string) => memberLines(page.getByTestId(list));
 
 journey(
   '"zs" in the members\' search finds the members of those initials in the list at hand, asking nothing',

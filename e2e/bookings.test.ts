@@ -6,7 +6,7 @@ import type { Locator, Page, Route } from 'playwright-core';
 
 import { API_VERSION } from '../gateway/http';
 import { journey, type Gateway } from './harness';
-import { healthAs, loginToken, openLogin, passwordLogin, toastText } from './steps';
+import { chooseRegion, healthAs, loginToken, openLogin, passwordLogin, toastText } from './steps';
 
 const TOP_PARTNER = '13800000001';
 const CLINIC = '13800000004';
@@ -236,16 +236,7 @@ journey(
     await page.getByText('添加收货地址').waitFor();
     await page.getByLabel('收货人').fill('   ');
     await page.getByLabel('联系电话').fill('13900001111');
-    await page.getByRole('button', { name: /^所在区域/ }).click();
-    const wheel = page.getByTestId('picker-wheel');
-    for (const [column, name] of ['湖南省', '长沙市', '岳麓区'].entries()) {
-      await wheel
-        .getByTestId(`picker-column-${column}`)
-        .getByRole('radio', { name, exact: true })
-        .click();
-    }
-    await wheel.getByRole('button', { name: '确定', exact: true }).click();
-    await wheel.waitFor({ state: 'detached' });
+    await chooseRegion(page, /^所在区域/, ['湖南省', '长沙市', '岳麓区']);
     await page.getByLabel('详细地址').fill('   ');
     await page.getByRole('button', { name: '保存收货地址' }).click();
     assert.equal(await toastText(page), '请填写收货人姓名');

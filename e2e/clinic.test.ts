@@ -6,7 +6,15 @@ import type { Locator, Page } from 'playwright-core';
 import { addDays, formatDate, pad2 } from '../components/dates';
 import { expectAccessible } from './a11y';
 import { artifacts, journey } from './harness';
-import { healthAs, openLogin, passwordLogin, toastText, userDetail } from './steps';
+import {
+  healthAs,
+  memberLines,
+  openLogin,
+  passwordLogin,
+  pickOnWheel,
+  toastText,
+  userDetail,
+} from './steps';
 
 const CLINIC = '13800000004';
 
@@ -139,18 +147,7 @@ journey(
       pad2(yesterday.getMonth() + 1),
       pad2(yesterday.getDate()),
     ];
-    for (const [column, name] of labels.entries()) {
-      const radio = wheel
-        .getByTestId(`picker-column-${column}`)
-        .getByRole('radio', { name, exact: true });
-      await radio.click();
-      await page.waitForFunction(
-        (el) => el?.getAttribute('aria-checked') === 'true',
-        await radio.elementHandle(),
-      );
-    }
-    await wheel.getByRole('button', { name: '确定', exact: true }).click();
-    await wheel.waitFor({ state: 'detached' });
+    await pickOnWheel(page, labels, { settle: true });
     await page.getByTestId('picker-backdrop').waitFor({ state: 'detached' });
     await textBecomes(page.getByTestId('achievement-day'), earlier);
 
@@ -241,15 +238,7 @@ journey(
     await list.getByTestId('member-row').first().waitFor();
 
     // The first lines: headings before the first member of each letter, in key order.
-    const lines = await list
-      .locator('[data-testid="member-row"], [data-testid^="member-heading-"]')
-      .evaluateAll((els) =>
-        els.map((e) =>
-          e.getAttribute('data-testid') === 'member-row'
-            ? (e.getAttribute('aria-label') ?? '')
-            : `#${e.getAttribute('data-testid')!.slice('member-heading-'.length)}`,
-        ),
-      );
+    const lines = await memberLines(list);
     const headings = lines.filter((l) => l.startsWith('#')).map((l) => l.slice(1));
     assert.ok(headings.length >= 2, `several groups: ${lines.join(' ')}`);
     assert.deepEqual(headings, [...headings].sort(), 'letters in order');

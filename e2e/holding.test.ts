@@ -4,17 +4,10 @@ import path from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { artifacts, journey, type Gateway } from './harness';
-import { openLogin, passwordLogin } from './steps';
+import { openLogin, openMy, passwordLogin } from './steps';
 
 const CLINIC = '13800000004';
 const TOP_PARTNER = '13800000001';
-
-async function openMy(page: Page, url: string, phone: string, myPage: string) {
-  await openLogin(page, url);
-  await passwordLogin(page, phone);
-  await page.getByRole('tab', { name: '我的' }).click();
-  await page.getByTestId(myPage).waitFor();
-}
 
 journey(
   'a page that cannot load offline fails in its place, goes back, and loads on "重试"',

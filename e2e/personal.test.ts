@@ -4,17 +4,10 @@ import type { Locator, Page } from 'playwright-core';
 
 import { expectAccessible } from './a11y';
 import { journey, type Gateway } from './harness';
-import { chooseRegion, openLogin, passwordLogin, toastText, userDetail } from './steps';
+import { chooseRegion, openMy, passwordLogin, toastText, userDetail } from './steps';
 
 const CLINIC = '13800000004';
 const TOP_PARTNER = '13800000001';
-
-async function openMy(page: Page, url: string, phone: string, myPage: string) {
-  await openLogin(page, url);
-  await passwordLogin(page, phone);
-  await page.getByRole('tab', { name: '我的' }).click();
-  await page.getByTestId(myPage).waitFor();
-}
 
 /** Waits for the toast `text`, then for it to go, so the next step's toast is its own. */
 async function expectToast(page: Page, text: string) {

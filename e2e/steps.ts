@@ -1,6 +1,6 @@
 // Steps that several journeys share, written as a user would do them, and the sign-in to the
 // gateway apart from the page that journeys and benches use.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { API_VERSION } from '../gateway/http';
 import { expectAccessible } from './a11y';
 
@@ -113,16 +113,51 @@ export function parseCsv(csv: string): string[][] {
   return rows;
 }
 
-/** Opens the region wheel from the button named `trigger` and picks the three names in turn. */
-export async function chooseRegion(page: Page, trigger: string | RegExp, names: string[]) {
-  await page.getByRole('button', { name: trigger }).click();
+/**
+ * Picks `names` in turn, one per column, on the wheel on show, then confirms it. With `settle`,
+ * each pick waits until its column has taken it (a column whose choices depend on the one before).
+ */
+export async function pickOnWheel(page: Page, names: string[], { settle = false } = {}) {
   const wheel = page.getByTestId('picker-wheel');
   for (const [column, name] of names.entries()) {
-    await wheel
+    const radio = wheel
       .getByTestId(`picker-column-${column}`)
-      .getByRole('radio', { name, exact: true })
-      .click();
+      .getByRole('radio', { name, exact: true });
+    await radio.click();
+    if (settle) {
+      await page.waitForFunction(
+        (el) => el?.getAttribute('aria-checked') === 'true',
+        await radio.elementHandle(),
+      );
+    }
   }
   await wheel.getByRole('button', { name: '确定', exact: true }).click();
   await wheel.waitFor({ state: 'detached' });
+}
+
+/** Opens the region wheel from the button named `trigger` and picks the three names in turn. */
+export async function chooseRegion(page: Page, trigger: string | RegExp, names: string[]) {
+  await page.getByRole('button', { name: trigger }).click();
+  await pickOnWheel(page, names);
+}
+
+/** Signs in as `phone` and opens the "我的" tab, whose page has the test id `myPage`. */
+export async function openMy(page: Page, url: string, phone: string, myPage: string) {
+  await openLogin(page, url);
+  await passwordLogin(page, phone);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByTestId(myPage).waitFor();
+}
+
+/** The member list's lines in order: a member's label, or "#X" for the heading of letter X. */
+export function memberLines(list: Locator): Promise<string[]> {
+  return list
+    .locator('[data-testid="member-row"], [data-testid^="member-heading-"]')
+    .evaluateAll((els) =>
+      els.map((e) =>
+        e.getAttribute('data-testid') === 'member-row'
+          ? (e.getAttribute('aria-label') ?? '')
+          : `#${e.getAttribute('data-testid')!.slice('member-heading-'.length)}`,
+      ),
+    );
 }

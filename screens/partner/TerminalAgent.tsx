@@ -1,12 +1,10 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { StyleSheet } from 'react-native';
 
 import { PartnerApi, type TerminalRow } from '../../api/partner';
+import { ExportButton } from '../../components/ExportButton';
 import type { PageRequest } from '../../components/PagedList';
 import type { RootStackParamList } from '../../core/routes';
-import { px2dp, scale } from '../../core/metrics';
 import { palette } from '../../core/theme';
-import { Text, TouchableOpacity } from '../../core/ui';
 import { AGENT_ROW_HEIGHT, TerminalRowView } from './PartnerRows';
 import { terminalTarget } from './partnerRules';
 import { PartnerSearchListPage, type PartnerSearchQuery } from './PartnerSearchListPage';
@@ -36,28 +34,12 @@ export function TerminalAgent({ route, navigation }: Props) {
 
 function exportButton(query: PartnerSearchQuery) {
   return (
-    <TouchableOpacity
-      accessibilityRole="button"
-      accessibilityLabel="导出终端门诊列表"
+    <ExportButton
+      label="导出终端门诊列表"
       testID="terminals-export"
-      style={styles.export}
-      onPress={() => {
-        // The search the list was last asked with: the list on show.
-        const job = terminalExportJob({ ...query });
-        void import('../../components/exportList').then(({ exportList }) => exportList(job));
-      }}
-    >
-      <Text style={styles.exportText}>导出</Text>
-    </TouchableOpacity>
+      color={palette.text}
+      // The search the list was last asked with: the list on show.
+      job={() => terminalExportJob({ ...query })}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  export: {
-    minWidth: px2dp(88),
-    height: px2dp(88),
-    justifyContent: 'center',
-    alignItems: 'center',
-  },
-  exportText: { fontSize: scale(28), color: palette.text },
-});
