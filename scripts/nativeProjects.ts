@@ -9,12 +9,6 @@ import path from 'node:path';
 import plist from '@expo/plist';
 
 import appInfo from '../core/appInfo.json';
-import {
-  MODULE_REDIRECT_ACTION,
-  WECHAT_ACTIVITIES,
-  WECHAT_PACKAGE,
-  WECHAT_QUERY_SCHEMES,
-} from '../plugins/wechatNative.js';
 
 export const root = path.resolve(import.meta.dirname, '..');
 
@@ -23,6 +17,12 @@ export const APP_ID = 'com.ostiv.poct';
 
 /** The WeChat module the phone adapter uses. */
 const MODULE = 'expo-native-wechat';
+
+// What WeChat and its SDK need, written out here rather than taken from the plugin, so that a
+// piece the plugin stops making is missed.
+const WECHAT_PACKAGE = 'com.tencent.mm';
+const WECHAT_ACTIVITIES = ['WXEntryActivity', 'WXPayEntryActivity'];
+const WECHAT_QUERY_SCHEMES = ['weixin', 'weixinULAPI', 'weixinURLParamsAPI'];
 
 /**
  * A copy of the tree as git sees it (tracked files and new ones not ignored), without any
@@ -126,6 +126,13 @@ function androidProblems(dir: string, expected: Expected): string[] {
     elements(queries, 'package').some((p) => p['android:name'] === WECHAT_PACKAGE),
     `no <queries> entry for ${WECHAT_PACKAGE}`,
   );
+  // The broadcast the module's receiver listens for, read from the module itself.
+  const moduleSource = read(
+    root,
+    'node_modules/expo-native-wechat/android/src/main/java/expo/modules/nativewechat/ExpoNativeWechatModule.kt',
+  );
+  const action = /REDIRECT_INTENT_ACTION\s*=\s*"([^"]+)"/.exec(moduleSource)?.[1];
+  need(action !== undefined, 'the WeChat module has no redirect action to hand answers to');
   const activities = elements(manifest, 'activity');
   for (const name of WECHAT_ACTIVITIES) {
     const entry = activities.find((a) => a['android:name'] === `.wxapi.${name}`);
@@ -136,19 +143,10 @@ function androidProblems(dir: string, expected: Expected): string[] {
     );
     need(source.includes(`package ${APP_ID}.wxapi;`), `no ${APP_ID}.wxapi.${name} class`);
     need(
-      source.includes(`"${MODULE_REDIRECT_ACTION}"`) &&
-        source.includes('setPackage(getPackageName())'),
+      source.includes(`"${action}"`) && source.includes('setPackage(getPackageName())'),
       `${name} does not hand WeChat's answer to this app's WeChat module alone`,
     );
   }
-  const moduleSource = read(
-    root,
-    'node_modules/expo-native-wechat/android/src/main/java/expo/modules/nativewechat/ExpoNativeWechatModule.kt',
-  );
-  need(
-    moduleSource.includes(`"${MODULE_REDIRECT_ACTION}"`),
-    `the WeChat module no longer listens for ${MODULE_REDIRECT_ACTION}`,
-  );
   need(autolinked(dir, 'android') !== undefined, `${MODULE} is not linked`);
 
   const gradle = read(dir, 'android/app/build.gradle');
