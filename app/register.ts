@@ -1,11 +1,11 @@
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
-import appJson from '../app.json';
+import appInfo from '../core/appInfo.json';
 import { App } from './App';
 
 /** Registers the root view under the application name, and starts it. */
 export function registerApp(): void {
-  AppRegistry.registerComponent(appJson.expo.name, () => App);
+  AppRegistry.registerComponent(appInfo.displayName, () => App);
   registerRootComponent(App);
 }

@@ -1,3 +1,5 @@
+// One place for the version: the About page, the update check and the native projects read it.
+import appInfo from './appInfo.json';
 import { Images } from './images';
 import { pageOrigin, resolveHost, settings } from './settings';
 import { palette, theme } from './theme';
@@ -23,9 +25,9 @@ export class Config {
       MORVANTELIQUAS: 'HomePage',
     } as Record<string, HomeRoute | undefined>,
     version: 'v1.0.3',
-    buildVersion: 'v1.2.66',
+    buildVersion: `v${appInfo.version}`,
     edition: 'release' as Edition,
-    versioncode: 17,
+    versioncode: appInfo.versionCode,
   };
 }
 

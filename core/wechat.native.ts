@@ -1,4 +1,5 @@
-import * as WeChat from 'react-native-wechat-lib';
+import * as WeChat from 'expo-native-wechat';
+import { Platform } from 'react-native';
 
 import { randomHex } from './randomText';
 import { settings } from './settings';
@@ -10,26 +11,50 @@ export type { AuthDone, PayDone, PaymentOrder, WeChatCode } from './wechatWrappe
 const USER_CANCELLED = -2;
 
 /**
- * The module rejects every answer whose error code is not 0. A cancel stays a failure; any other
- * error code is WeChat's answer, and the wrapper reports it as such.
+ * The module rejects every answer whose error code is not 0, with the code in its message
+ * ("… (-1) …"). A cancel, or a failure that carries no code, stays a failure; any other code is
+ * WeChat's answer, and the wrapper reports it as such.
  */
 function asAnswer(error: unknown): SdkAnswer {
-  const code = (error as { code?: unknown } | null)?.code;
-  if (typeof code === 'number' && code !== 0 && code !== USER_CANCELLED) return { errCode: code };
+  const message = error instanceof Error ? error.message : '';
+  const code = /\((-?\d+)\)/.exec(message)?.[1];
+  if (code !== undefined && Number(code) !== 0 && Number(code) !== USER_CANCELLED) {
+    return { errCode: Number(code) };
+  }
   throw error;
 }
 
+/** The module answers its installed check with its whole event record, not a bare boolean. */
+function isYes(answer: unknown): boolean {
+  if (typeof answer === 'boolean') return answer;
+  return (answer as { success?: unknown } | null)?.success === true;
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
+
+// The module's Android side does not pass the state on to WeChat, so its answers come back
+// without one there; an answer that names a different state is still refused.
+const stateOf = (answered: unknown, sent: string) =>
+  Platform.OS === 'android' && !text(answered) ? sent : text(answered);
+
 const sdk: WeChatSdk = {
-  register: (appId, universalLink) => WeChat.registerApp(appId, universalLink),
-  isInstalled: () => WeChat.isWXAppInstalled(),
-  pay: (request) =>
-    WeChat.pay({ ...request }).then((answer) => ({ errCode: answer.errCode ?? 0 }), asAnswer),
-  authorize: (scope, state) =>
-    WeChat.sendAuthRequest(scope, state).then((answer) => ({
-      errCode: answer.errCode ?? 0,
-      code: answer.code,
-      state: answer.state,
-    })),
+  register: async (appId, universalLink) =>
+    WeChat.registerApp({ appid: appId, universalLink: universalLink || undefined }),
+  isInstalled: async () => isYes(await WeChat.isWechatInstalled()),
+  // The module sends WeChat's fixed package value for app payments itself.
+  pay: async ({ partnerId, prepayId, nonceStr, timeStamp, sign }) =>
+    WeChat.requestPayment({ partnerId, prepayId, nonceStr, timeStamp, sign }).then(
+      (answer) => ({ errCode: answer?.errorCode ?? 0 }),
+      asAnswer,
+    ),
+  authorize: async (scope, state) => {
+    const answer = await WeChat.sendAuthRequest({ scope, state });
+    return {
+      errCode: answer?.errorCode ?? 0,
+      code: text(answer?.data?.code),
+      state: stateOf(answer?.data?.state, state),
+    };
+  },
 };
 
 /** The WeChat wrapper on phones, over the WeChat Open SDK. */

@@ -1,19 +1,23 @@
+import { Platform } from 'react-native';
+
 import { Toast } from './toast';
 
-jest.mock('react-native-wechat-lib', () => ({
-  registerApp: jest.fn(() => Promise.resolve(true)),
-  isWXAppInstalled: jest.fn(() => Promise.resolve(true)),
-  pay: jest.fn(),
+jest.mock('expo-native-wechat', () => ({
+  registerApp: jest.fn(() => Promise.resolve({ success: true })),
+  // The module answers with its event record, not a boolean.
+  isWechatInstalled: jest.fn(() => Promise.resolve({ success: true, id: 'r1' })),
+  requestPayment: jest.fn(),
   sendAuthRequest: jest.fn(),
 }));
 
 const lib = jest.requireMock<{
-  pay: jest.Mock;
+  isWechatInstalled: jest.Mock;
+  requestPayment: jest.Mock;
   sendAuthRequest: jest.Mock;
-}>('react-native-wechat-lib');
+}>('expo-native-wechat');
 
 /** The module's failure for an answer whose error code is not 0. */
-const wechatError = (code: number) => Object.assign(new Error(String(code)), { code });
+const wechatError = (code: number) => new Error(`[Native Wechat]: (${code}) null`);
 
 describe('the phone adapter', () => {
   const { pay, sendAuthRequest } =
@@ -21,32 +25,67 @@ describe('the phone adapter', () => {
   beforeEach(() => jest.spyOn(Toast, 'showMsg').mockImplementation(() => undefined));
 
   it.each`
-    case                          | settle                                         | code
-    ${'paid'}                     | ${() => Promise.resolve({ errCode: 0 })}       | ${1}
-    ${'cancelled in WeChat (-2)'} | ${() => Promise.reject(wechatError(-2))}       | ${2}
-    ${'refused before sending'}   | ${() => Promise.reject({ errStr: 'refused' })} | ${2}
-    ${'an error code (-1)'}       | ${() => Promise.reject(wechatError(-1))}       | ${3}
+    case                          | settle                                                | code
+    ${'paid'}                     | ${() => Promise.resolve({ errorCode: 0, data: {} })}  | ${1}
+    ${'cancelled in WeChat (-2)'} | ${() => Promise.reject(wechatError(-2))}              | ${2}
+    ${'not registered yet'}       | ${() => Promise.reject(new Error('Please register'))} | ${2}
+    ${'an error code (-1)'}       | ${() => Promise.reject(wechatError(-1))}              | ${3}
   `('pay: $case reports $code', async ({ settle, code }) => {
-    lib.pay.mockImplementationOnce(settle);
+    lib.requestPayment.mockImplementationOnce(settle);
     const done = jest.fn();
-    await pay({ prepayid: 'p1', timestamp: '1' }, done);
+    await pay({ prepayid: 'p1', timestamp: '1', partnerid: 'm1', noncestr: 'n', sign: 's' }, done);
     expect(done.mock.calls).toEqual([[code]]);
+    expect(lib.requestPayment).toHaveBeenLastCalledWith({
+      partnerId: 'm1',
+      prepayId: 'p1',
+      nonceStr: 'n',
+      timeStamp: '1',
+      sign: 's',
+    });
+  });
+
+  it('reads the installed check from the record, so "not installed" is not taken for yes', async () => {
+    lib.isWechatInstalled.mockResolvedValueOnce({ success: false, id: 'r2' });
+    const done = jest.fn();
+    await pay({ prepayid: 'p1' }, done);
+    expect(done.mock.calls).toEqual([[2]]);
+    expect(Toast.showMsg).toHaveBeenCalledWith('请先安装微信');
+    expect(lib.requestPayment).not.toHaveBeenCalled();
   });
 
   it('sendAuthRequest takes the answer only with the state it sent', async () => {
-    lib.sendAuthRequest.mockImplementationOnce((_scope: string, state: string) =>
-      Promise.resolve({ errCode: 0, code: 'C1', state }),
+    const answer = (code: string, state: string) =>
+      Promise.resolve({ errorCode: 0, data: { code, state } });
+    lib.sendAuthRequest.mockImplementationOnce(({ state }: { state: string }) =>
+      answer('C1', state),
     );
-    lib.sendAuthRequest.mockImplementationOnce(() =>
-      Promise.resolve({ errCode: 0, code: 'C2', state: 'wechat_sdk_demo' }),
-    );
+    lib.sendAuthRequest.mockImplementationOnce(() => answer('C2', 'wechat_sdk_demo'));
     const done = jest.fn();
     await sendAuthRequest(done);
     await sendAuthRequest(done);
     expect(done.mock.calls).toEqual([[1, 'C1'], [3]]);
-    const [first, second] = lib.sendAuthRequest.mock.calls.map((c) => c[1] as string);
+    const [first, second] = lib.sendAuthRequest.mock.calls.map(
+      (c) => (c[0] as { scope: string; state: string }).state,
+    );
+    expect(lib.sendAuthRequest.mock.calls[0][0].scope).toBe('snsapi_userinfo');
     expect(first).toMatch(/^[0-9a-f]{32}$/);
     expect(second).not.toBe(first);
+  });
+
+  // The module's Android side never hands the state to WeChat, so an answer there has none.
+  it(`an answer without a state is ${Platform.OS === 'android' ? 'taken on Android' : 'refused on iOS'}`, async () => {
+    lib.sendAuthRequest.mockResolvedValueOnce({ errorCode: 0, data: { code: 'C3' } });
+    const done = jest.fn();
+    await sendAuthRequest(done);
+    expect(done.mock.calls).toEqual([Platform.OS === 'android' ? [1, 'C3'] : [3]]);
+  });
+
+  it('a cancelled authorisation reports 3', async () => {
+    lib.sendAuthRequest.mockRejectedValueOnce(wechatError(-2));
+    const done = jest.fn();
+    await sendAuthRequest(done);
+    expect(done.mock.calls).toEqual([[3]]);
+    expect(Toast.showMsg).toHaveBeenCalledWith('取消授权');
   });
 });
 

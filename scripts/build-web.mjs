@@ -11,7 +11,8 @@ import zlib from 'node:zlib';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const SOURCES = [
   'index.ts',
-  'app.json',
+  'app.config.ts',
+  'plugins',
   'package-lock.json',
   'app',
   'core',
