@@ -1,6 +1,4 @@
 import * as WeChat from 'expo-native-wechat';
-import { Platform } from 'react-native';
-
 import { randomHex } from './randomText';
 import { settings } from './settings';
 import { createWeChat, type SdkAnswer, type WeChatSdk } from './wechatWrapper';
@@ -32,11 +30,6 @@ function isYes(answer: unknown): boolean {
 
 const text = (value: unknown) => (typeof value === 'string' ? value : undefined);
 
-// The module's Android side does not pass the state on to WeChat, so its answers come back
-// without one there; an answer that names a different state is still refused.
-const stateOf = (answered: unknown, sent: string) =>
-  Platform.OS === 'android' && !text(answered) ? sent : text(answered);
-
 const sdk: WeChatSdk = {
   register: async (appId, universalLink) =>
     WeChat.registerApp({ appid: appId, universalLink: universalLink || undefined }),
@@ -52,7 +45,7 @@ const sdk: WeChatSdk = {
     return {
       errCode: answer?.errorCode ?? 0,
       code: text(answer?.data?.code),
-      state: stateOf(answer?.data?.state, state),
+      state: text(answer?.data?.state),
     };
   },
 };

@@ -1,5 +1,3 @@
-import { Platform } from 'react-native';
-
 import { Toast } from './toast';
 
 jest.mock('expo-native-wechat', () => ({
@@ -30,6 +28,7 @@ describe('the phone adapter', () => {
     ${'cancelled in WeChat (-2)'} | ${() => Promise.reject(wechatError(-2))}              | ${2}
     ${'not registered yet'}       | ${() => Promise.reject(new Error('Please register'))} | ${2}
     ${'an error code (-1)'}       | ${() => Promise.reject(wechatError(-1))}              | ${3}
+    ${'WeChat not opened (-3)'}   | ${() => Promise.reject(wechatError(-3))}              | ${3}
   `('pay: $case reports $code', async ({ settle, code }) => {
     lib.requestPayment.mockImplementationOnce(settle);
     const done = jest.fn();
@@ -72,12 +71,15 @@ describe('the phone adapter', () => {
     expect(second).not.toBe(first);
   });
 
-  // The module's Android side never hands the state to WeChat, so an answer there has none.
-  it(`an answer without a state is ${Platform.OS === 'android' ? 'taken on Android' : 'refused on iOS'}`, async () => {
-    lib.sendAuthRequest.mockResolvedValueOnce({ errorCode: 0, data: { code: 'C3' } });
+  it.each`
+    case                                 | settle
+    ${'an answer without a state'}       | ${() => Promise.resolve({ errorCode: 0, data: { code: 'C3' } })}
+    ${'WeChat could not be opened (-3)'} | ${() => Promise.reject(wechatError(-3))}
+  `('sendAuthRequest: $case reports 3', async ({ settle }) => {
+    lib.sendAuthRequest.mockImplementationOnce(settle);
     const done = jest.fn();
     await sendAuthRequest(done);
-    expect(done.mock.calls).toEqual([Platform.OS === 'android' ? [1, 'C3'] : [3]]);
+    expect(done.mock.calls).toEqual([[3]]);
   });
 
   it('a cancelled authorisation reports 3', async () => {

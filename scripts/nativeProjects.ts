@@ -133,6 +133,16 @@ function androidProblems(dir: string, expected: Expected): string[] {
   );
   const action = /REDIRECT_INTENT_ACTION\s*=\s*"([^"]+)"/.exec(moduleSource)?.[1];
   need(action !== undefined, 'the WeChat module has no redirect action to hand answers to');
+  // The module as patched at install (patches/): the state goes to WeChat, and only this app
+  // may hand answers to the module's receiver.
+  need(
+    /req\.state\s*=\s*params\.state/.test(moduleSource),
+    'the WeChat module does not send the authorisation state',
+  );
+  need(
+    moduleSource.includes('RECEIVER_NOT_EXPORTED') && !moduleSource.includes('RECEIVER_EXPORTED)'),
+    "the WeChat module's receiver takes answers from other apps",
+  );
   const activities = elements(manifest, 'activity');
   for (const name of WECHAT_ACTIVITIES) {
     const entry = activities.find((a) => a['android:name'] === `.wxapi.${name}`);
