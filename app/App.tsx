@@ -9,8 +9,6 @@ import {
 
 import { requestStoragePermission } from '../core/permissions';
 import { restoreSession } from '../core/session';
-import { AlertLayer } from '../components/overlays/AlertLayer';
-import { ModalHost } from '../components/overlays/ModalHost';
 import { tapGuardRootProps } from '../components/overlays/tapGuard';
 import { ToastLayer } from '../components/overlays/ToastLayer';
 import { navigationRef } from '../core/navigationService';
@@ -18,6 +16,7 @@ import type { RootStackParamList } from '../core/routes';
 import { RootStack } from './RootStack';
 import { palette } from '../core/theme';
 import { registerWeChat } from '../core/wechat';
+import { useDialogLayers } from './laterLayers';
 
 // The simulated WeChat of the browser, in development builds only (written out so that a release
 // build drops it and its chunk).
@@ -75,6 +74,7 @@ export function App() {
     return true;
   });
   const [metrics] = useState(startMetrics);
+  const dialogs = useDialogLayers();
 
   useEffect(() => {
     if (Platform.OS !== 'ios') void requestStoragePermission();
@@ -87,13 +87,13 @@ export function App() {
         <NavigationContainer ref={navigationRef} linking={linking}>
           <RootStack />
         </NavigationContainer>
-        <ModalHost />
+        {dialogs ? <dialogs.ModalHost /> : null}
         {WechatSimulatorLayer ? (
           <Suspense fallback={null}>
             <WechatSimulatorLayer />
           </Suspense>
         ) : null}
-        <AlertLayer />
+        {dialogs ? <dialogs.AlertLayer /> : null}
         <ToastLayer />
       </View>
     </SafeAreaProvider>
