@@ -5,25 +5,11 @@ import { useOverlay } from '../components/AnimationModal';
 import { usePicker } from '../components/Picker';
 import { useAlert } from '../core/alert';
 
-type DialogLayers = typeof import('../components/overlays/dialogLayers');
+export type DialogLayers = typeof import('../components/overlays/dialogLayers');
 
 // How long the first page is left alone before the layers load: its own pictures, requests and
 // first taps come first.
 const SETTLE_MS = 3000;
-
-let loaded: DialogLayers | null = null;
-let loading: Promise<DialogLayers> | null = null;
-
-/** The layers' module, imported once; a failed import is forgotten, so a later ask tries again. */
-export function loadDialogLayers(): Promise<DialogLayers> {
-  return (loading ??= import('../components/overlays/dialogLayers').then(
-    (m) => (loaded = m),
-    (err: unknown) => {
-      loading = null;
-      throw err;
-    },
-  ));
-}
 
 type IdleWindow = Window & {
   requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number;
@@ -45,36 +31,60 @@ function afterSettling(run: () => void): () => void {
 }
 
 /**
- * The dialog layers for the root to draw, once they are in. No first page opens a dialog, so a
- * browser loads them after its first page has settled, in an idle moment; anything opened before
- * then (a sheet, a picker, an alert) waits in its store and has them loaded at once. A phone has
- * them in its bundle and takes them at once.
+ * The dialog layers of the root, imported by `importLayers` once; a failed import is forgotten,
+ * so that a later ask tries again.
  */
-export function useDialogLayers(): DialogLayers | null {
-  const overlay = useOverlay();
-  const picker = usePicker();
-  const alert = useAlert();
-  const asked = overlay !== null || picker !== null || alert !== null;
-  const [layers, setLayers] = useState(loaded);
-  const [settled, setSettled] = useState(Platform.OS !== 'web');
+export function dialogLayersLoader(importLayers: () => Promise<DialogLayers>) {
+  let loaded: DialogLayers | null = null;
+  let loading: Promise<DialogLayers> | null = null;
 
-  useEffect(() => {
-    if (settled || layers) return;
-    return afterSettling(() => setSettled(true));
-  }, [settled, layers]);
+  const load = (): Promise<DialogLayers> =>
+    (loading ??= importLayers().then(
+      (m) => (loaded = m),
+      (err: unknown) => {
+        loading = null;
+        throw err;
+      },
+    ));
 
-  useEffect(() => {
-    if (layers || !(settled || asked)) return;
-    let live = true;
-    // A failed load leaves the request in its store: the next ask, or the next settle, tries again.
-    loadDialogLayers().then(
-      (m) => live && setLayers(m),
-      () => undefined,
-    );
-    return () => {
-      live = false;
-    };
-  }, [layers, settled, asked]);
+  /**
+   * The layers for the root to draw, once they are in. No first page opens a dialog, so a
+   * browser loads them after its first page has settled, in an idle moment; anything opened
+   * before then (a sheet, a picker, an alert) waits in its store and has them loaded at once. A
+   * phone has them in its bundle and takes them at once.
+   */
+  function useLayers(): DialogLayers | null {
+    const overlay = useOverlay();
+    const picker = usePicker();
+    const alert = useAlert();
+    const asked = overlay !== null || picker?.visible === true || alert !== null;
+    const [layers, setLayers] = useState(loaded);
+    const [settled, setSettled] = useState(Platform.OS !== 'web');
 
-  return layers;
+    useEffect(() => {
+      if (settled || layers) return;
+      return afterSettling(() => setSettled(true));
+    }, [settled, layers]);
+
+    useEffect(() => {
+      if (layers || !(settled || asked)) return;
+      let live = true;
+      // A failed load leaves the request in its store: the next ask tries again.
+      load().then(
+        (m) => live && setLayers(m),
+        () => undefined,
+      );
+      return () => {
+        live = false;
+      };
+    }, [layers, settled, asked]);
+
+    return layers;
+  }
+
+  return { load, useLayers };
 }
+
+export const useDialogLayers = dialogLayersLoader(
+  () => import('../components/overlays/dialogLayers'),
+).useLayers;
