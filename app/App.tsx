@@ -6,12 +6,9 @@ import {
   SafeAreaProvider,
   type Metrics,
 } from 'react-native-safe-area-context';
-import { Provider } from 'react-redux';
 
 import { requestStoragePermission } from '../core/permissions';
-import { restoreSession, SessionStore } from '../core/session';
-import { AlertLayer } from '../components/overlays/AlertLayer';
-import { ModalHost } from '../components/overlays/ModalHost';
+import { restoreSession } from '../core/session';
 import { tapGuardRootProps } from '../components/overlays/tapGuard';
 import { ToastLayer } from '../components/overlays/ToastLayer';
 import { navigationRef } from '../core/navigationService';
@@ -19,6 +16,7 @@ import type { RootStackParamList } from '../core/routes';
 import { RootStack } from './RootStack';
 import { palette } from '../core/theme';
 import { registerWeChat } from '../core/wechat';
+import { useDialogLayers } from './laterLayers';
 
 // The simulated WeChat of the browser, in development builds only (written out so that a release
 // build drops it and its chunk).
@@ -65,7 +63,10 @@ function startMetrics(): Metrics | null {
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 }
 
-/** The root view: session store for every screen, the page stack, and the overlay layer on top. */
+/**
+ * The root view: the page stack and the overlay layers on top. Screens follow the session through
+ * its own hooks (`useUser`), so the root provides no store.
+ */
 export function App() {
   // Started once when the root is created; the first page does not wait for it.
   useState(() => {
@@ -73,6 +74,7 @@ export function App() {
     return true;
   });
   const [metrics] = useState(startMetrics);
+  const dialogs = useDialogLayers();
 
   useEffect(() => {
     if (Platform.OS !== 'ios') void requestStoragePermission();
@@ -80,23 +82,21 @@ export function App() {
   }, []);
 
   return (
-    <Provider store={SessionStore}>
-      <SafeAreaProvider initialMetrics={metrics}>
-        <View style={styles.root} {...tapGuardRootProps}>
-          <NavigationContainer ref={navigationRef} linking={linking}>
-            <RootStack />
-          </NavigationContainer>
-          <ModalHost />
-          {WechatSimulatorLayer ? (
-            <Suspense fallback={null}>
-              <WechatSimulatorLayer />
-            </Suspense>
-          ) : null}
-          <AlertLayer />
-          <ToastLayer />
-        </View>
-      </SafeAreaProvider>
-    </Provider>
+    <SafeAreaProvider initialMetrics={metrics}>
+      <View style={styles.root} {...tapGuardRootProps}>
+        <NavigationContainer ref={navigationRef} linking={linking}>
+          <RootStack />
+        </NavigationContainer>
+        {dialogs ? <dialogs.ModalHost /> : null}
+        {WechatSimulatorLayer ? (
+          <Suspense fallback={null}>
+            <WechatSimulatorLayer />
+          </Suspense>
+        ) : null}
+        {dialogs ? <dialogs.AlertLayer /> : null}
+        <ToastLayer />
+      </View>
+    </SafeAreaProvider>
   );
 }
 

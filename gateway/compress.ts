@@ -7,7 +7,8 @@ export type Encoding = 'br' | 'gzip';
 /** Answers smaller than this go out as they are: compressing them saves next to nothing. */
 export const COMPRESS_MIN_BYTES = 1024;
 
-const COMPRESSIBLE = /^(text\/|application\/(json|javascript|xml|wasm)|image\/svg\+xml)/;
+// Text, and pictures stored without compression of their own (an icon file holds bitmaps).
+const COMPRESSIBLE = /^(text\/|application\/(json|javascript|xml|wasm)|image\/(svg\+xml|x-icon))/;
 
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);

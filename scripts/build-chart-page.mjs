@@ -1,7 +1,9 @@
 // Bundles the chart page (components/charts/page/chartPage.ts with the drawing library's
-// modules it uses) into one self-contained HTML text, written as a module in shared/: the app
-// loads it when a chart is first shown, and the gateway's content policy names its scripts.
-// The output is committed; run this again after changing the page.
+// modules it uses) into one self-contained HTML text, written to shared/ twice: as a module, which
+// the browser app loads as a chunk of its own when a chart is first shown and whose scripts the
+// gateway's content policy names, and as an HTML file, which phones carry beside their bundle and
+// read when a chart is first shown (as a module, its half megabyte would sit in the bundle, though
+// only the web view runs it). The output is committed; run this again after changing the page.
 //   node scripts/build-chart-page.mjs
 import { execFileSync } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
@@ -33,4 +35,5 @@ writeFileSync(
     `const html = ${JSON.stringify(html)};\nexport default html;\n`,
 );
 execFileSync(path.join(root, 'node_modules/.bin/prettier'), ['--write', out], { stdio: 'ignore' });
-console.log(`${out}: ${html.length} characters`);
+writeFileSync(path.join(root, 'shared/chartPage.html'), html);
+console.log(`${out} and shared/chartPage.html: ${html.length} characters`);

@@ -36,8 +36,9 @@ function filesUnder(dir) {
   );
 }
 
-// Files worth compressing: text of at least this size.
-const COMPRESSIBLE = /\.(html|js|mjs|css|json|map|svg|txt|wasm)$/;
+// Files worth compressing, of at least this size: text, and the favicon, whose bitmaps are stored
+// uncompressed.
+const COMPRESSIBLE = /\.(html|js|mjs|css|json|map|svg|txt|wasm|ico)$/;
 const MIN_BYTES = 1024;
 
 /** Writes `x.br` and `x.gz` beside every text file of the build, at the strongest settings. */

@@ -69,6 +69,19 @@ it('puts the compile hint on the entry only, once, and compresses what it wrote'
   assert.equal(fs.existsSync(path.join(dir, JS, 'HomePages-bb22.js.br')), false);
 });
 
+it('compresses the favicon, whose bitmaps are stored as they are, and leaves PNG pictures', () => {
+  const dir = fakeExport(page(false));
+  const bitmap = Buffer.alloc(4096, 7);
+  fs.writeFileSync(path.join(dir, 'favicon.ico'), bitmap);
+  fs.writeFileSync(path.join(dir, 'splash.png'), bitmap);
+  precompress(dir);
+  assert.deepEqual(
+    zlib.brotliDecompressSync(fs.readFileSync(path.join(dir, 'favicon.ico.br'))),
+    bitmap,
+  );
+  assert.equal(fs.existsSync(path.join(dir, 'splash.png.br')), false);
+});
+
 it('finds the development pages and the simulated WeChat sheet in a build, and nothing in a clean one', () => {
   const clean = fakeExport(page(false));
   assert.deepEqual(devPagesIn(clean), []);

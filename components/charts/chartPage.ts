@@ -2,6 +2,7 @@ import { useEffect, useState, type Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import type { ChartOption } from './ChartOptions';
+import { importChartPage } from './chartPageSource';
 
 export interface ChartViewProps {
   /** The first option record starts the chart; every later one is merged into it. */
@@ -63,7 +64,7 @@ export function pageLoader(importPage: () => Promise<{ default: string }>) {
 
 // The chart page carries the whole drawing library, so it stays out of the first download: it is
 // loaded the first time a chart is shown or prefetched.
-const chartPage = pageLoader(() => import('../../shared/chartPageHtml'));
+const chartPage = pageLoader(importChartPage);
 
 export const loadChartPage = chartPage.load;
 export const useChartPage = chartPage.usePage;

@@ -1,12 +1,10 @@
 import table from './divisions.json';
 import type { WheelData } from '../wheelData';
 
-/** A district: [division code, name]. */
-export type District = readonly [string, string];
-/** A city: [division code, name, districts]. */
-export type City = readonly [string, string, readonly District[]];
-/** A province: [division code, name, cities]. Hong Kong, Macao and Taiwan list no lower codes. */
-export type Province = readonly [string, string, readonly City[]];
+/** A city: [name, its districts' names]. */
+export type City = readonly [string, readonly string[]];
+/** A province: [name, cities]. */
+export type Province = readonly [string, readonly City[]];
 
 /** China's provinces, cities and districts in the published order. */
 export const divisionTable = table as unknown as readonly Province[];
@@ -16,7 +14,7 @@ export const divisionTable = table as unknown as readonly Province[];
  * city one from its name to its district names.
  */
 export function regionPickerData(): WheelData {
-  return divisionTable.map(([, province, cities]) => ({
-    [province]: cities.map(([, city, districts]) => ({ [city]: districts.map(([, d]) => d) })),
+  return divisionTable.map(([province, cities]) => ({
+    [province]: cities.map(([city, districts]) => ({ [city]: districts })),
   }));
 }

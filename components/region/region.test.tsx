@@ -19,7 +19,7 @@ const wheelConfirm = () => fireEvent.press(screen.getAllByRole('button', { name:
 
 describe('division data', () => {
   it('holds every province with its cities and districts in the published order', () => {
-    const names = divisionTable.map(([, name]) => name);
+    const names = divisionTable.map(([name]) => name);
     expect(names).toHaveLength(34);
     expect(names.slice(0, 2)).toEqual(['北京市', '天津市']);
     expect(names).toEqual(expect.arrayContaining(['香港特别行政区', '澳门特别行政区', '台湾省']));

@@ -10,6 +10,9 @@ const ENTRY = Array.from({ length: 400 }, (_, i) => `var screen${i} = render("pa
   '\n',
 );
 
+// Bytes of a picture, large enough to be worth compressing if its type is.
+const PICTURE = Buffer.alloc(4096, 7);
+
 const decode: Record<string, (b: Buffer) => Buffer> = {
   br: zlib.brotliDecompressSync,
   gzip: zlib.gunzipSync,
@@ -26,7 +29,8 @@ before(async () => {
   fs.writeFileSync(path.join(dist, '_expo', 'static', 'app.js'), 'console.log(1)');
   fs.writeFileSync(path.join(dist, '_expo', 'static', 'index-0123abcd.js'), ENTRY);
   fs.mkdirSync(path.join(dist, 'assets'), { recursive: true });
-  fs.writeFileSync(path.join(dist, 'assets', 'icon.b1da1828a6166eb0777229c39fa878a4.png'), 'png');
+  fs.writeFileSync(path.join(dist, 'assets', 'icon.b1da1828a6166eb0777229c39fa878a4.png'), PICTURE);
+  fs.writeFileSync(path.join(dist, 'favicon.ico'), PICTURE);
   gw.ctx.settings.distDir = dist;
   off = await startGateway(productionSecrets);
 });
@@ -83,7 +87,16 @@ it('serves the entry script compressed as the request accepts it, and cached for
     headers: { 'accept-encoding': 'br' },
   });
   assert.equal(hashedAsset.headers['cache-control'], 'public, max-age=31536000, immutable');
+  // A PNG is compressed already; an icon file's bitmaps are not.
   assert.equal(hashedAsset.headers['content-encoding'], undefined);
+  const favicon = await gw.app.inject({
+    method: 'GET',
+    url: '/favicon.ico',
+    headers: { 'accept-encoding': 'br' },
+  });
+  assert.equal(favicon.headers['content-encoding'], 'br');
+  assert.match(String(favicon.headers['content-type']), /^image\/x-icon/);
+  assert.deepEqual(decode.br(favicon.rawPayload), PICTURE);
 });
 
 it('has index.html and the single-page fallback revalidated, answering 304 when unchanged', async () => {
