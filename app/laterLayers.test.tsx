@@ -91,6 +91,23 @@ describe('the dialog layers in a browser', () => {
     expect(screen.getByText('modal host')).toBeTruthy();
     expect(importLayers).toHaveBeenCalledTimes(2);
   });
+
+  it('keep trying while an opened sheet waits for them', async () => {
+    const importLayers = renderRoot('web', 2);
+    await act(async () => {
+      AnimationModal.showModal(() => null);
+    });
+    await flush();
+    expect(screen.getByText('no layers')).toBeTruthy();
+    for (const shown of ['no layers', 'modal host']) {
+      await act(async () => {
+        jest.advanceTimersByTime(2000);
+      });
+      await flush();
+      expect(screen.getByText(shown)).toBeTruthy();
+    }
+    expect(importLayers).toHaveBeenCalledTimes(3);
+  });
 });
 
 it('are taken at once on a phone', async () => {

@@ -10,6 +10,8 @@ export type DialogLayers = typeof import('../components/overlays/dialogLayers');
 // How long the first page is left alone before the layers load: its own pictures, requests and
 // first taps come first.
 const SETTLE_MS = 3000;
+// How soon a failed load is tried again while a sheet, picker or alert waits for it.
+const RETRY_MS = 2000;
 
 type IdleWindow = Window & {
   requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number;
@@ -66,18 +68,26 @@ export function dialogLayersLoader(importLayers: () => Promise<DialogLayers>) {
       return afterSettling(() => setSettled(true));
     }, [settled, layers]);
 
+    const [attempt, setAttempt] = useState(0);
+
     useEffect(() => {
       if (layers || !(settled || asked)) return;
       let live = true;
-      // A failed load leaves the request in its store: the next ask tries again.
+      let retry: ReturnType<typeof setTimeout> | undefined;
+      // A failed load leaves the request in its store. While something waits to be shown, the
+      // load is tried again every little while, so it appears once the line is back; otherwise
+      // the next ask tries again.
       load().then(
         (m) => live && setLayers(m),
-        () => undefined,
+        () => {
+          if (live && asked) retry = setTimeout(() => setAttempt((n) => n + 1), RETRY_MS);
+        },
       );
       return () => {
         live = false;
+        clearTimeout(retry);
       };
-    }, [layers, settled, asked]);
+    }, [layers, settled, asked, attempt]);
 
     return layers;
   }
