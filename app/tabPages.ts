@@ -44,7 +44,7 @@ type IdleGlobal = typeof globalThis & {
 
 // How long a new home page is left to its first tab (its requests and first figures) before the
 // other tabs' pages load; each then loads in an idle moment of its own.
-const SETTLE_MS = 1000;
+const SETTLE_MS = 300;
 const IDLE_TIMEOUT_MS = 2000;
 
 /**
