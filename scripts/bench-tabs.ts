@@ -11,7 +11,7 @@
 // Every other tab is tapped twice, on its first visit and on a later one. Between taps the page
 // is left alone for BENCH_TAB_IDLE_MS, as a person reads the figures; before the login for
 // BENCH_LOGIN_IDLE_MS, as a person types. Medians and worst of BENCH_RUNS sign-ins per user.
-// BENCH_DETAIL=1 prints, for the last run, the requests made between each tap and its figures.
+// BENCH_USERS=partner or clinic signs in one of them only. BENCH_DETAIL=1 prints, for the last run, the requests made between each tap and its figures.
 import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
@@ -26,6 +26,8 @@ const CPU = Number(process.env.BENCH_CPU || 4);
 const LOGIN_IDLE_MS = Number(process.env.BENCH_LOGIN_IDLE_MS ?? 5000);
 const TAB_IDLE_MS = Number(process.env.BENCH_TAB_IDLE_MS ?? 2000);
 const DETAIL = process.env.BENCH_DETAIL === '1';
+// Which users sign in: partner, clinic or both (the default).
+const WHO = (process.env.BENCH_USERS || 'partner,clinic').split(',');
 const TRACE = process.env.BENCH_TRACE ?? '';
 const PARTNER = '13800000001';
 const CLINIC = '13800000004';
@@ -258,11 +260,13 @@ async function walk(
 
 const USERS = [
   {
+    kind: 'partner',
     phone: PARTNER,
     first: 'Sales' as TabName,
     then: ['Query', 'Partner', 'Sales', 'Query', 'Partner'] as TabName[],
   },
   {
+    kind: 'clinic',
     phone: CLINIC,
     first: 'TabAchievement' as TabName,
     then: ['TabPartner', 'TabAchievement', 'TabPartner'] as TabName[],
@@ -279,7 +283,7 @@ async function main() {
       `large profile; headless Chromium, 375 × 667, CPU ${CPU}×, loopback; the login page idles ` +
         `${LOGIN_IDLE_MS} ms, each tab ${TAB_IDLE_MS} ms before the next tap; ${RUNS} sign-ins per user`,
     );
-    for (const who of USERS) {
+    for (const who of USERS.filter((u) => WHO.includes(u.kind))) {
       const runs: Visit[][] = [];
       for (let i = 0; i < RUNS; i++) {
         const trace = TRACE && i === RUNS - 1 ? path.resolve(TRACE, `tabs-${who.phone}.json`) : '';
