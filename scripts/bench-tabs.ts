@@ -132,8 +132,20 @@ function probe(exp: Expected) {
         document.removeEventListener('pointerdown', onPress, true);
       };
       document.addEventListener('pointerdown', onPress, true);
+      // Looked for only in frames after the page changed, so that the probe costs the page little.
+      let changed = true;
+      const seen = new MutationObserver(() => (changed = true));
+      seen.observe(document, {
+        subtree: true,
+        childList: true,
+        characterData: true,
+        attributes: true,
+      });
       const check = () => {
-        if (pressed && shown(tab)) {
+        const look = changed;
+        changed = false;
+        if (pressed && look && shown(tab)) {
+          seen.disconnect();
           const at = performance.now();
           state.took = at - pressed;
           state.requests = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
