@@ -11,7 +11,7 @@
 // Every other tab is tapped twice, on its first visit and on a later one. Between taps the page
 // is left alone for BENCH_TAB_IDLE_MS, as a person reads the figures; before the login for
 // BENCH_LOGIN_IDLE_MS, as a person types. Medians and worst of BENCH_RUNS sign-ins per user.
-// BENCH_USERS=partner or clinic signs in one of them only. BENCH_DETAIL=1 prints, for the last run, the requests made between each tap and its figures.
+// BENCH_USERS=partner or clinic signs in one of them only; BENCH_OUT is the build's folder. BENCH_DETAIL=1 prints, for the last run, the requests made between each tap and its figures.
 import path from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
@@ -286,7 +286,7 @@ const USERS = [
 ];
 
 async function main() {
-  const { outDir } = buildWeb({ out: 'dist-bench-tabs' });
+  const { outDir } = buildWeb({ out: process.env.BENCH_OUT || 'dist-bench-tabs' });
   const gateway = await startGateway({ GATEWAY_DIST_DIR: outDir, GATEWAY_PROFILE: 'large' });
   const browser = await launchBrowser();
   try {
