@@ -43,9 +43,10 @@ type IdleGlobal = typeof globalThis & {
 };
 
 // How long a new home page is left to its first tab (its requests and first figures) before the
-// other tabs' pages load; each then loads in an idle moment of its own.
+// other tabs' pages load; each then loads in an idle moment of its own, or after a short wait at
+// the latest: a busy first tab would otherwise keep them out until the user taps.
 const SETTLE_MS = 300;
-const IDLE_TIMEOUT_MS = 2000;
+const IDLE_TIMEOUT_MS = 500;
 
 /**
  * Loads the given tab pages one after another in idle moments, once the home page has settled.
