@@ -2,13 +2,15 @@ import {
   createBottomTabNavigator,
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
-import { lazy, Suspense } from 'react';
+import { Suspense, useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { NewMy } from '../screens/center/NewMy';
 import { TabMy } from '../screens/center/TabMy';
 import { MainTabBar } from './MainTabBar';
+import { preloadWhileIdle, tabPage, type TabPage } from './tabPages';
 import type { HomeNewTabParamList, HomeTabParamList } from '../core/routes';
+import { useUser } from '../core/session';
 import { palette } from '../core/theme';
 
 const tabOptions: BottomTabNavigationOptions = {
@@ -20,98 +22,52 @@ const tabOptions: BottomTabNavigationOptions = {
   tabBarInactiveTintColor: palette.inactive,
 };
 
-// The sales page and its chart come with their own download, when the tab is first shown.
-const SalesPage = lazy(() =>
-  import('../screens/sales/SalesPage').then((m) => ({ default: m.SalesPage })),
-);
+// Each work tab's page comes with its own download, so that the home page does not wait for them.
+// The first tab's loads when it is shown; the others load in idle moments after the home page
+// has settled, and a tab tapped before its page is in loads it then.
+const pages = {
+  Sales: tabPage(() => import('../screens/sales/SalesPage').then((m) => m.SalesPage)),
+  Query: tabPage(() => import('../screens/query/QueryPage').then((m) => m.QueryPage)),
+  Partner: tabPage(() => import('../screens/partner/PartnerPage').then((m) => m.PartnerPage)),
+  Shop: tabPage(() => import('../screens/mall/ShopHome').then((m) => m.ShopHome)),
+  TabAchievement: tabPage(() =>
+    import('../screens/clinic/TabAchievement').then((m) => m.TabAchievement),
+  ),
+  TabStatistics: tabPage(() =>
+    import('../screens/clinic/TabStatistics').then((m) => m.TabStatistics),
+  ),
+  TabPartner: tabPage(() => import('../screens/clinic/TabPartner').then((m) => m.TabPartner)),
+};
 
-function SalesTab() {
-  return (
-    <Suspense fallback={<View style={styles.loading} />}>
-      <SalesPage />
-    </Suspense>
-  );
+/** The tab's page under a plain page-coloured fallback while it loads. */
+function tabOf({ Page }: TabPage) {
+  return function Tab() {
+    return (
+      <Suspense fallback={<View style={styles.loading} />}>
+        <Page />
+      </Suspense>
+    );
+  };
 }
 
-// The query page comes with its own download, when the tab is first shown.
-const QueryPage = lazy(() =>
-  import('../screens/query/QueryPage').then((m) => ({ default: m.QueryPage })),
-);
-
-function QueryTab() {
-  return (
-    <Suspense fallback={<View style={styles.loading} />}>
-      <QueryPage />
-    </Suspense>
-  );
-}
-
-// The partner tree comes with its own download too, when its tab is first shown.
-const PartnerPage = lazy(() =>
-  import('../screens/partner/PartnerPage').then((m) => ({ default: m.PartnerPage })),
-);
-
-function PartnerTab() {
-  return (
-    <Suspense fallback={<View style={styles.loading} />}>
-      <PartnerPage />
-    </Suspense>
-  );
-}
-
-// The clinic's three work tabs each come with their own download, when first shown.
-const AchievementPage = lazy(() =>
-  import('../screens/clinic/TabAchievement').then((m) => ({ default: m.TabAchievement })),
-);
-const StatisticsPage = lazy(() =>
-  import('../screens/clinic/TabStatistics').then((m) => ({ default: m.TabStatistics })),
-);
-const MembersPage = lazy(() =>
-  import('../screens/clinic/TabPartner').then((m) => ({ default: m.TabPartner })),
-);
-
-function AchievementTab() {
-  return (
-    <Suspense fallback={<View style={styles.loading} />}>
-      <AchievementPage />
-    </Suspense>
-  );
-}
-
-function StatisticsTab() {
-  return (
-    <Suspense fallback={<View style={styles.loading} />}>
-      <StatisticsPage />
-    </Suspense>
-  );
-}
-
-function MembersTab() {
-  return (
-    <Suspense fallback={<View style={styles.loading} />}>
-      <MembersPage />
-    </Suspense>
-  );
-}
-
-// The shop comes with its own download, when its tab is first shown.
-const ShopHome = lazy(() =>
-  import('../screens/mall/ShopHome').then((m) => ({ default: m.ShopHome })),
-);
-
-function ShopTab() {
-  return (
-    <Suspense fallback={<View style={styles.loading} />}>
-      <ShopHome />
-    </Suspense>
-  );
-}
+const SalesTab = tabOf(pages.Sales);
+const QueryTab = tabOf(pages.Query);
+const PartnerTab = tabOf(pages.Partner);
+const ShopTab = tabOf(pages.Shop);
+const AchievementTab = tabOf(pages.TabAchievement);
+const StatisticsTab = tabOf(pages.TabStatistics);
+const MembersTab = tabOf(pages.TabPartner);
 
 const Home = createBottomTabNavigator<HomeTabParamList>();
 const HomeNew = createBottomTabNavigator<HomeNewTabParamList>();
 
 /** Partners and managers: sales, query, partners, mall and my page. */
 export function HomePage() {
+  const { isMallRight } = useUser();
+  useEffect(
+    () => preloadWhileIdle([pages.Query, pages.Partner, ...(isMallRight ? [pages.Shop] : [])]),
+    [isMallRight],
+  );
   return (
     <Home.Navigator
       initialRouteName="Sales"
@@ -129,6 +85,7 @@ export function HomePage() {
 
 /** Terminal clinics: today's achievement, statistics, members and my page. */
 export function HomeNewPage() {
+  useEffect(() => preloadWhileIdle([pages.TabPartner, pages.TabStatistics]), []);
   return (
     <HomeNew.Navigator
       initialRouteName="TabAchievement"

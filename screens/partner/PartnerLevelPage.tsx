@@ -7,7 +7,7 @@ import { PagedList, type PagedListHandle, type PageRequest } from '../../compone
 import { palette } from '../../core/theme';
 import { PARTNER_CARD_HEIGHT, PartnerCard } from './PartnerCard';
 import { PARTNER_HEADER_HEIGHT, PartnerListHeader } from './PartnerListHeader';
-import { createPartnerQuery, updateQuery } from './partnerRules';
+import { answersRequest, createPartnerQuery, updateQuery, type EarlyPage } from './partnerRules';
 
 export interface PartnerLevelPageProps {
   partnerLevel: number;
@@ -16,9 +16,10 @@ export interface PartnerLevelPageProps {
   phone: string;
   /** Whether the header carries the invitation button. */
   showAdd: boolean;
+  /** The first page, already asked for with the page's initial query; used once, if it matches. */
+  firstPage?: EarlyPage | null;
 }
 
-const fetchPage = (request: PageRequest) => PartnerApi.getPartnerList(request);
 // Rows have one height, below a header of one height.
 const layoutOf = (_rows: ArrayLike<PartnerRow> | null | undefined, index: number) => ({
   length: PARTNER_CARD_HEIGHT,
@@ -30,9 +31,25 @@ const layoutOf = (_rows: ArrayLike<PartnerRow> | null | undefined, index: number
  * One level of the partner tree: the ranked, searchable list of its partners (or clinics) over a
  * range. Range, search and ranking last as long as the page, whichever tab is shown.
  */
-export function PartnerLevelPage({ partnerLevel, phone, showAdd }: PartnerLevelPageProps) {
+export function PartnerLevelPage({
+  partnerLevel,
+  phone,
+  showAdd,
+  firstPage,
+}: PartnerLevelPageProps) {
   const [query] = useState(() => createPartnerQuery(partnerLevel, phone, formatDate(new Date())));
   const list = useRef<PagedListHandle>(null);
+
+  // The page asked for ahead stands in for the list's first request when it asks the same;
+  // any other request, and every later one, goes to the server.
+  const ahead = useRef(firstPage ?? null);
+  const fetchPage = useCallback((request: PageRequest) => {
+    const early = ahead.current;
+    ahead.current = null;
+    return early && answersRequest(early, request)
+      ? early.answer
+      : PartnerApi.getPartnerList(request);
+  }, []);
 
   const onChange = useCallback(
     (text?: string) => {

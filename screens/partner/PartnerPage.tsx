@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { PartnerApi, type PartnerTab } from '../../api/partner';
+import { formatDate } from '../../components/dates';
 import { GradientHeader } from '../../components/GradientHeader';
 import { LoadFailed } from '../../components/LoadFailed';
 import { TabPager } from '../../components/TabPager';
@@ -10,7 +11,21 @@ import { px2dp } from '../../core/metrics';
 import { useUser } from '../../core/session';
 import { palette } from '../../core/theme';
 import { PartnerLevelPage } from './PartnerLevelPage';
-import { tabTitle } from './partnerRules';
+import { CLINIC_LEVEL, createPartnerQuery, tabTitle, type EarlyPage } from './partnerRules';
+
+/**
+ * The first page of the level below the user's own, asked for beside the levels so that the first
+ * tab's list does not wait for them: the levels below a user start one below theirs. Nothing is
+ * asked ahead for a user without a partner level above the clinics'.
+ */
+function firstLevelAhead(level: number, phone: string): EarlyPage | null {
+  if (!(level >= 1 && level < CLINIC_LEVEL)) return null;
+  const request = createPartnerQuery(level + 1, phone, formatDate(new Date()));
+  const answer = PartnerApi.getPartnerList({ ...request });
+  // A failure is the list's to show, when the page is used at all; unused, it is dropped.
+  answer.catch(() => undefined);
+  return { request, answer };
+}
 
 /** Partners of this user type may invite group members. */
 const INVITING_USER_TYPE = 'MORVANTELIQUAS';
@@ -20,8 +35,11 @@ const INVITING_USER_TYPE = 'MORVANTELIQUAS';
  * The levels are asked for once; without an answer the tab says so and asks again on "重试".
  */
 export function PartnerPage() {
-  const { logName, loginUserType } = useUser();
-  const [tabs, setTabs] = useState<PartnerTab[]>([]);
+  const { logName, loginUserType, level } = useUser();
+  const [{ tabs, early }, setTabs] = useState<{ tabs: PartnerTab[]; early: EarlyPage | null }>({
+    tabs: [],
+    early: null,
+  });
   const [failed, setFailed] = useState(false);
   const showAdd = loginUserType === INVITING_USER_TYPE;
 
@@ -29,16 +47,23 @@ export function PartnerPage() {
   const asked = useRef(0);
   const load = useCallback(() => {
     const mine = ++asked.current;
+    const ahead = firstLevelAhead(level, logName);
     PartnerApi.getTabbar({ phone: logName }).then(
       ({ data }) => {
-        if (mine === asked.current) setTabs(data.list);
+        if (mine !== asked.current) return;
+        // The page asked for ahead serves the first tab only when that tab is its level.
+        const first = data.list[0];
+        setTabs({
+          tabs: data.list,
+          early: ahead && first?.leven === ahead.request.pageLeve ? ahead : null,
+        });
       },
       (failure) => {
         if (mine === asked.current) setFailed(true);
         ignoreFailure(failure);
       },
     );
-  }, [logName]);
+  }, [logName, level]);
 
   useEffect(() => {
     load();
@@ -65,6 +90,7 @@ export function PartnerPage() {
                 partnerCount={tabs[index].count}
                 phone={logName}
                 showAdd={showAdd}
+                firstPage={index === 0 ? early : null}
               />
             )}
           />

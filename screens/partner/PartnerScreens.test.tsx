@@ -10,6 +10,7 @@ import { Text } from '../../core/ui';
 import { PartnerAgentDetail } from './PartnerAgentDetail';
 import { PartnerInviteAdd } from './PartnerInviteAdd';
 import { PartnerLevelPage } from './PartnerLevelPage';
+import { PartnerPage } from './PartnerPage';
 import { PartnerSortDialog } from './PartnerSortDialog';
 import { PartnerSearchListPage } from './PartnerSearchListPage';
 import { subordinateTarget } from './partnerRules';
@@ -69,6 +70,66 @@ afterEach(() => jest.useRealTimers());
 const settle = () => act(async () => undefined);
 const type = (label: string, text: string) =>
   fireEvent.changeText(screen.getByLabelText(label), text);
+
+describe('the partner tab', () => {
+  const row = (username: string) => ({ username, money: '1.00', checkcount: 1, phone: '139' });
+  it.each([
+    // the first level is the one below the user's own: its page, asked beside the levels, is used
+    [1, [2, 3, 4], [2], '李二'],
+    // the levels start elsewhere: the early page is dropped and the list asks for its own level
+    [1, [3, 4], [2, 3], '张三'],
+    // a user without a partner level asks nothing ahead
+    [0, [2, 3, 4], [2], '李二'],
+  ])(
+    'user level %i, levels %j: the lists asked for %j, the first tab shows %s',
+    async (level, levels, asked, name) => {
+      saveUserInfo({ logName: ME, loginUserType: 'MORVANTELIQUAS', level });
+      let answerLevels = () => undefined as unknown;
+      replies.usercount = () =>
+        new Promise((resolve) => {
+          answerLevels = () =>
+            resolve({
+              data: { list: levels.map((leven) => ({ leven, levenType: `L${leven}`, count: 5 })) },
+            });
+        });
+      replies.pagelist = () => {
+        const body = sent[sent.length - 1].body;
+        return Promise.resolve({ data: { list: [row(body.pageLeve === 2 ? '李二' : '张三')] } });
+      };
+      render(<PartnerPage />);
+      await settle();
+      // the page ahead goes out beside the levels, before their answer
+      expect(sentTo('usercount')).toHaveLength(1);
+      expect(sentTo('pagelist')).toHaveLength(level ? 1 : 0);
+      await act(async () => answerLevels());
+      await settle();
+      expect(sentTo('pagelist').map((s) => s.body.pageLeve)).toEqual(asked);
+      expect(sentTo('pagelist').at(-1)?.body).toMatchObject({
+        phone: ME,
+        sortType: 1,
+        searchStr: '',
+        page: { pageIndex: 1, pageSize: 10 },
+      });
+      expect(screen.getByRole('tab', { name: `L${levels[0]}(5)` })).toBeTruthy();
+      expect(screen.getByRole('button', { name: new RegExp(`^${name} 检测金额`) })).toBeTruthy();
+    },
+  );
+
+  it('the list of the page ahead shows its failure with "重试", and asks again from there', async () => {
+    saveUserInfo({ logName: ME, loginUserType: 'MORVANTELIQUAS', level: 1 });
+    replies.usercount = { data: { list: [{ leven: 2, levenType: 'L2', count: 1 }] } };
+    replies.pagelist = () => Promise.reject(new TypeError('offline'));
+    render(<PartnerPage />);
+    await settle();
+    await settle();
+    expect(sentTo('pagelist')).toHaveLength(1);
+    replies.pagelist = { data: { list: [row('李二')] } };
+    fireEvent.press(screen.getByRole('button', { name: '重试' }));
+    await settle();
+    expect(sentTo('pagelist')).toHaveLength(2);
+    expect(screen.getByRole('button', { name: /^李二 检测金额/ })).toBeTruthy();
+  });
+});
 
 describe('a level list', () => {
   it('searches once, 300 ms after the last keystroke, with its range and ranking', async () => {

@@ -58,6 +58,19 @@ export function createPartnerQuery(level: number, phone: string, today: string):
   };
 }
 
+/** A level's first page asked for before its list was made: the request, and its answer. */
+export interface EarlyPage {
+  request: PartnerQuery;
+  answer: Promise<unknown>;
+}
+
+/** Whether a list's request asks exactly what an early page asked. */
+export function answersRequest(early: EarlyPage, request: Record<string, unknown>): boolean {
+  const asked = early.request as unknown as Record<string, unknown>;
+  const keys = Object.keys(asked);
+  return keys.length === Object.keys(request).length && keys.every((k) => asked[k] === request[k]);
+}
+
 /** The title of a level's tab: its name and how many are on it. */
 export const tabTitle = (tab: PartnerTab) => `${tab.levenType}(${tab.count})`;
 

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { QueryApi } from '../../api/query';
@@ -8,7 +8,7 @@ import { px2dp, scale } from '../../core/metrics';
 import { useUser } from '../../core/session';
 import { palette } from '../../core/theme';
 import { CountTabBar } from '../../components/CountTabBar';
-import { createQueryPageRecord } from './queryFigures';
+import { addRangeLoader, createQueryPageRecord } from './queryFigures';
 import { QueryExportButton } from './QueryExportButton';
 import { QueryRangeHeader } from './QueryRangeHeader';
 import { QueryTabPage } from './QueryTabPage';
@@ -29,6 +29,21 @@ export function QueryPage() {
   const [record] = useState(() => createQueryPageRecord(account));
   // The tab on show, for the export of its list.
   const [shown, setShown] = useState<0 | 1>(0);
+  // The inactive tab's page is made once the active tab's list has its first answer, so that
+  // the first figures are not drawn behind a second page; a range chosen before that is kept
+  // for it. Shown earlier, it is made at once.
+  const [both, setBoth] = useState(false);
+  // After the frame that draws the answer: the second page is not drawn in the same one.
+  const makeBoth = useCallback(() => {
+    requestAnimationFrame(() => setTimeout(() => setBoth(true), 0));
+  }, []);
+  useEffect(() => {
+    if (both) return undefined;
+    return addRangeLoader(record, (range) => {
+      Object.assign(record.params1, range);
+      setBoth(true);
+    });
+  }, [both, record]);
 
   return (
     <View style={styles.page} testID="page-Query" role="main">
@@ -42,7 +57,10 @@ export function QueryPage() {
         style={styles.pager}
         tabs={TABS}
         lazy={false}
-        onChangeTab={(index) => setShown(index === 1 ? 1 : 0)}
+        onChangeTab={(index) => {
+          setShown(index === 1 ? 1 : 0);
+          if (index === 1) setBoth(true);
+        }}
         renderTabBar={(strip) => (
           <CountTabBar
             {...strip}
@@ -61,7 +79,10 @@ export function QueryPage() {
               account={account}
               refHandle={record}
               getApi={QueryApi._activeBusers}
+              onFirstAnswer={makeBoth}
             />
+          ) : !both ? (
+            <View style={styles.pager} />
           ) : (
             <QueryTabPage
               type={1}

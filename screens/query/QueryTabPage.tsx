@@ -24,6 +24,8 @@ export interface QueryTabPageProps {
   account: string;
   refHandle: QueryPageRecord;
   getApi: (body: PageRequest) => Promise<Answer<QueryClinicPage>>;
+  /** Hears once that the list's first request has been answered (or has failed). */
+  onFirstAnswer?: () => void;
 }
 
 /** Shown before the first totals arrive, and always on the inactive tab. */
@@ -37,7 +39,13 @@ const layoutOf = (_rows: ArrayLike<Row> | null | undefined, index: number) => ({
 });
 
 /** One tab of the query page: its filters, its clinics a page at a time, and the totals card. */
-export function QueryTabPage({ type, account, refHandle, getApi }: QueryTabPageProps) {
+export function QueryTabPage({
+  type,
+  account,
+  refHandle,
+  getApi,
+  onFirstAnswer,
+}: QueryTabPageProps) {
   const params = type === 0 ? refHandle.params0 : refHandle.params1;
   const list = useRef<PagedListHandle>(null);
   const [totals, setTotals] = useState<{ sumFee: string | number; sumTestCount: string | number }>(
@@ -90,16 +98,23 @@ export function QueryTabPage({ type, account, refHandle, getApi }: QueryTabPageP
 
   // The title count follows the latest request's answer; an earlier one arriving late is dropped.
   const pagesAsked = useRef(0);
+  const firstHeard = useRef(onFirstAnswer);
   const fetchPage = useCallback(
     (request: PageRequest) => {
       const ask = ++pagesAsked.current;
-      return getApi(request).then((answer) => {
+      const asked = getApi(request).then((answer) => {
         const count = answer.data.rowCount;
         if (ask === pagesAsked.current && count !== null) {
           refHandle.setTab(type === 0 ? { num5: count } : { num6: count });
         }
         return answer;
       });
+      const heard = firstHeard.current;
+      if (heard) {
+        firstHeard.current = undefined;
+        asked.then(heard, heard);
+      }
+      return asked;
     },
     [getApi, refHandle, type],
   );
