@@ -1,7 +1,23 @@
-import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { FlatList, RefreshControl, type FlatListProps } from 'react-native';
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+  type Ref,
+} from 'react';
+import {
+  FlatList,
+  RefreshControl,
+  type FlatListProps,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { Empty, EndMore, More } from './EmptyViews';
+import { ListCell } from './ListCell';
 import { LoadFailed } from './LoadFailed';
 import { palette } from '../core/theme';
 
@@ -39,6 +55,7 @@ export function defaultGetHandle(result: unknown): never[] {
 const nothing = () => Promise.resolve(undefined);
 const drawNothing = () => null;
 const keyOfIndex = (_row: unknown, index: number) => String(index);
+const refreshStyle = { backgroundColor: palette.white };
 
 /**
  * A list that loads its rows page by page: the first page when shown (unless `init` is false),
@@ -169,69 +186,104 @@ export function PagedList<Row>({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const retryFirst = () => {
-    onRetry?.();
+  // What the list is handed stays the same from one redraw of the screen to the next unless the
+  // list's own state changed, so that such a redraw does not walk the rows again.
+  const outer = useRef({ onRetry, listOptions });
+  useEffect(() => {
+    outer.current = { onRetry, listOptions };
+  });
+  const retryFirst = useCallback(() => {
+    outer.current.onRetry?.();
     initResh();
-  };
-  const retryMore = () => {
+  }, [initResh]);
+  const retryMore = useCallback(() => {
     stalled.current = false;
     loadMore();
-  };
+  }, [loadMore]);
+  const onEndReached = useCallback(() => {
+    stalled.current = false;
+    loadMore();
+  }, [loadMore]);
+  const onLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      metrics.current.visible = e.nativeEvent.layout.height;
+      outer.current.listOptions?.onLayout?.(e);
+      checkEnd();
+    },
+    [checkEnd],
+  );
+  const onContentSizeChange = useCallback(
+    (w: number, h: number) => {
+      metrics.current.content = h;
+      outer.current.listOptions?.onContentSizeChange?.(w, h);
+      checkEnd();
+    },
+    [checkEnd],
+  );
+  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    metrics.current.offset = e.nativeEvent.contentOffset.y;
+    outer.current.listOptions?.onScroll?.(e);
+  }, []);
+  const onRefresh = useCallback(() => initResh(), [initResh]);
+
   const failedFirst = failureView && failed === 'first' && !loading;
-  const footer =
-    list.length === 0 ? undefined : failed === 'more' ? (
-      <LoadFailed title="加载失败" onRetry={retryMore} />
-    ) : failedFirst ? (
-      <LoadFailed onRetry={retryFirst} />
-    ) : isEnd ? (
-      <EndMore />
-    ) : (
-      <More />
-    );
-  const empty = loading ? undefined : failedFirst ? <LoadFailed onRetry={retryFirst} /> : <Empty />;
+  const hasRows = list.length > 0;
+  const footer = useMemo(
+    () =>
+      !hasRows ? undefined : failed === 'more' ? (
+        <LoadFailed title="加载失败" onRetry={retryMore} />
+      ) : failedFirst ? (
+        <LoadFailed onRetry={retryFirst} />
+      ) : isEnd ? (
+        <EndMore />
+      ) : (
+        <More />
+      ),
+    [hasRows, failed, failedFirst, isEnd, retryMore, retryFirst],
+  );
+  const empty = useMemo(
+    () => (loading ? undefined : failedFirst ? <LoadFailed onRetry={retryFirst} /> : <Empty />),
+    [loading, failedFirst, retryFirst],
+  );
+  const refreshControl = useMemo(
+    () =>
+      pull ? (
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          progressBackgroundColor="#fff"
+          style={refreshStyle}
+        />
+      ) : undefined,
+    [pull, refreshing, onRefresh],
+  );
 
   return (
     <FlatList<Row>
       testID={testID}
       focusable
       renderItem={drawNothing}
+      // A narrow window and small batches: each scroll step then builds few rows, and a redraw
+      // of the list (a page arriving, a footer changing) visits few, so no step blocks a slow
+      // phone for long. Screens with heavier or lighter rows pass their own.
+      initialNumToRender={10}
+      maxToRenderPerBatch={4}
+      windowSize={5}
+      CellRendererComponent={ListCell}
       {...listOptions}
       data={list}
       keyExtractor={keyOfIndex}
       bounces={false}
       overScrollMode="never"
       onEndReachedThreshold={0.2}
-      onEndReached={() => {
-        stalled.current = false;
-        loadMore();
-      }}
-      onLayout={(e) => {
-        metrics.current.visible = e.nativeEvent.layout.height;
-        listOptions?.onLayout?.(e);
-        checkEnd();
-      }}
-      onContentSizeChange={(w, h) => {
-        metrics.current.content = h;
-        listOptions?.onContentSizeChange?.(w, h);
-        checkEnd();
-      }}
-      onScroll={(e) => {
-        metrics.current.offset = e.nativeEvent.contentOffset.y;
-        listOptions?.onScroll?.(e);
-      }}
+      onEndReached={onEndReached}
+      onLayout={onLayout}
+      onContentSizeChange={onContentSizeChange}
+      onScroll={onScroll}
       scrollEventThrottle={listOptions?.scrollEventThrottle ?? 16}
       ListFooterComponent={footer}
       ListEmptyComponent={empty}
-      refreshControl={
-        pull ? (
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => initResh()}
-            progressBackgroundColor="#fff"
-            style={{ backgroundColor: palette.white }}
-          />
-        ) : undefined
-      }
+      refreshControl={refreshControl}
     />
   );
 }

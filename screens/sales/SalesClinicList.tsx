@@ -10,6 +10,7 @@ import {
 import type { Answer } from '../../api/answers';
 import type { SalesClinicPage, SalesClinicRow } from '../../api/partner';
 import { Empty, EndMore, More } from '../../components/EmptyViews';
+import { ListCell } from '../../components/ListCell';
 import { FAILED_NOTE, KeptNote } from '../../components/figures/KeptNote';
 import { px2dp } from '../../core/metrics';
 import { navigate } from '../../core/navigationService';
@@ -56,6 +57,7 @@ const layoutOf = (_rows: ArrayLike<SalesClinicRow> | null | undefined, index: nu
   offset: CARD_HEIGHT * index,
   index,
 });
+const dimmed = { opacity: 0.5 };
 const openClinic = (item: SalesClinicRow) => navigate('SalesDetail', { item });
 
 /** One tab of the sales page: the clinics of the range, a page at a time. */
@@ -200,6 +202,17 @@ export function SalesClinicList({
       <More />
     );
   const { scrollEnabled, style } = scrollSwitch(scrollOn);
+  const renderItem = useCallback(
+    ({ item }: { item: SalesClinicRow }) =>
+      stale ? (
+        <View style={dimmed}>
+          <SalesClinicCard item={item} onJump={openClinic} />
+        </View>
+      ) : (
+        <SalesClinicCard item={item} onJump={openClinic} />
+      ),
+    [stale],
+  );
 
   return (
     <FlatList<SalesClinicRow>
@@ -207,15 +220,11 @@ export function SalesClinicList({
       data={shown}
       keyExtractor={keyOf}
       getItemLayout={layoutOf}
-      renderItem={({ item }) =>
-        stale ? (
-          <View style={{ opacity: 0.5 }}>
-            <SalesClinicCard item={item} onJump={openClinic} />
-          </View>
-        ) : (
-          <SalesClinicCard item={item} onJump={openClinic} />
-        )
-      }
+      renderItem={renderItem}
+      initialNumToRender={10}
+      maxToRenderPerBatch={4}
+      windowSize={5}
+      CellRendererComponent={ListCell}
       ListHeaderComponent={stale && shown.length > 0 && mark ? mark : undefined}
       style={[{ height: flatHeight }, style]}
       scrollEnabled={scrollEnabled}
