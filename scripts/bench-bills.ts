@@ -95,7 +95,11 @@ async function main() {
   try {
     for (const rate of (process.env.BENCH_SCROLL_CPU || '1,4').split(',').map(Number)) {
       const r = await scrollToEnd(browser, gateway.url, rate);
-      const total = await billCount(gateway.url, `${r.range[0]} 00:00:00`, `${r.range[1]} 23:59:59`);
+      const total = await billCount(
+        gateway.url,
+        `${r.range[0]} 00:00:00`,
+        `${r.range[1]} 23:59:59`,
+      );
       const over = r.long.filter((d) => d > 50);
       const longest = r.long.length ? `${Math.round(Math.max(...r.long))} ms` : 'none';
       console.log(
