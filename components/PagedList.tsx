@@ -263,11 +263,11 @@ export function PagedList<Row>({
       testID={testID}
       focusable
       renderItem={drawNothing}
-      // A narrow window and small batches: each scroll step then builds few rows, and a redraw
+      // A narrow window and batches of two rows: each scroll step then builds few rows, and a redraw
       // of the list (a page arriving, a footer changing) visits few, so no step blocks a slow
       // phone for long. Screens with heavier or lighter rows pass their own.
       initialNumToRender={10}
-      maxToRenderPerBatch={4}
+      maxToRenderPerBatch={2}
       windowSize={5}
       CellRendererComponent={ListCell}
       {...listOptions}

@@ -110,7 +110,7 @@ export function MemberListTab({ type, phone, searches }: MemberListTabProps) {
         renderItem={renderLine}
         getItemLayout={getItemLayout}
         initialNumToRender={14}
-        maxToRenderPerBatch={5}
+        maxToRenderPerBatch={3}
         windowSize={5}
         CellRendererComponent={ListCell}
         keyboardShouldPersistTaps="handled"

@@ -57,8 +57,8 @@ export function PartnerLevelPage({ partnerLevel, phone, showAdd }: PartnerLevelP
       // Cards are heavy: fewer of them per batch and off screen keeps each frame's work short
       // on slow phones while a long level scrolls.
       initialNumToRender: 4,
-      maxToRenderPerBatch: 4,
-      windowSize: 7,
+      maxToRenderPerBatch: 2,
+      windowSize: 5,
       ListHeaderComponent: (
         <PartnerListHeader
           params={query}

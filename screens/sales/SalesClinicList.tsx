@@ -222,7 +222,7 @@ export function SalesClinicList({
       getItemLayout={layoutOf}
       renderItem={renderItem}
       initialNumToRender={10}
-      maxToRenderPerBatch={4}
+      maxToRenderPerBatch={2}
       windowSize={5}
       CellRendererComponent={ListCell}
       ListHeaderComponent={stale && shown.length > 0 && mark ? mark : undefined}
