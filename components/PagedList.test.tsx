@@ -107,6 +107,34 @@ describe('PagedList paging', () => {
     expect(screen.getAllByText(/^row /)).toHaveLength(13);
   });
 
+  it('a scroll that comes to rest at the end asks for the next page without the end event', async () => {
+    const { fetchPage, requests } = endpoint([rows(10), rows(10), rows(2)]);
+    show(fetchPage);
+    await settle();
+    const list = screen.UNSAFE_getByType(FlatList);
+    const scrollTo = (y: number) =>
+      act(async () => {
+        list.props.onScroll({
+          nativeEvent: {
+            contentOffset: { x: 0, y },
+            contentSize: { width: 375, height: 2000 },
+            layoutMeasurement: { width: 375, height: 600 },
+          },
+        });
+      });
+    await act(async () => {
+      list.props.onContentSizeChange(375, 2000);
+      list.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 600 } } });
+    });
+    await scrollTo(500);
+    expect(requests.map((r) => r.pageIndex)).toEqual([1]);
+    await scrollTo(1400);
+    expect(requests.map((r) => r.pageIndex)).toEqual([1, 2]);
+    // Once the page is in, another scroll near the same end asks for the one after.
+    await scrollTo(1400);
+    expect(requests.map((r) => r.pageIndex)).toEqual([1, 2, 3]);
+  });
+
   it('with init false loads nothing and shows the empty row until initResh', async () => {
     const { fetchPage, requests } = endpoint([rows(3)]);
     const ref = show(fetchPage, { init: false });

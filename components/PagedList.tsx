@@ -172,7 +172,9 @@ export function PagedList<Row>({
   }, []);
 
   // The list's own end-reached event is not sent when a page arrives that does not fill the
-  // list, so the distance to the end is also checked whenever the content or the list resizes.
+  // list, nor when a fast scroll rests at the end before the last rows are built (the list
+  // waits for them, and a list at rest sends no further scroll), so the distance to the end is
+  // also checked on every scroll and whenever the content or the list resizes.
   const metrics = useRef({ visible: 0, content: 0, offset: 0 });
   const checkEnd = useCallback(() => {
     if (stalled.current) return;
@@ -220,10 +222,14 @@ export function PagedList<Row>({
     },
     [checkEnd],
   );
-  const onScroll = useCallback((e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    metrics.current.offset = e.nativeEvent.contentOffset.y;
-    outer.current.listOptions?.onScroll?.(e);
-  }, []);
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      metrics.current.offset = e.nativeEvent.contentOffset.y;
+      outer.current.listOptions?.onScroll?.(e);
+      checkEnd();
+    },
+    [checkEnd],
+  );
   const onRefresh = useCallback(() => initResh(), [initResh]);
 
   const failedFirst = failureView && failed === 'first' && !loading;

@@ -171,8 +171,14 @@ export function SalesClinicList({
     if (offset.current <= 0) latest.current.onTopReached(type);
   };
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    offset.current = e.nativeEvent.contentOffset.y;
+    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+    offset.current = contentOffset.y;
     atTop();
+    // The list's own end-reached event waits for its last rows to be built; a fast scroll that
+    // comes to rest at the end before then sends nothing more, so the end is also looked for here.
+    const visible = layoutMeasurement.height;
+    const left = contentSize.height - visible - contentOffset.y;
+    if (shown.length > 0 && visible > 0 && left <= 0.2 * visible) nextPage();
   };
   const onScrollEndDrag = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     offset.current = e.nativeEvent.contentOffset.y;
