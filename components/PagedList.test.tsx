@@ -130,8 +130,13 @@ describe('PagedList paging', () => {
     expect(requests.map((r) => r.pageIndex)).toEqual([1]);
     await scrollTo(1400);
     expect(requests.map((r) => r.pageIndex)).toEqual([1, 2]);
-    // Once the page is in, another scroll near the same end asks for the one after.
+    // The page is in, but until the list reports its new size the old end is no end.
     await scrollTo(1400);
+    expect(requests.map((r) => r.pageIndex)).toEqual([1, 2]);
+    await act(async () => list.props.onContentSizeChange(375, 3000));
+    await scrollTo(1500);
+    expect(requests.map((r) => r.pageIndex)).toEqual([1, 2]);
+    await scrollTo(2400);
     expect(requests.map((r) => r.pageIndex)).toEqual([1, 2, 3]);
   });
 

@@ -139,6 +139,9 @@ export function PagedList<Row>({
 
   useImperativeHandle(ref, () => ({ initResh }), [initResh]);
 
+  // Sizes the end is measured by: of the list, of its content, and how far it is scrolled.
+  const metrics = useRef({ visible: 0, content: 0, offset: 0, sized: true });
+
   const loadMore = useCallback(() => {
     if (flags.current.loading || flags.current.isEnd) return;
     const req = request.current!;
@@ -152,6 +155,9 @@ export function PagedList<Row>({
         const rows = latest.current.getHandle(result);
         const end = rows.length < req.pageSize;
         flags.current = { loading: false, isEnd: end };
+        // Until the list reports its new size, the distance to the end is that of the rows
+        // before this page, and a scroll would ask for the next page at once.
+        if (rows.length > 0) metrics.current.sized = false;
         setList((prev) => prev.concat(rows));
         setIsEnd(end);
         setFailed(null);
@@ -175,9 +181,8 @@ export function PagedList<Row>({
   // list, nor when a fast scroll rests at the end before the last rows are built (the list
   // waits for them, and a list at rest sends no further scroll), so the distance to the end is
   // also checked on every scroll and whenever the content or the list resizes.
-  const metrics = useRef({ visible: 0, content: 0, offset: 0 });
   const checkEnd = useCallback(() => {
-    if (stalled.current) return;
+    if (stalled.current || !metrics.current.sized) return;
     const { visible, content, offset } = metrics.current;
     if (visible > 0 && content - visible - offset <= 0.2 * visible) loadMore();
   }, [loadMore]);
@@ -217,6 +222,7 @@ export function PagedList<Row>({
   const onContentSizeChange = useCallback(
     (w: number, h: number) => {
       metrics.current.content = h;
+      metrics.current.sized = true;
       outer.current.listOptions?.onContentSizeChange?.(w, h);
       checkEnd();
     },
