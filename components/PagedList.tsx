@@ -56,6 +56,11 @@ const nothing = () => Promise.resolve(undefined);
 const drawNothing = () => null;
 const keyOfIndex = (_row: unknown, index: number) => String(index);
 const refreshStyle = { backgroundColor: palette.white };
+// Rows of known heights (`getItemLayout`): a narrow window and batches of two rows, so that each
+// scroll step builds few rows and a redraw of the list (a page arriving, a footer changing)
+// visits few, and no step blocks a slow phone for long. Rows the list must measure keep the
+// platform's window: there the content is only as long as the rows built so far.
+const narrowWindow = { initialNumToRender: 10, maxToRenderPerBatch: 2, windowSize: 5 };
 
 /**
  * A list that loads its rows page by page: the first page when shown (unless `init` is false),
@@ -180,7 +185,8 @@ export function PagedList<Row>({
   // The list's own end-reached event is not sent when a page arrives that does not fill the
   // list, nor when a fast scroll rests at the end before the last rows are built (the list
   // waits for them, and a list at rest sends no further scroll), so the distance to the end is
-  // also checked on every scroll and whenever the content or the list resizes.
+  // also checked whenever the content or the list resizes and, for rows of known heights, on
+  // every scroll.
   const checkEnd = useCallback(() => {
     if (stalled.current || !metrics.current.sized) return;
     const { visible, content, offset } = metrics.current;
@@ -228,11 +234,14 @@ export function PagedList<Row>({
     },
     [checkEnd],
   );
+  const knownHeights = listOptions?.getItemLayout != null;
   const onScroll = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       metrics.current.offset = e.nativeEvent.contentOffset.y;
       outer.current.listOptions?.onScroll?.(e);
-      checkEnd();
+      // Only rows of known heights make the content as long as every row loaded; measured rows
+      // would make the end of the rows built so far look like the end of the list.
+      if (outer.current.listOptions?.getItemLayout != null) checkEnd();
     },
     [checkEnd],
   );
@@ -275,12 +284,7 @@ export function PagedList<Row>({
       testID={testID}
       focusable
       renderItem={drawNothing}
-      // A narrow window and batches of two rows: each scroll step then builds few rows, and a redraw
-      // of the list (a page arriving, a footer changing) visits few, so no step blocks a slow
-      // phone for long. Screens with heavier or lighter rows pass their own.
-      initialNumToRender={10}
-      maxToRenderPerBatch={2}
-      windowSize={5}
+      {...(knownHeights ? narrowWindow : undefined)}
       CellRendererComponent={ListCell}
       {...listOptions}
       data={list}
