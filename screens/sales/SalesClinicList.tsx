@@ -178,7 +178,7 @@ export function SalesClinicList({
     // comes to rest at the end before then sends nothing more, so the end is also looked for here.
     const visible = layoutMeasurement.height;
     const left = contentSize.height - visible - contentOffset.y;
-    if (shown.length > 0 && visible > 0 && left <= 0.2 * visible) nextPage();
+    if (rows.length > 0 && visible > 0 && left <= 0.2 * visible) nextPage();
   };
   const onScrollEndDrag = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     offset.current = e.nativeEvent.contentOffset.y;
