@@ -107,6 +107,63 @@ describe('PagedList paging', () => {
     expect(screen.getAllByText(/^row /)).toHaveLength(13);
   });
 
+  it('a scroll that comes to rest at the end asks for the next page without the end event', async () => {
+    const { fetchPage, requests } = endpoint([rows(10), rows(10), rows(2)]);
+    show(fetchPage, {
+      listOptions: {
+        renderItem: ({ item }: { item: Row }) => <Text>{`row ${item.n}`}</Text>,
+        getItemLayout: (_: unknown, index: number) => ({ length: 100, offset: 100 * index, index }),
+      },
+    });
+    await settle();
+    const list = screen.UNSAFE_getByType(FlatList);
+    const scrollTo = (y: number) =>
+      act(async () => {
+        list.props.onScroll({
+          nativeEvent: {
+            contentOffset: { x: 0, y },
+            contentSize: { width: 375, height: 2000 },
+            layoutMeasurement: { width: 375, height: 600 },
+          },
+        });
+      });
+    await act(async () => {
+      list.props.onContentSizeChange(375, 2000);
+      list.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 600 } } });
+    });
+    await scrollTo(500);
+    expect(requests.map((r) => r.pageIndex)).toEqual([1]);
+    await scrollTo(1400);
+    expect(requests.map((r) => r.pageIndex)).toEqual([1, 2]);
+    // The page is in, but until the list reports its new size the old end is no end.
+    await scrollTo(1400);
+    expect(requests.map((r) => r.pageIndex)).toEqual([1, 2]);
+    await act(async () => list.props.onContentSizeChange(375, 3000));
+    await scrollTo(1500);
+    expect(requests.map((r) => r.pageIndex)).toEqual([1, 2]);
+    await scrollTo(2400);
+    expect(requests.map((r) => r.pageIndex)).toEqual([1, 2, 3]);
+  });
+
+  it('rows it must measure are not paged by scrolling: their content ends with the rows built', async () => {
+    const { fetchPage, requests } = endpoint([rows(10), rows(10)]);
+    show(fetchPage);
+    await settle();
+    const list = screen.UNSAFE_getByType(FlatList);
+    await act(async () => {
+      list.props.onContentSizeChange(375, 2000);
+      list.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 600 } } });
+      list.props.onScroll({
+        nativeEvent: {
+          contentOffset: { x: 0, y: 1400 },
+          contentSize: { width: 375, height: 2000 },
+          layoutMeasurement: { width: 375, height: 600 },
+        },
+      });
+    });
+    expect(requests.map((r) => r.pageIndex)).toEqual([1]);
+  });
+
   it('with init false loads nothing and shows the empty row until initResh', async () => {
     const { fetchPage, requests } = endpoint([rows(3)]);
     const ref = show(fetchPage, { init: false });

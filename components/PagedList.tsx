@@ -1,7 +1,23 @@
-import { useCallback, useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { FlatList, RefreshControl, type FlatListProps } from 'react-native';
+import {
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+  type Ref,
+} from 'react';
+import {
+  FlatList,
+  RefreshControl,
+  type FlatListProps,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { Empty, EndMore, More } from './EmptyViews';
+import { ListCell } from './ListCell';
 import { LoadFailed } from './LoadFailed';
 import { palette } from '../core/theme';
 
@@ -39,6 +55,12 @@ export function defaultGetHandle(result: unknown): never[] {
 const nothing = () => Promise.resolve(undefined);
 const drawNothing = () => null;
 const keyOfIndex = (_row: unknown, index: number) => String(index);
+const refreshStyle = { backgroundColor: palette.white };
+// Rows of known heights (`getItemLayout`): a narrow window and batches of two rows, so that each
+// scroll step builds few rows and a redraw of the list (a page arriving, a footer changing)
+// visits few, and no step blocks a slow phone for long. Rows the list must measure keep the
+// platform's window: there the content is only as long as the rows built so far.
+const narrowWindow = { initialNumToRender: 10, maxToRenderPerBatch: 2, windowSize: 5 };
 
 /**
  * A list that loads its rows page by page: the first page when shown (unless `init` is false),
@@ -122,6 +144,9 @@ export function PagedList<Row>({
 
   useImperativeHandle(ref, () => ({ initResh }), [initResh]);
 
+  // Sizes the end is measured by: of the list, of its content, and how far it is scrolled.
+  const metrics = useRef({ visible: 0, content: 0, offset: 0, sized: true });
+
   const loadMore = useCallback(() => {
     if (flags.current.loading || flags.current.isEnd) return;
     const req = request.current!;
@@ -135,6 +160,9 @@ export function PagedList<Row>({
         const rows = latest.current.getHandle(result);
         const end = rows.length < req.pageSize;
         flags.current = { loading: false, isEnd: end };
+        // Until the list reports its new size, the distance to the end is that of the rows
+        // before this page, and a scroll would ask for the next page at once.
+        if (rows.length > 0) metrics.current.sized = false;
         setList((prev) => prev.concat(rows));
         setIsEnd(end);
         setFailed(null);
@@ -155,10 +183,12 @@ export function PagedList<Row>({
   }, []);
 
   // The list's own end-reached event is not sent when a page arrives that does not fill the
-  // list, so the distance to the end is also checked whenever the content or the list resizes.
-  const metrics = useRef({ visible: 0, content: 0, offset: 0 });
+  // list, nor when a fast scroll rests at the end before the last rows are built (the list
+  // waits for them, and a list at rest sends no further scroll), so the distance to the end is
+  // also checked whenever the content or the list resizes and, for rows of known heights, on
+  // every scroll.
   const checkEnd = useCallback(() => {
-    if (stalled.current) return;
+    if (stalled.current || !metrics.current.sized) return;
     const { visible, content, offset } = metrics.current;
     if (visible > 0 && content - visible - offset <= 0.2 * visible) loadMore();
   }, [loadMore]);
@@ -169,69 +199,107 @@ export function PagedList<Row>({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const retryFirst = () => {
-    onRetry?.();
+  // What the list is handed stays the same from one redraw of the screen to the next unless the
+  // list's own state changed, so that such a redraw does not walk the rows again.
+  const outer = useRef({ onRetry, listOptions });
+  useEffect(() => {
+    outer.current = { onRetry, listOptions };
+  });
+  const retryFirst = useCallback(() => {
+    outer.current.onRetry?.();
     initResh();
-  };
-  const retryMore = () => {
+  }, [initResh]);
+  const retryMore = useCallback(() => {
     stalled.current = false;
     loadMore();
-  };
+  }, [loadMore]);
+  const onEndReached = useCallback(() => {
+    stalled.current = false;
+    loadMore();
+  }, [loadMore]);
+  const onLayout = useCallback(
+    (e: LayoutChangeEvent) => {
+      metrics.current.visible = e.nativeEvent.layout.height;
+      outer.current.listOptions?.onLayout?.(e);
+      checkEnd();
+    },
+    [checkEnd],
+  );
+  const onContentSizeChange = useCallback(
+    (w: number, h: number) => {
+      metrics.current.content = h;
+      metrics.current.sized = true;
+      outer.current.listOptions?.onContentSizeChange?.(w, h);
+      checkEnd();
+    },
+    [checkEnd],
+  );
+  const knownHeights = listOptions?.getItemLayout != null;
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      metrics.current.offset = e.nativeEvent.contentOffset.y;
+      outer.current.listOptions?.onScroll?.(e);
+      // Only rows of known heights make the content as long as every row loaded; measured rows
+      // would make the end of the rows built so far look like the end of the list.
+      if (outer.current.listOptions?.getItemLayout != null) checkEnd();
+    },
+    [checkEnd],
+  );
+  const onRefresh = useCallback(() => initResh(), [initResh]);
+
   const failedFirst = failureView && failed === 'first' && !loading;
-  const footer =
-    list.length === 0 ? undefined : failed === 'more' ? (
-      <LoadFailed title="加载失败" onRetry={retryMore} />
-    ) : failedFirst ? (
-      <LoadFailed onRetry={retryFirst} />
-    ) : isEnd ? (
-      <EndMore />
-    ) : (
-      <More />
-    );
-  const empty = loading ? undefined : failedFirst ? <LoadFailed onRetry={retryFirst} /> : <Empty />;
+  const hasRows = list.length > 0;
+  const footer = useMemo(
+    () =>
+      !hasRows ? undefined : failed === 'more' ? (
+        <LoadFailed title="加载失败" onRetry={retryMore} />
+      ) : failedFirst ? (
+        <LoadFailed onRetry={retryFirst} />
+      ) : isEnd ? (
+        <EndMore />
+      ) : (
+        <More />
+      ),
+    [hasRows, failed, failedFirst, isEnd, retryMore, retryFirst],
+  );
+  const empty = useMemo(
+    () => (loading ? undefined : failedFirst ? <LoadFailed onRetry={retryFirst} /> : <Empty />),
+    [loading, failedFirst, retryFirst],
+  );
+  const refreshControl = useMemo(
+    () =>
+      pull ? (
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={onRefresh}
+          progressBackgroundColor="#fff"
+          style={refreshStyle}
+        />
+      ) : undefined,
+    [pull, refreshing, onRefresh],
+  );
 
   return (
     <FlatList<Row>
       testID={testID}
       focusable
       renderItem={drawNothing}
+      {...(knownHeights ? narrowWindow : undefined)}
+      CellRendererComponent={ListCell}
       {...listOptions}
       data={list}
       keyExtractor={keyOfIndex}
       bounces={false}
       overScrollMode="never"
       onEndReachedThreshold={0.2}
-      onEndReached={() => {
-        stalled.current = false;
-        loadMore();
-      }}
-      onLayout={(e) => {
-        metrics.current.visible = e.nativeEvent.layout.height;
-        listOptions?.onLayout?.(e);
-        checkEnd();
-      }}
-      onContentSizeChange={(w, h) => {
-        metrics.current.content = h;
-        listOptions?.onContentSizeChange?.(w, h);
-        checkEnd();
-      }}
-      onScroll={(e) => {
-        metrics.current.offset = e.nativeEvent.contentOffset.y;
-        listOptions?.onScroll?.(e);
-      }}
+      onEndReached={onEndReached}
+      onLayout={onLayout}
+      onContentSizeChange={onContentSizeChange}
+      onScroll={onScroll}
       scrollEventThrottle={listOptions?.scrollEventThrottle ?? 16}
       ListFooterComponent={footer}
       ListEmptyComponent={empty}
-      refreshControl={
-        pull ? (
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={() => initResh()}
-            progressBackgroundColor="#fff"
-            style={{ backgroundColor: palette.white }}
-          />
-        ) : undefined
-      }
+      refreshControl={refreshControl}
     />
   );
 }

@@ -209,7 +209,10 @@ journey(
       await page.waitForTimeout(600);
     }
     await page.getByText('这里没有了哦～').waitFor();
-    assert.equal(await page.locator('[data-testid^="list-row-"]').count(), 25);
+    // The list builds only the rows near the visible part; rows are numbered from 0, so the
+    // last of 25 is there and no 26th.
+    await page.getByTestId('list-row-24').waitFor();
+    assert.equal(await page.getByTestId('list-row-25').count(), 0);
 
     await button(page, '重新加载：合伙人').click();
     await page.getByText('合伙人 1', { exact: true }).waitFor();

@@ -175,13 +175,29 @@ journey(
     const box = (await list.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + 20);
     const endText = list.getByText('这里没有了哦～');
+    // The list builds only the cards near the visible part: note each clinic as it passes.
+    const seen = new Set<string>();
+    const note = async () => {
+      const labels = await cards(list).evaluateAll((els) =>
+        els.map((e) => e.getAttribute('aria-label') ?? ''),
+      );
+      for (const label of labels) seen.add(label.split(' ')[0]);
+    };
     for (let i = 0; i < 200 && !(await endText.isVisible()); i++) {
+      await note();
       await page.mouse.wheel(0, 300);
       await page.waitForTimeout(50);
     }
     await endText.waitFor();
-    const shown = await cards(list).count();
-    assert.equal(shown, total, 'every clinic once, after the last page');
+    await note();
+    const whole = (
+      await ask('activeBusers', start, end, {
+        page: { pageCount: 0, rowCount: 0, pageIndex: 1, pageSize: 1000 },
+      })
+    ).list as { name: string }[];
+    const names = new Set(whole.map((c) => String(c.name)));
+    assert.equal(names.size, total, 'the seed names its active clinics apart');
+    assert.deepEqual([...seen].sort(), [...names].sort(), 'every clinic, after the last page');
     const strip = (await page.getByTestId('page-Sales').getByRole('tablist').boundingBox())!;
     const scroller = (await page.getByTestId('sales-scroller').boundingBox())!;
     assert.ok(

@@ -3,9 +3,9 @@
 //    every name, the stable sort, the heading lines), in Node and in headless Chromium with the
 //    CPU 4× slower: median and worst of BENCH_RUNS runs.
 // 2. On the large seed profile, the demo clinic's "所有用户" list in the release web build at
-//    375 × 667, CPU at full speed: the size of the member answer on the wire, the time from the
-//    tab to its first row, then the long tasks while the mouse wheel scrolls the list to its end,
-//    and how many rows were mounted at most.
+//    375 × 667, at each CPU slowdown of BENCH_SCROLL_CPU (1 and 4 unless told): the size of the
+//    member answer on the wire, the time from the tab to its first row, then the long tasks while
+//    the mouse wheel scrolls the list to its end, and how many rows were mounted at most.
 import path from 'node:path';
 
 import { build } from 'esbuild';
@@ -199,7 +199,7 @@ async function main() {
       `max ${Math.max(...chromium).toFixed(2)} ms, ${RUNS} runs`,
   );
 
-  const { outDir } = buildWeb({ out: 'dist' });
+  const outDir = process.env.BENCH_DIST_DIR || buildWeb({ out: 'dist' }).outDir;
   const gateway = await startGateway({ GATEWAY_DIST_DIR: outDir, GATEWAY_PROFILE: 'large' });
   const browser = await launchBrowser();
   try {
@@ -208,21 +208,25 @@ async function main() {
       `large profile: the demo clinic's ${size.rows} members are ${(size.raw / 1e6).toFixed(2)} MB of JSON, ` +
         `${(size.wire / 1e3).toFixed(0)} kB on the wire (${size.encoding})`,
     );
-    const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
-    const page = await context.newPage();
-    await page.goto(gateway.url);
-    await page.getByTestId('page-Login').waitFor();
-    await passwordLogin(page, CLINIC);
-    await page.getByTestId('page-TabAchievement').waitFor();
-    const s = await scrollFigures(page);
-    const over = s.long.filter((d) => d > 50);
-    console.log(
-      `CPU 1×: first row of "所有用户" ${s.firstRow} ms after the tap; the wheel scrolled the list to its end ` +
-        `in ${s.wheels} steps, ${(s.ms / 1000).toFixed(1)} s, at most ${s.mounted} rows mounted; ` +
-        `longest task ${s.long.length ? `${Math.round(Math.max(...s.long))} ms` : 'none of 50 ms or more'}, ` +
-        `${over.length} over 50 ms`,
-    );
-    await context.close();
+    for (const rate of (process.env.BENCH_SCROLL_CPU || '1,4').split(',').map(Number)) {
+      const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      await page.goto(gateway.url);
+      await page.getByTestId('page-Login').waitFor();
+      await passwordLogin(page, CLINIC);
+      await page.getByTestId('page-TabAchievement').waitFor({ timeout: 60_000 });
+      const s = await scrollFigures(page);
+      const over = s.long.filter((d) => d > 50);
+      console.log(
+        `CPU ${rate}×: first row of "所有用户" ${s.firstRow} ms after the tap; the wheel scrolled the list to its end ` +
+          `in ${s.wheels} steps, ${(s.ms / 1000).toFixed(1)} s, at most ${s.mounted} rows mounted; ` +
+          `longest task ${s.long.length ? `${Math.round(Math.max(...s.long))} ms` : 'none of 50 ms or more'}, ` +
+          `${over.length} over 50 ms`,
+      );
+      await context.close();
+    }
   } finally {
     await browser.close();
     await gateway.stop();

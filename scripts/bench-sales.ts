@@ -206,7 +206,7 @@ async function scrollToEnd(
 }
 
 async function main() {
-  const { outDir } = buildWeb({ out: 'dist' });
+  const outDir = process.env.BENCH_DIST_DIR || buildWeb({ out: 'dist' }).outDir;
   const gateway = await startGateway({ GATEWAY_DIST_DIR: outDir, GATEWAY_PROFILE: 'large' });
   const browser = await launchBrowser();
   try {

@@ -1,9 +1,10 @@
-import { Image, StyleSheet, View } from 'react-native';
-import { useImperativeHandle, useRef, type Ref } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { memo, useImperativeHandle, useMemo, useRef, type Ref } from 'react';
 
 import { MyBalance, type BillPage, type BillRecord } from '../../api/center';
 import { formatDateTime } from '../../components/dates';
 import { PagedList, type PagedListHandle, type PageRequest } from '../../components/PagedList';
+import { RowImage } from '../../components/RowImage';
 import { px2dp, scale } from '../../core/metrics';
 import { navigate } from '../../core/navigationService';
 import { palette } from '../../core/theme';
@@ -52,6 +53,18 @@ export function BillList({
     onTotals(page);
     return page.list;
   };
+  // The same options from one redraw to the next (the page redraws with every page's totals), so
+  // that the rows already built are not built again.
+  const listOptions = useMemo(
+    () => ({
+      renderItem: renderBill,
+      ListHeaderComponent: failed ? (
+        <RetryRow onPress={() => list.current?.initResh()} />
+      ) : undefined,
+      getItemLayout: layoutOf,
+    }),
+    [failed],
+  );
   return (
     <PagedList<BillRecord>
       ref={list}
@@ -62,22 +75,19 @@ export function BillList({
       fetchPage={fetchPage}
       failureView={false}
       getHandle={rowsOf}
-      listOptions={{
-        renderItem: ({ item }) => <BillRow item={item} />,
-        ListHeaderComponent: failed ? (
-          <RetryRow onPress={() => list.current?.initResh()} />
-        ) : undefined,
-        getItemLayout: (_rows, index) => ({
-          length: ROW_HEIGHT,
-          offset: ROW_HEIGHT * index,
-          index,
-        }),
-      }}
+      listOptions={listOptions}
     />
   );
 }
 
-function BillRow({ item }: { item: BillRecord }) {
+const layoutOf = (_rows: ArrayLike<BillRecord> | null | undefined, index: number) => ({
+  length: ROW_HEIGHT,
+  offset: ROW_HEIGHT * index,
+  index,
+});
+const renderBill = ({ item }: { item: BillRecord }) => <BillRow item={item} />;
+
+const BillRow = memo(function BillRow({ item }: { item: BillRecord }) {
   const amount = signedAmount(item.inCome);
   const time = formatDateTime(item.createTime);
   return (
@@ -87,7 +97,7 @@ function BillRow({ item }: { item: BillRecord }) {
       style={styles.row}
       onPress={() => navigate('AccountDetail', { data: item })}
     >
-      <Image source={BILL_ICONS[listIcon(item.billType)]} style={styles.icon} />
+      <RowImage source={BILL_ICONS[listIcon(item.billType)]} style={styles.icon} />
       <View style={styles.text}>
         <Text style={styles.remark} numberOfLines={1}>
           {item.remark}
@@ -97,7 +107,7 @@ function BillRow({ item }: { item: BillRecord }) {
       <Text style={styles.amount}>{amount}</Text>
     </TouchableOpacity>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: {

@@ -3,7 +3,9 @@ import { FlatList, Image, StyleSheet, View } from 'react-native';
 
 import { API, type Member } from '../../api/clinic';
 import { Empty } from '../../components/EmptyViews';
+import { ListCell } from '../../components/ListCell';
 import { LoadFailed } from '../../components/LoadFailed';
+import { RowImage } from '../../components/RowImage';
 import { ignoreFailure } from '../../core/http';
 import { px2dp, scale } from '../../core/metrics';
 import { navigate } from '../../core/navigationService';
@@ -108,8 +110,9 @@ export function MemberListTab({ type, phone, searches }: MemberListTabProps) {
         renderItem={renderLine}
         getItemLayout={getItemLayout}
         initialNumToRender={14}
-        maxToRenderPerBatch={10}
+        maxToRenderPerBatch={3}
         windowSize={5}
+        CellRendererComponent={ListCell}
         keyboardShouldPersistTaps="handled"
         ListEmptyComponent={
           state === 'failed' ? (
@@ -146,7 +149,7 @@ const MemberRow = memo(function MemberRow({ member }: { member: Member }) {
       testID="member-row"
       onPress={() => navigate('MemberDetails', { memberInfo: member })}
     >
-      <Image
+      <RowImage
         source={member.imgSrc ? { uri: member.imgSrc } : ClinicImages.avatar}
         defaultSource={ClinicImages.avatar}
         style={styles.avatar}

@@ -1,7 +1,8 @@
 import { memo } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Figure, PartnerRow } from '../../api/partner';
+import { RowImage } from '../../components/RowImage';
 import { Images } from '../../core/images';
 import { px2dp, scale } from '../../core/metrics';
 import { navigateTo } from '../../core/navigationService';
@@ -41,7 +42,7 @@ export const PartnerCard = memo(function PartnerCard({
         onPress={() => navigateTo(partnerCardTarget(item, partnerLevel))}
       >
         <View style={styles.top}>
-          <Image
+          <RowImage
             source={avatarOf(item.headImage)}
             defaultSource={Images.common_default_img}
             style={styles.avatar}
@@ -59,11 +60,11 @@ export const PartnerCard = memo(function PartnerCard({
           ))}
         </View>
         <View style={styles.line}>
-          <Image source={PartnerImages.phone} style={styles.icon} />
+          <RowImage source={PartnerImages.phone} style={styles.icon} />
           <Text style={styles.contact}>{item.phone}</Text>
         </View>
         <View style={styles.line}>
-          <Image source={PartnerImages.address} style={styles.icon} />
+          <RowImage source={PartnerImages.address} style={styles.icon} />
           <Text style={styles.contact} numberOfLines={1}>
             {item.address}
           </Text>

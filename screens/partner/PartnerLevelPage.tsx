@@ -74,8 +74,8 @@ export function PartnerLevelPage({
       // Cards are heavy: fewer of them per batch and off screen keeps each frame's work short
       // on slow phones while a long level scrolls.
       initialNumToRender: 4,
-      maxToRenderPerBatch: 4,
-      windowSize: 7,
+      maxToRenderPerBatch: 2,
+      windowSize: 5,
       ListHeaderComponent: (
         <PartnerListHeader
           params={query}

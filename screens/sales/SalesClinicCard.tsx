@@ -1,7 +1,8 @@
 import { memo } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { SalesClinicRow } from '../../api/partner';
+import { RowImage } from '../../components/RowImage';
 import { Images } from '../../core/images';
 import { px2dp, scale } from '../../core/metrics';
 import { palette } from '../../core/theme';
@@ -30,7 +31,7 @@ export const SalesClinicCard = memo(function SalesClinicCard({
       accessibilityHint="查看终端门诊详情"
       onPress={() => onJump(item)}
     >
-      <Image
+      <RowImage
         source={item.imgUrl ? { uri: item.imgUrl } : Images.common_default_img}
         defaultSource={Images.common_default_img}
         style={styles.avatar}

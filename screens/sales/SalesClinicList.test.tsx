@@ -92,6 +92,30 @@ describe('SalesClinicList', () => {
     expect(getApi).toHaveBeenCalledTimes(2);
   });
 
+  it('a scroll that comes to rest at the end asks for the next page without the end event', async () => {
+    const { getApi, bodies } = endpoint([rows(1, 10), rows(11, 10), []], 20);
+    const scrollTo = (y: number) =>
+      act(async () => {
+        screen.UNSAFE_getByType(FlatList).props.onScroll({
+          nativeEvent: {
+            contentOffset: { x: 0, y },
+            contentSize: { width: 375, height: 950 },
+            layoutMeasurement: { width: 375, height: 500 },
+          },
+        });
+      });
+    const { record } = show(getApi);
+    // Before any range is loaded a scroll asks for nothing.
+    await scrollTo(450);
+    expect(getApi).not.toHaveBeenCalled();
+    await load(record);
+    await scrollTo(100);
+    expect(bodies.map((b) => b.pageIndex)).toEqual([1]);
+    await scrollTo(450);
+    expect(bodies.map((b) => b.pageIndex)).toEqual([1, 2]);
+    expect(held()).toHaveLength(20);
+  });
+
   it('a full page then an empty one ends the list', async () => {
     const { getApi } = endpoint([rows(1, 10), []], 10);
     const { record } = show(getApi);

@@ -10,6 +10,7 @@ import {
 import type { Answer } from '../../api/answers';
 import type { SalesClinicPage, SalesClinicRow } from '../../api/partner';
 import { Empty, EndMore, More } from '../../components/EmptyViews';
+import { ListCell } from '../../components/ListCell';
 import { FAILED_NOTE, KeptNote } from '../../components/figures/KeptNote';
 import { px2dp } from '../../core/metrics';
 import { navigate } from '../../core/navigationService';
@@ -56,6 +57,7 @@ const layoutOf = (_rows: ArrayLike<SalesClinicRow> | null | undefined, index: nu
   offset: CARD_HEIGHT * index,
   index,
 });
+const dimmed = { opacity: 0.5 };
 const openClinic = (item: SalesClinicRow) => navigate('SalesDetail', { item });
 
 /** One tab of the sales page: the clinics of the range, a page at a time. */
@@ -169,8 +171,14 @@ export function SalesClinicList({
     if (offset.current <= 0) latest.current.onTopReached(type);
   };
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    offset.current = e.nativeEvent.contentOffset.y;
+    const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+    offset.current = contentOffset.y;
     atTop();
+    // The list's own end-reached event waits for its last rows to be built; a fast scroll that
+    // comes to rest at the end before then sends nothing more, so the end is also looked for here.
+    const visible = layoutMeasurement.height;
+    const left = contentSize.height - visible - contentOffset.y;
+    if (rows.length > 0 && visible > 0 && left <= 0.2 * visible) nextPage();
   };
   const onScrollEndDrag = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     offset.current = e.nativeEvent.contentOffset.y;
@@ -200,6 +208,17 @@ export function SalesClinicList({
       <More />
     );
   const { scrollEnabled, style } = scrollSwitch(scrollOn);
+  const renderItem = useCallback(
+    ({ item }: { item: SalesClinicRow }) =>
+      stale ? (
+        <View style={dimmed}>
+          <SalesClinicCard item={item} onJump={openClinic} />
+        </View>
+      ) : (
+        <SalesClinicCard item={item} onJump={openClinic} />
+      ),
+    [stale],
+  );
 
   return (
     <FlatList<SalesClinicRow>
@@ -207,15 +226,11 @@ export function SalesClinicList({
       data={shown}
       keyExtractor={keyOf}
       getItemLayout={layoutOf}
-      renderItem={({ item }) =>
-        stale ? (
-          <View style={{ opacity: 0.5 }}>
-            <SalesClinicCard item={item} onJump={openClinic} />
-          </View>
-        ) : (
-          <SalesClinicCard item={item} onJump={openClinic} />
-        )
-      }
+      renderItem={renderItem}
+      initialNumToRender={10}
+      maxToRenderPerBatch={2}
+      windowSize={5}
+      CellRendererComponent={ListCell}
       ListHeaderComponent={stale && shown.length > 0 && mark ? mark : undefined}
       style={[{ height: flatHeight }, style]}
       scrollEnabled={scrollEnabled}
