@@ -1,4 +1,4 @@
-// npx tsx scripts/bench-bills.ts: the top partner's bills of a year on the large seed profile, in
+// npm run bench:bills: the top partner's bills of a year on the large seed profile, in
 // the release web build in headless Chromium at 375 × 667. For each CPU slowdown of
 // BENCH_SCROLL_CPU (1 and 4 unless told): signs in, opens 收支账单, picks "近一月" and moves its
 // start a year back on the date wheel, then scrolls the "全部" tab with the mouse wheel, a page
