@@ -4,7 +4,7 @@ import path from 'node:path';
 import { API_VERSION } from '../gateway/http';
 import { expectAccessible } from './a11y';
 import { artifacts, journey } from './harness';
-import { chooseRegion, loginToken, openLogin, passwordLogin, toastText } from './steps';
+import { chooseRegion, expectToast, loginToken, openLogin, passwordLogin } from './steps';
 
 const TOP_PARTNER = '13800000001';
 const NEW_PARTNER = {
@@ -44,7 +44,7 @@ journey(
     await form.getByLabel('电话', { exact: true }).fill('13800000003');
     await form.getByLabel('密码', { exact: true }).fill(NEW_PARTNER.password);
     await form.getByRole('button', { name: '完成' }).click();
-    assert.equal(await toastText(page), '请选择地区');
+    await expectToast(page, '请选择地区');
 
     await chooseRegion(page, '地区 未选择', ['广东省', '深圳市', '南山区']);
     await form.getByText(':广东省,深圳市,南山区').waitFor();
@@ -63,7 +63,7 @@ journey(
     // A number that already has an account: the server refuses and the form keeps its contents.
     await page.getByTestId('toast').waitFor({ state: 'detached' });
     await form.getByRole('button', { name: '完成' }).click();
-    assert.equal(await toastText(page), '该手机号已注册');
+    await expectToast(page, '该手机号已注册');
     assert.equal(await form.getByLabel('姓名', { exact: true }).inputValue(), NEW_PARTNER.name);
     assert.equal(
       await form.getByLabel('详细地址', { exact: true }).inputValue(),
@@ -76,7 +76,7 @@ journey(
     await form.getByLabel('电话', { exact: true }).fill(NEW_PARTNER.phone);
     await page.getByTestId('toast').waitFor({ state: 'detached' });
     await form.getByRole('button', { name: '完成' }).click();
-    assert.equal(await toastText(page), '添加成功');
+    await expectToast(page, '添加成功');
     await form.waitFor({ state: 'detached' });
     await page.getByTestId('page-NewMy').waitFor();
 
@@ -150,6 +150,6 @@ journey(
     );
     // Now a tap checks the form.
     await done.click();
-    assert.equal(await toastText(page), '请填写合伙人姓名');
+    await expectToast(page, '请填写合伙人姓名');
   },
 );

@@ -9,7 +9,7 @@ import { periodChange, previousRange } from '../components/periodChange';
 import { API_VERSION } from '../gateway/http';
 import { expectAccessible } from './a11y';
 import { artifacts, journey, repoRoot } from './harness';
-import { healthAs, openLogin, parseCsv, passwordLogin, toastText } from './steps';
+import { expectToast, healthAs, openLogin, parseCsv, passwordLogin } from './steps';
 
 const TOP_PARTNER = '13800000001';
 const distDir = process.env.E2E_DIST_DIR ?? path.join(repoRoot, 'dist-e2e');
@@ -105,7 +105,7 @@ journey(
     // Twice the drawn width, for a sharp print.
     const box = (await page.getByTestId('sales-chart').locator('iframe').boundingBox())!;
     assert.equal(png.readUInt32BE(16), Math.round(box.width) * 2);
-    assert.equal(await toastText(page), '图片已保存');
+    await expectToast(page, '图片已保存');
   },
 );
 
@@ -163,7 +163,7 @@ journey(
     );
     assert.equal(rows.length, rowCount);
     assert.deepEqual(rows, expected);
-    assert.equal(await toastText(page), `已导出${rowCount}条`);
+    await expectToast(page, `已导出${rowCount}条`);
     await dialog.waitFor({ state: 'detached' });
   },
 );
@@ -208,7 +208,7 @@ journey(
     assert.equal(await page.getByTestId('sum-fee').innerText(), String(totals.sumFee));
     assert.equal(await page.getByTestId('sum-test-count').innerText(), String(totals.sumTestCount));
     assert.match(await page.getByTestId('kept-chart-note').innerText(), /^最后更新 /);
-    assert.equal(await toastText(page), '网络不好哦，请重试');
+    await expectToast(page, '网络不好哦，请重试');
     await expectAccessible(page, 'the sales tab with its kept figures');
     await page.screenshot({ path: path.join(artifacts, 'beyond-kept-figures.png') });
 
@@ -280,6 +280,6 @@ journey(
         String(r.createDayCount),
       ]),
     );
-    assert.equal(await toastText(page), `已导出${rowCount}条`);
+    await expectToast(page, `已导出${rowCount}条`);
   },
 );

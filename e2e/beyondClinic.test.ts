@@ -9,7 +9,7 @@ import { periodChange } from '../components/periodChange';
 import { getFirshWordsCode, sortMembers } from '../screens/clinic/memberGroups';
 import { expectAccessible } from './a11y';
 import { artifacts, journey } from './harness';
-import { healthAs, openLogin, parseCsv, passwordLogin, pickOnWheel, toastText } from './steps';
+import { expectToast, healthAs, openLogin, parseCsv, passwordLogin, pickOnWheel } from './steps';
 
 const CLINIC = '13800000004';
 
@@ -108,7 +108,7 @@ journey(
       all.map((m) => String(m.cUserCode)).sort(),
       'every member of the gateway list, once',
     );
-    assert.equal(await toastText(page), `已导出${all.length}条`);
+    await expectToast(page, `已导出${all.length}条`);
 
     // A search narrows the export as it narrows the list.
     const target = all.find((m) => /^[\u4e00-\u9fa5]{2,3}$/.test(m.name))!;

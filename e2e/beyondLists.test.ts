@@ -9,7 +9,7 @@ import { periodChange } from '../components/periodChange';
 import { signedAmount } from '../screens/center/centreFigures';
 import { expectAccessible } from './a11y';
 import { artifacts, journey } from './harness';
-import { openLogin, parseCsv, passwordLogin, toastText } from './steps';
+import { expectToast, openLogin, parseCsv, passwordLogin } from './steps';
 
 const TOP_PARTNER = '13800000001';
 
@@ -101,7 +101,7 @@ journey(
     );
     assert.ok(all.length > 10, `more than one page of bills in the month (${all.length})`);
     assert.equal(sent.length, Math.floor(all.length / 10) + 1, 'one request per page');
-    assert.equal(await toastText(page), `已导出${all.length}条`);
+    await expectToast(page, `已导出${all.length}条`);
     await expectAccessible(page, 'the bills after an export');
     await page.screenshot({ path: path.join(artifacts, 'beyond-bills.png') });
   },

@@ -6,7 +6,15 @@ import type { Locator, Page, Route } from 'playwright-core';
 
 import { API_VERSION } from '../gateway/http';
 import { journey, type Gateway } from './harness';
-import { chooseRegion, healthAs, loginToken, openLogin, passwordLogin, toastText } from './steps';
+import {
+  chooseRegion,
+  expectToast,
+  healthAs,
+  loginToken,
+  openLogin,
+  passwordLogin,
+  toastText,
+} from './steps';
 
 const TOP_PARTNER = '13800000001';
 const CLINIC = '13800000004';
@@ -239,7 +247,7 @@ journey(
     await chooseRegion(page, /^所在区域/, ['湖南省', '长沙市', '岳麓区']);
     await page.getByLabel('详细地址').fill('   ');
     await page.getByRole('button', { name: '保存收货地址' }).click();
-    assert.equal(await toastText(page), '请填写收货人姓名');
+    await expectToast(page, '请填写收货人姓名');
     // Still on the form, with what was typed; the list has no new row.
     await page.getByText('添加收货地址').waitFor();
     const mall = await mallOf(gateway.url);

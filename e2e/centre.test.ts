@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { expectAccessible } from './a11y';
 import { journey } from './harness';
-import { openLogin, passwordLogin, toastText, userDetail } from './steps';
+import { expectToast, openLogin, passwordLogin, userDetail } from './steps';
 
 async function openMy(page: Page, url: string, phone: string, myPage: string) {
   await openLogin(page, url);
@@ -103,7 +103,7 @@ journey('the tutorials', async ({ page, gateway }) => {
   await expectAccessible(page, 'the tutorials');
   for (const later of ['生化仪操作教程', '血常规操作教程']) {
     await page.getByRole('button', { name: later }).click();
-    assert.equal(await toastText(page), '敬请期待');
+    await expectToast(page, '敬请期待');
     await page.getByTestId('toast').waitFor({ state: 'detached' });
   }
   await page.getByRole('button', { name: '金标仪操作教程' }).click();

@@ -7,6 +7,7 @@ import { addDays, formatDate, pad2 } from '../components/dates';
 import { expectAccessible } from './a11y';
 import { artifacts, journey } from './harness';
 import {
+  expectToast,
   healthAs,
   memberLines,
   openLogin,
@@ -332,7 +333,7 @@ journey(
     const dialog = page.getByTestId('add-machine-dialog');
     await dialog.waitFor();
     await dialog.getByRole('button', { name: '确定' }).click();
-    assert.equal(await toastText(page), '请输入机器编号');
+    await expectToast(page, '请输入机器编号');
     // A refused number keeps the dialog and what was typed.
     await dialog.getByLabel('请输入机器编号').fill('NOPE0001');
     await dialog.getByRole('button', { name: '确定' }).click();

@@ -2,7 +2,15 @@ import assert from 'node:assert/strict';
 
 import { expectAccessible } from './a11y';
 import { journey } from './harness';
-import { DEMO_PASSWORD, openLogin, passwordLogin, tabLabels, toastText, userDetail } from './steps';
+import {
+  DEMO_PASSWORD,
+  expectToast,
+  openLogin,
+  passwordLogin,
+  tabLabels,
+  toastText,
+  userDetail,
+} from './steps';
 
 const PARTNER_TABS = ['业绩', '搜索', '合伙人', '商城', '我的'];
 
@@ -17,7 +25,7 @@ journey(
   async ({ page, gateway }) => {
     await page.route('**/getApplicationVersion/**', (route) => route.abort('connectionrefused'));
     await page.goto(gateway.url);
-    assert.equal(await toastText(page), '网络不好哦，请重试');
+    await expectToast(page, '网络不好哦，请重试');
     await page.getByTestId('page-Login').waitFor();
   },
   // the browser reports the refused request itself: that is what this journey is about
@@ -44,7 +52,7 @@ journey('SMS code login with the code from the outbox', async ({ page, gateway }
   await expectAccessible(page, 'the SMS login tab');
   await page.getByLabel('账号', { exact: true }).fill('13800000003');
   await page.getByRole('button', { name: '获取验证码' }).click();
-  assert.equal(await toastText(page), '验证码已发送');
+  await expectToast(page, '验证码已发送');
   await page.getByRole('button', { name: '倒计时59s' }).waitFor();
   const outbox = await gateway.dev<{ data: { list: { code: string }[] } }>('sms?phone=13800000003');
   await page.getByLabel('请输入验证码', { exact: true }).fill(outbox.data.list[0].code);
@@ -96,7 +104,7 @@ journey('the login checks and their toasts', async ({ page, gateway }) => {
     await arrange();
     await page.waitForTimeout(1050); // the login button takes one tap a second
     await login.click();
-    assert.equal(await toastText(page), expected, name);
+    await expectToast(page, expected, name);
   }
 });
 
@@ -115,13 +123,13 @@ journey('forgotten password, then a login with the new one', async ({ page, gate
   await expectAccessible(page, 'the forgotten password page');
   assert.equal(await page.getByLabel('请输入手机号', { exact: true }).inputValue(), '13800000004');
   await page.getByRole('button', { name: '获取验证码' }).click();
-  assert.equal(await toastText(page), '验证码已发送');
+  await expectToast(page, '验证码已发送');
   const outbox = await gateway.dev<{ data: { list: { code: string }[] } }>('sms?phone=13800000004');
   await page.getByLabel('请输入验证码', { exact: true }).fill(outbox.data.list[0].code);
   await page.getByLabel('输入新密码', { exact: true }).fill('newpass99');
   await page.getByLabel('再次输入', { exact: true }).fill('newpass98');
   await page.getByRole('button', { name: '确认修改' }).click();
-  assert.equal(await toastText(page), '密码不一致');
+  await expectToast(page, '密码不一致');
   await page.getByLabel('再次输入', { exact: true }).fill('newpass99');
   await page.getByRole('button', { name: '确认修改' }).click();
   await page.getByText('您已设置新密码，请重新登录').waitFor();
@@ -191,10 +199,10 @@ journey(
     await form.getByLabel('详细地址', { exact: true }).fill('江南大道 88 号');
     // without a province the form says so
     await form.getByRole('button', { name: '完成注册' }).click();
-    assert.equal(await toastText(page), '请选择地区');
+    await expectToast(page, '请选择地区');
     await form.getByTestId('province-select').selectOption('浙江省');
     await form.getByRole('button', { name: '获取验证码' }).click();
-    assert.equal(await toastText(page), '验证码已发送');
+    await expectToast(page, '验证码已发送');
     const outbox = await gateway.dev<{ data: { list: { code: string }[] } }>(
       'sms?phone=13900000077',
     );

@@ -6,7 +6,7 @@ import type { Locator, Page, Request } from 'playwright-core';
 import { addDays, formatDate, subtractMonths } from '../components/dates';
 import { expectAccessible } from './a11y';
 import { artifacts, journey } from './harness';
-import { healthAs, openLogin, passwordLogin, toastText } from './steps';
+import { expectToast, healthAs, openLogin, passwordLogin, toastText } from './steps';
 
 const TOP_PARTNER = '13800000001';
 const MANAGER = '13800000002';
@@ -290,7 +290,7 @@ journey(
     await alert.waitFor({ state: 'detached' });
     await invite.click();
     await alert.getByRole('button', { name: '邀请' }).click();
-    assert.equal(await toastText(page), '邀请成功');
+    await expectToast(page, '邀请成功');
     await add.getByText('已是组员').waitFor();
     assert.equal(await invite.count(), 0);
     assert.equal(await box.inputValue(), NOT_INVITED);
@@ -392,7 +392,7 @@ journey(
       }),
     );
     const partner = await openPartnerTab(page, gateway.url);
-    assert.equal(await toastText(page), '服务繁忙，请稍后再试');
+    await expectToast(page, '服务繁忙，请稍后再试');
     assert.equal(await partner.getByRole('tablist').count(), 0);
     await expectAccessible(page, 'the partner tab without levels');
     // The other tabs still work.

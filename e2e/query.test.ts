@@ -5,7 +5,7 @@ import type { Locator, Page, Request } from 'playwright-core';
 import { addDays, formatDate, subtractMonths } from '../components/dates';
 import { expectAccessible } from './a11y';
 import { journey } from './harness';
-import { healthAs, openLogin, passwordLogin, toastText } from './steps';
+import { expectToast, healthAs, openLogin, passwordLogin } from './steps';
 
 const TOP_PARTNER = '13800000001';
 
@@ -53,9 +53,15 @@ async function openQuery(page: Page, url: string) {
   await openLogin(page, url);
   await passwordLogin(page, TOP_PARTNER);
   await page.getByTestId('page-Sales').waitFor();
+  // Both tab pages ask for their first list, the inactive one once the active one has its first
+  // answer: a journey counts its own requests only after both have gone.
+  const firstAsks = ['activeBusers', 'notActiveBusers'].map((name) =>
+    page.waitForRequest((r) => r.url().includes(`/api/sales/query/${name}/`)),
+  );
   await page.getByRole('navigation').getByRole('tab', { name: '搜索' }).click();
   const query = page.getByTestId('page-Query');
   await query.waitFor();
+  await Promise.all(firstAsks);
   return query;
 }
 
@@ -346,7 +352,7 @@ journey(
     // The gateway out of reach: the toast, the rows and the text stay.
     failing = 'network';
     await box.fill('康宁诊所');
-    assert.equal(await toastText(page), '网络不好哦，请重试');
+    await expectToast(page, '网络不好哦，请重试');
     await expectRows(tab, found);
     assert.equal(await box.inputValue(), '康宁诊所');
     // A dialog whose list cannot be had closes again, backdrop and all.
@@ -356,7 +362,7 @@ journey(
     ] as const) {
       await page.getByTestId('toast').waitFor({ state: 'detached' });
       await open.click();
-      assert.equal(await toastText(page), '网络不好哦，请重试');
+      await expectToast(page, '网络不好哦，请重试');
       await page.getByTestId(overlay).waitFor({ state: 'detached' });
     }
 

@@ -1,5 +1,6 @@
 // Steps that several journeys share, written as a user would do them, and the sign-in to the
 // gateway apart from the page that journeys and benches use.
+import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
 import { API_VERSION } from '../gateway/http';
 import { expectAccessible } from './a11y';
@@ -24,6 +25,20 @@ export async function passwordLogin(page: Page, phone: string, password = DEMO_P
 export async function tabLabels(page: Page): Promise<string[]> {
   // Pages have tab strips of their own; the bottom bar is the navigation landmark.
   return page.getByRole('navigation').getByRole('tab').allTextContents();
+}
+
+/**
+ * Waits for the toast to say `text`. A toast still showing from an earlier step is not taken for
+ * the one this step brings; after `timeout`, the assertion names what the toast says instead.
+ */
+export async function expectToast(page: Page, text: string, message?: string, timeout = 5000) {
+  const toast = page.getByTestId('toast');
+  const exact = new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`);
+  try {
+    await toast.filter({ hasText: exact }).waitFor({ timeout });
+  } catch {
+    assert.equal(await toast.textContent({ timeout: 100 }).catch(() => null), text, message);
+  }
 }
 
 /** The text of the toast shown now. */
