@@ -472,7 +472,11 @@ journey(
     await wheel.getByRole('button', { name: '确定', exact: true }).click();
     await wheel.waitFor({ state: 'detached' });
     await page.getByTestId('strips-1').getByTestId('strip-row').first().waitFor();
-    assert.notEqual(await page.getByTestId('total-sale').innerText(), '0.00');
+    // The totals come in an answer of their own, which may land after the strips'.
+    await page
+      .getByTestId('total-sale')
+      .filter({ hasNotText: /^0\.00$/ })
+      .waitFor();
   },
   { allowErrors: [/Failed to load resource/] },
 );
