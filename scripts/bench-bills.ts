@@ -9,6 +9,7 @@ import { startGateway } from '../e2e/harness';
 import { loginToken, passwordLogin } from '../e2e/steps';
 import { API_VERSION } from '../gateway/http';
 import { launchBrowser } from '../e2e/browser.mjs';
+import { wheelToEnd } from './benchScroll';
 import { buildWeb } from './build-web.mjs';
 
 const PARTNER = '13800000001';
@@ -64,26 +65,12 @@ async function scrollToEnd(browser: Browser, url: string, rate: number) {
     .waitFor({ timeout: 60_000 });
   // Let the five tabs' first pages settle, so that only the scrolling is measured.
   await page.waitForTimeout(1500);
-  await page.evaluate(() => {
-    const w = window as unknown as { __long: number[] };
-    w.__long = [];
-    new PerformanceObserver((l) => {
-      for (const e of l.getEntries()) w.__long.push(e.duration);
-    }).observe({ type: 'longtask' });
+  const { long, wheels, ms } = await wheelToEnd(page, list, {
+    step: 600,
+    pauseMs: 30,
+    maxWheels: 20000,
   });
-  const box = (await list.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  const end = list.getByText('这里没有了哦～');
-  const started = Date.now();
-  let wheels = 0;
-  while (!(await end.isVisible())) {
-    if (wheels++ > 20000) throw new Error('the list did not reach its end');
-    await page.mouse.wheel(0, 600);
-    await page.waitForTimeout(30);
-  }
-  const ms = Date.now() - started;
   const rows = await list.getByRole('button', { name: /[+-]\d+\.\d\d$/ }).count();
-  const long = await page.evaluate(() => (window as unknown as { __long: number[] }).__long);
   await context.close();
   return { long, wheels, ms, rows, range };
 }

@@ -10,6 +10,7 @@ import { startGateway } from '../e2e/harness';
 import { loginToken, passwordLogin } from '../e2e/steps';
 import { API_VERSION } from '../gateway/http';
 import { launchBrowser } from '../e2e/browser.mjs';
+import { wheelToEnd } from './benchScroll';
 import { buildWeb } from './build-web.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS || 5);
@@ -56,27 +57,9 @@ async function openLevel(browser: Browser, url: string, title: string, rate: num
 /** Scrolls the level to its end with the wheel; the long tasks on the way. */
 async function scrollToEnd(browser: Browser, url: string, title: string, rate: number) {
   const { context, page, list } = await openLevel(browser, url, title, rate);
-  await page.evaluate(() => {
-    const w = window as unknown as { __long: number[] };
-    w.__long = [];
-    new PerformanceObserver((l) => {
-      for (const e of l.getEntries()) w.__long.push(e.duration);
-    }).observe({ type: 'longtask' });
-  });
-  const box = (await list.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  const end = list.getByText('这里没有了哦～');
-  const started = Date.now();
-  let wheels = 0;
-  while (!(await end.isVisible())) {
-    if (wheels++ > 20000) throw new Error('the list did not reach its end');
-    await page.mouse.wheel(0, 600);
-    await page.waitForTimeout(30);
-  }
-  const ms = Date.now() - started;
-  const long = await page.evaluate(() => (window as unknown as { __long: number[] }).__long);
+  const scrolled = await wheelToEnd(page, list, { step: 600, pauseMs: 30, maxWheels: 20000 });
   await context.close();
-  return { long, wheels, ms };
+  return scrolled;
 }
 
 interface SearchMarks {

@@ -9,6 +9,7 @@ import { API_VERSION } from '../gateway/http';
 import { startGateway } from '../e2e/harness';
 import { loginToken, passwordLogin } from '../e2e/steps';
 import { launchBrowser } from '../e2e/browser.mjs';
+import { wheelToEnd } from './benchScroll';
 import { buildWeb } from './build-web.mjs';
 import type { Browser } from 'playwright-core';
 
@@ -137,13 +138,6 @@ async function run(
   return { signIn: m.shown - m.tapped, totals: m.totals - m.shown, chart: m.chart - m.shown };
 }
 
-interface Scrolled {
-  /** Durations of the long tasks (50 ms or more) seen while scrolling. */
-  long: number[];
-  wheels: number;
-  ms: number;
-}
-
 /**
  * Signs in, chooses "近一月" and scrolls the active clinics with the mouse wheel until their last
  * page is in and the footer says so, recording the long tasks on the way.
@@ -182,27 +176,14 @@ async function scrollToEnd(
   await list.getByRole('button').nth(9).waitFor();
   // Let the month's chart and lists settle, so that only the scrolling is measured.
   await page.waitForTimeout(1500);
-  await page.evaluate(() => {
-    const w = window as unknown as { __long: number[] };
-    w.__long = [];
-    new PerformanceObserver((l) => {
-      for (const e of l.getEntries()) w.__long.push(e.duration);
-    }).observe({ type: 'longtask' });
+  const scrolled = await wheelToEnd(page, list, {
+    step: 300,
+    pauseMs: 50,
+    maxWheels: 3000,
+    pointerY: 20,
   });
-  const box = (await list.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + 20);
-  const end = list.getByText('这里没有了哦～');
-  const started = Date.now();
-  let wheels = 0;
-  while (!(await end.isVisible())) {
-    if (wheels++ > 3000) throw new Error('the list did not reach its end');
-    await page.mouse.wheel(0, 300);
-    await page.waitForTimeout(50);
-  }
-  const ms = Date.now() - started;
-  const long = await page.evaluate(() => (window as unknown as { __long: number[] }).__long);
   await context.close();
-  return { long, wheels, ms } satisfies Scrolled;
+  return scrolled;
 }
 
 async function main() {
