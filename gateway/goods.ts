@@ -11,7 +11,7 @@ export interface GoodsRow {
   stock: number;
 }
 
-export const goodsImage = (id: number) => `/pages/img/goods/${id}.svg`;
+export const goodsImage = (id: number) => `/pages/img/goods/${id}.png`;
 
 /** The mall (all but the addresses) is for users with mall rights. */
 export function requireMallRight(user: User): void {

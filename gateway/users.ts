@@ -145,7 +145,7 @@ function insertUser(ctx: Ctx, u: NewUser, hash: string, now: number): number {
         dayOf(now),
       );
     const id = Number(info.lastInsertRowid);
-    ctx.sql('UPDATE users SET head_image = ? WHERE id = ?').run(`/pages/img/avatar/${id}.svg`, id);
+    ctx.sql('UPDATE users SET head_image = ? WHERE id = ?').run(`/pages/img/avatar/${id}.png`, id);
     ctx
       .sql(
         `INSERT INTO tree (ancestor_id, descendant_id, depth)

@@ -1,5 +1,7 @@
 // The scrolling part of the list benches: the mouse wheel over a list, step by step, until its
 // end text shows, with the page's long tasks recorded on the way.
+import fs from 'node:fs';
+
 import type { Locator, Page } from 'playwright-core';
 
 export interface Scrolled {
@@ -30,6 +32,7 @@ export async function wheelToEnd(
       for (const e of l.getEntries()) w.__long.push(e.duration);
     }).observe({ type: 'longtask' });
   });
+  const trace = process.env.BENCH_TRACE ? await startTrace(page) : undefined;
   const box = (await list.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + (pointerY ?? box.height / 2));
   const end = list.getByText('这里没有了哦～');
@@ -41,6 +44,29 @@ export async function wheelToEnd(
     await page.waitForTimeout(pauseMs);
   }
   const ms = Date.now() - started;
+  await trace?.(process.env.BENCH_TRACE!);
   const long = await page.evaluate(() => (window as unknown as { __long: number[] }).__long);
   return { long, wheels, ms };
+}
+
+/**
+ * Starts a performance trace of the page (BENCH_TRACE names the file it is written to, for the
+ * browser's performance panel); the function it gives ends the trace and writes it.
+ */
+export async function startTrace(page: Page) {
+  const cdp = await page.context().newCDPSession(page);
+  const events: unknown[] = [];
+  cdp.on('Tracing.dataCollected', (d) => events.push(...(d.value as unknown[])));
+  await cdp.send('Tracing.start', {
+    traceConfig: {
+      includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8'],
+    },
+  });
+  return async (file: string) => {
+    const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.end');
+    await done;
+    fs.writeFileSync(file, JSON.stringify({ traceEvents: events }));
+    await cdp.detach();
+  };
 }

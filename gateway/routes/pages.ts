@@ -3,6 +3,7 @@ import type { Ctx } from '../context';
 import { safeEqual } from '../crypto';
 import { INSTRUMENT_NAMES, esc } from '../format';
 import { pageSignature } from '../links';
+import { picture } from '../pictures';
 import { dateTimeOf } from '../time';
 
 function html(reply: FastifyReply, title: string, body: string, code = 200) {
@@ -162,7 +163,7 @@ ${testRows(rows)}<h3>解析</h3><p>${
 
   app.get('/pages/img/:kind/:file', (req, reply) => {
     const { kind, file } = req.params as { kind: string; file: string };
-    const key = file.replace(/\.svg$/, '');
+    const key = file.replace(/\.(svg|png)$/, '');
     const n = [...key].reduce((s, c) => s + c.charCodeAt(0), 0);
     const color = COLORS[n % COLORS.length];
     if (kind === 'qr') {
@@ -176,6 +177,14 @@ ${testRows(rows)}<h3>解析</h3><p>${
         reply,
         `<rect width="200" height="200" fill="#fff"/>${cells}<text x="100" y="192" font-size="16" text-anchor="middle">${esc(key)}</text>`,
       );
+    }
+    // Photos of people and goods stand in as PNGs, as a picture server would send them; the
+    // earlier drawn pictures (".svg" names, in data kept from before) are still served.
+    if (file.endsWith('.png') && (kind === 'goods' || kind === 'member' || kind === 'avatar')) {
+      return reply
+        .header('content-type', 'image/png')
+        .header('cache-control', 'public, max-age=86400')
+        .send(picture(kind === 'goods' ? 'goods' : 'person', color));
     }
     const label = kind === 'goods' ? '商品' : kind === 'member' ? '会员' : '用户';
     return svg(

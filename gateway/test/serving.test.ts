@@ -210,3 +210,49 @@ it('serves the stand-in chat page with the visitor shown escaped, only in develo
   assert.equal(closed.statusCode, 404);
   assert.ok(!closed.body.includes('在线客服'));
 });
+
+/** The RGBA pixel at (x, y) of a PNG written without row filters, as the gateway writes them. */
+function pixel(png: Buffer, x: number, y: number) {
+  assert.deepEqual([...png.subarray(0, 8)], [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  const width = png.readUInt32BE(16);
+  assert.equal(png[25], 6, 'RGBA');
+  const idat = png.indexOf('IDAT');
+  const rows = zlib.inflateSync(png.subarray(idat + 4, idat + 4 + png.readUInt32BE(idat - 4)));
+  const at = y * (width * 4 + 1) + 1 + x * 4;
+  return [...rows.subarray(at, at + 4)];
+}
+
+it('serves the photos of people and goods as small PNGs, and the drawn pictures of old data', async () => {
+  const get = (url: string) => gw.app.inject({ method: 'GET', url });
+  for (const [url, figure, corner] of [
+    // A person: a white head at the top middle, the round ground's corners see-through.
+    ['/pages/img/member/7.png', [60, 46], [1, 1]],
+    ['/pages/img/avatar/12.png', [60, 46], [1, 1]],
+    // Goods: a white carton in the middle of a rounded square.
+    ['/pages/img/goods/3.png', [60, 60], [0, 0]],
+  ] as const) {
+    const res = await get(url);
+    assert.equal(res.statusCode, 200, url);
+    assert.equal(res.headers['content-type'], 'image/png', url);
+    assert.match(String(res.headers['cache-control']), /max-age=86400/);
+    const png = res.rawPayload;
+    assert.ok(png.length < 4096, `${url}: ${png.length} bytes`);
+    assert.equal(png.readUInt32BE(16), 120);
+    assert.equal(png.readUInt32BE(20), 120);
+    assert.deepEqual(pixel(png, figure[0], figure[1]), [255, 255, 255, 255], url);
+    assert.equal(pixel(png, corner[0], corner[1])[3], 0, url);
+    const ground = pixel(png, 60, 4);
+    assert.equal(ground[3], 255, url);
+    assert.notDeepEqual(ground.slice(0, 3), [255, 255, 255], url);
+    // The same name gives the same bytes.
+    assert.deepEqual((await get(url)).rawPayload, png);
+  }
+  // Names of one colour share a picture; the colour follows the name.
+  const colours = new Set<string>();
+  for (let i = 0; i < 12; i++)
+    colours.add(String(pixel((await get(`/pages/img/member/${i}.png`)).rawPayload, 60, 4)));
+  assert.ok(colours.size > 1);
+  const old = await get('/pages/img/member/7.svg');
+  assert.equal(old.headers['content-type'], 'image/svg+xml');
+  assert.match(old.body, /<svg/);
+});

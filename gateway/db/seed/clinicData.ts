@@ -47,7 +47,7 @@ export function seedMembers(s: Seeder, { all, demoClinic }: Clinics): void {
       c.id,
       initial + s.personName(),
       `13${s.int(0, 9)}${String(s.int(0, 99999999)).padStart(8, '0')}`,
-      `/pages/img/member/${memberId}.svg`,
+      `/pages/img/member/${memberId}.png`,
       Math.floor(createdAt),
     );
     c.members.push({ id: memberId, createdAt });

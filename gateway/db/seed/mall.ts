@@ -184,7 +184,7 @@ function seedOrder(s: Seeder, w: OrderWriters, top: number, p: PlannedOrder, seq
       ids[i],
       l[0] + 1,
       l[1],
-      `/pages/img/goods/${ids[i]}.svg`,
+      `/pages/img/goods/${ids[i]}.png`,
       l[2],
       l[3],
       qty[i],

@@ -98,7 +98,7 @@ function userWriter(
       parentId: u.parentId,
       code: code6(userId),
       hash: passwordHash,
-      head: `/pages/img/avatar/${userId}.svg`,
+      head: `/pages/img/avatar/${userId}.png`,
       province: r.province,
       city: r.city,
       district: r.district,
