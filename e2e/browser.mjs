@@ -36,9 +36,20 @@ export function chromiumPath() {
   return found.path;
 }
 
+/**
+ * The environment Chromium runs in: the caller's, in a UTF-8 locale. Under a locale without one
+ * (a bare `env -i`, a minimal container) Chromium cannot write non-ASCII file names and saves
+ * every download as "download", so downloads named in Chinese would lose their names.
+ */
+export function browserEnv(env = process.env) {
+  const locale = env.LC_ALL || env.LC_CTYPE || env.LANG || '';
+  return /utf-?8/i.test(locale) ? { ...env } : { ...env, LC_ALL: 'C.UTF-8' };
+}
+
 export function launchBrowser() {
   return chromium.launch({
     executablePath: chromiumPath(),
+    env: browserEnv(),
     headless: true,
     args: [
       '--disable-gpu',
