@@ -84,7 +84,7 @@ function chunk(type: string, data: Buffer) {
 }
 
 /** An RGBA picture as a PNG file. */
-export function encodePng(width: number, height: number, rgba: Uint8Array) {
+function encodePng(width: number, height: number, rgba: Uint8Array) {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
@@ -114,7 +114,7 @@ function hexColour(hex: string): [number, number, number] {
 }
 
 /** Draws a kind on a colour: each pixel is the share of its samples on the ground and the figure. */
-export function drawPicture(kind: PictureKind, colour: string) {
+function drawPicture(kind: PictureKind, colour: string) {
   const [r, g, b] = hexColour(colour);
   const { ground, figure } = shapesOf(kind);
   const size = PICTURE_SIZE;

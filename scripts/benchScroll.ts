@@ -32,7 +32,9 @@ export async function wheelToEnd(
       for (const e of l.getEntries()) w.__long.push(e.duration);
     }).observe({ type: 'longtask' });
   });
-  const trace = process.env.BENCH_TRACE ? await startTrace(page) : undefined;
+  const endTrace = process.env.BENCH_TRACE
+    ? await startTrace(page, process.env.BENCH_TRACE)
+    : undefined;
   const box = (await list.boundingBox())!;
   await page.mouse.move(box.x + box.width / 2, box.y + (pointerY ?? box.height / 2));
   const end = list.getByText('这里没有了哦～');
@@ -44,16 +46,16 @@ export async function wheelToEnd(
     await page.waitForTimeout(pauseMs);
   }
   const ms = Date.now() - started;
-  await trace?.(process.env.BENCH_TRACE!);
+  await endTrace?.();
   const long = await page.evaluate(() => (window as unknown as { __long: number[] }).__long);
   return { long, wheels, ms };
 }
 
 /**
- * Starts a performance trace of the page (BENCH_TRACE names the file it is written to, for the
- * browser's performance panel); the function it gives ends the trace and writes it.
+ * Starts a performance trace of the page, for the browser's performance panel; the function it
+ * gives ends the trace and writes it to `file`.
  */
-export async function startTrace(page: Page) {
+async function startTrace(page: Page, file: string) {
   const cdp = await page.context().newCDPSession(page);
   const events: unknown[] = [];
   cdp.on('Tracing.dataCollected', (d) => events.push(...(d.value as unknown[])));
@@ -62,7 +64,7 @@ export async function startTrace(page: Page) {
       includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8'],
     },
   });
-  return async (file: string) => {
+  return async () => {
     const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
     await cdp.send('Tracing.end');
     await done;
