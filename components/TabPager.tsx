@@ -48,6 +48,14 @@ export function TabPager({
 }: TabPagerProps) {
   const [index, setIndex] = useState(initialPage);
   const routes = tabs.map((title, i) => ({ key: String(i), title }));
+  // The pager redraws itself when it first learns its size (and on each later change of it); the
+  // pages of one drawing of this component are made once, so that such a redraw hands the pager
+  // the same page elements and leaves the pages as they are. A new drawing makes them anew.
+  const pages = new Map<string, ReactNode>();
+  const pageOf = (key: string) => {
+    if (!pages.has(key)) pages.set(key, renderPage(Number(key)));
+    return pages.get(key);
+  };
   const change = (i: number) => {
     setIndex(i);
     onChangeTab?.(i);
@@ -62,7 +70,7 @@ export function TabPager({
       lazy={lazy}
       swipeEnabled={swipeEnabled}
       initialLayout={{ width }}
-      renderScene={({ route }) => renderPage(Number(route.key))}
+      renderScene={({ route }) => pageOf(route.key)}
       renderTabBar={({ position, jumpTo }) => {
         const strip: TabStripProps = {
           tabs,
