@@ -48,14 +48,11 @@ export function TabPager({
 }: TabPagerProps) {
   const [index, setIndex] = useState(initialPage);
   const routes = tabs.map((title, i) => ({ key: String(i), title }));
-  // The pager redraws itself when it first learns its size (and on each later change of it); the
-  // pages of one drawing of this component are made once, so that such a redraw hands the pager
-  // the same page elements and leaves the pages as they are. A new drawing makes them anew.
-  const pages = new Map<string, ReactNode>();
-  const pageOf = (key: string) => {
-    if (!pages.has(key)) pages.set(key, renderPage(Number(key)));
-    return pages.get(key);
-  };
+  // The pager redraws itself when it first learns its size (and on each later change of it). The
+  // pages' elements are made once per drawing of this component, so that such a redraw hands the
+  // pager the same elements and the pages are left as they are; a new drawing makes them anew.
+  // Making an element draws nothing: a lazy page is still drawn only when first shown.
+  const pages = tabs.map((_, i) => renderPage(i));
   const change = (i: number) => {
     setIndex(i);
     onChangeTab?.(i);
@@ -70,7 +67,7 @@ export function TabPager({
       lazy={lazy}
       swipeEnabled={swipeEnabled}
       initialLayout={{ width }}
-      renderScene={({ route }) => pageOf(route.key)}
+      renderScene={({ route }) => pages[Number(route.key)]}
       renderTabBar={({ position, jumpTo }) => {
         const strip: TabStripProps = {
           tabs,
