@@ -175,6 +175,40 @@ describe('PagedList paging', () => {
     expect(screen.getAllByText(/^row /)).toHaveLength(3);
   });
 
+  it.each([
+    {
+      name: 'a full page in hand goes on with page 2',
+      given: 10,
+      pages: [[], rows(3, 10)],
+      asked: [2],
+      footer: '这里没有了哦～',
+      shown: 13,
+    },
+    {
+      name: 'a short page in hand is the whole list',
+      given: 4,
+      pages: [],
+      asked: [],
+      footer: '这里没有了哦～',
+      shown: 4,
+    },
+  ])(
+    'the first page in hand is drawn at once and not asked for: $name',
+    async ({ given, pages, asked, footer, shown: count }) => {
+      const { fetchPage, requests } = endpoint(pages);
+      show(fetchPage, { firstResult: { result: answer(rows(given)) } });
+      // In the list's first drawing, before any answer could have come.
+      expect(screen.getAllByText(/^row /)).toHaveLength(given);
+      await settle();
+      expect(fetchPage).not.toHaveBeenCalled();
+      await scrollToEnd();
+      await scrollToEnd();
+      expect(requests.map((r) => r.pageIndex)).toEqual(asked);
+      expect(screen.getAllByText(/^row /)).toHaveLength(count);
+      expect(screen.getByText(footer)).toBeTruthy();
+    },
+  );
+
   it('initResh after page 3 asks for page 1 with the new field and replaces the rows', async () => {
     const { fetchPage, requests } = endpoint([rows(10), rows(10, 10), rows(10, 20)]);
     const ref = show(fetchPage, { params: { logName: 'a' } });

@@ -44,6 +44,11 @@ export interface PagedListProps<Row> {
   onRetry?: () => void;
   /** False where the screen shows a failed first page itself; the list then shows it as empty. */
   failureView?: boolean;
+  /**
+   * The answer to the list's first request, already in hand when the list is made: the list
+   * starts with its rows, in its first drawing, and does not ask for the first page itself.
+   */
+  firstResult?: { result: unknown };
 }
 
 /** `data.list` of a response, or no rows when it is missing or not a list. */
@@ -77,21 +82,31 @@ export function PagedList<Row>({
   testID,
   onRetry,
   failureView = true,
+  firstResult,
 }: PagedListProps<Row>) {
-  const [list, setList] = useState<Row[]>([]);
+  // The request record lives as long as the list; later `params` are not seen.
+  const request = useRef<PageRequest | null>(null);
+  if (request.current === null) request.current = { pageSize: 10, pageIndex: 1, ...params };
+  // The first page in hand, read once: its rows, and whether they are the last.
+  const [given] = useState(() => {
+    if (!init || !firstResult) return null;
+    const rows = getHandle(firstResult.result);
+    // The page size the list asks with (see the request record above).
+    const pageSize = Number({ pageSize: 10, ...params }.pageSize);
+    return { rows, end: rows.length < pageSize };
+  });
   // A list that loads when first shown starts out in the reloading state.
-  const [loading, setLoading] = useState(init);
-  const [isEnd, setIsEnd] = useState(!init);
-  const [refreshing, setRefreshing] = useState(init);
+  const fetching = init && !given;
+  const [list, setList] = useState<Row[]>(given?.rows ?? []);
+  const [loading, setLoading] = useState(fetching);
+  const [isEnd, setIsEnd] = useState(given ? given.end : !init);
+  const [refreshing, setRefreshing] = useState(fetching);
   // Which load failed last: the first page (shown in place of the rows) or a further one (shown
   // as the footer). Either is shown with "重试", never as an empty list.
   const [failed, setFailed] = useState<'first' | 'more' | null>(null);
 
-  // The request record lives as long as the list; later `params` are not seen.
-  const request = useRef<PageRequest | null>(null);
-  if (request.current === null) request.current = { pageSize: 10, pageIndex: 1, ...params };
   // Mirrors of the flags for the scroll handler, which may fire twice before a redraw.
-  const flags = useRef({ loading: init, isEnd: !init });
+  const flags = useRef({ loading: fetching, isEnd: given ? given.end : !init });
   // A further page failed: only the user asks for it again.
   const stalled = useRef(false);
   // Every reload starts a new generation; answers of an older one are dropped, so a page that
@@ -194,8 +209,9 @@ export function PagedList<Row>({
   }, [loadMore]);
 
   useEffect(() => {
-    // Only when first shown; the flags were set by the initial state.
-    if (init) fetchFirst();
+    // Only when first shown, and without the first page in hand; the flags were set by the
+    // initial state.
+    if (fetching) fetchFirst();
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 

@@ -41,8 +41,13 @@ export function PartnerLevelPage({
   const list = useRef<PagedListHandle>(null);
 
   // The page asked for ahead stands in for the list's first request when it asks the same;
-  // any other request, and every later one, goes to the server.
-  const ahead = useRef(firstPage ?? null);
+  // any other request, and every later one, goes to the server. An answer already in hand is
+  // drawn with the list itself.
+  const [inHand] = useState(() =>
+    // The list's first request is its query as made, paging fields included.
+    firstPage?.settled && answersRequest(firstPage, { ...query }) ? firstPage.settled : undefined,
+  );
+  const ahead = useRef(inHand ? null : (firstPage ?? null));
   const fetchPage = useCallback((request: PageRequest) => {
     const early = ahead.current;
     ahead.current = null;
@@ -95,6 +100,7 @@ export function PartnerLevelPage({
       <PagedList<PartnerRow>
         ref={list}
         fetchPage={fetchPage}
+        firstResult={inHand}
         params={query}
         itemHeight={PARTNER_CARD_HEIGHT}
         listOptions={listOptions}

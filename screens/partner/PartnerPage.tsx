@@ -27,6 +27,9 @@ function firstLevelAhead(level: number, phone: string): EarlyPage | null {
   return { request, answer };
 }
 
+/** How long the levels, once in, wait for the first tab's page asked for ahead. */
+const EARLY_PAGE_WAIT_MS = 150;
+
 /** Partners of this user type may invite group members. */
 const INVITING_USER_TYPE = 'MORVANTELIQUAS';
 
@@ -53,10 +56,25 @@ export function PartnerPage() {
         if (mine !== asked.current) return;
         // The page asked for ahead serves the first tab only when that tab is its level.
         const first = data.list[0];
-        setTabs({
-          tabs: data.list,
-          early: ahead && first?.leven === ahead.request.pageLeve ? ahead : null,
-        });
+        const early = ahead && first?.leven === ahead.request.pageLeve ? ahead : null;
+        const show = (page: EarlyPage | null) => {
+          if (mine === asked.current) setTabs({ tabs: data.list, early: page });
+        };
+        if (!early) return show(null);
+        // Both usually arrive together: the levels wait a moment for the page, so that the first
+        // tab is drawn with its rows at once; a page later than that is drawn when it comes.
+        let shown = false;
+        const once = (page: EarlyPage) => {
+          if (shown) return;
+          shown = true;
+          clearTimeout(wait);
+          show(page);
+        };
+        const wait = setTimeout(() => once(early), EARLY_PAGE_WAIT_MS);
+        early.answer.then(
+          (result) => once({ ...early, settled: { result } }),
+          () => once(early),
+        );
       },
       (failure) => {
         if (mine === asked.current) setFailed(true);

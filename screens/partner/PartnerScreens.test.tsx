@@ -115,6 +115,41 @@ describe('the partner tab', () => {
     },
   );
 
+  it.each([
+    { name: 'comes with the levels: the first tab is drawn with its rows', late: false },
+    {
+      name: 'comes later: the levels wait 150 ms for it, then draw and take it when it comes',
+      late: true,
+    },
+  ])('the page ahead $name', async ({ late }) => {
+    saveUserInfo({ logName: ME, loginUserType: 'MORVANTELIQUAS', level: 1 });
+    replies.usercount = { data: { list: [{ leven: 2, levenType: 'L2', count: 5 }] } };
+    let answerPage = () => undefined as unknown;
+    replies.pagelist = () =>
+      new Promise((resolve) => {
+        answerPage = () => resolve({ data: { list: [row('李二')] } });
+        if (!late) answerPage();
+      });
+    render(<PartnerPage />);
+    await settle();
+    await settle();
+    const card = () => screen.queryByRole('button', { name: /^李二 检测金额/ });
+    if (late) {
+      expect(screen.queryByRole('tab', { name: 'L2(5)' })).toBeNull();
+      act(() => jest.advanceTimersByTime(149));
+      expect(screen.queryByRole('tab', { name: 'L2(5)' })).toBeNull();
+      act(() => jest.advanceTimersByTime(1));
+      expect(screen.getByRole('tab', { name: 'L2(5)' })).toBeTruthy();
+      expect(card()).toBeNull();
+      await act(async () => answerPage());
+      await settle();
+    } else {
+      expect(screen.getByRole('tab', { name: 'L2(5)' })).toBeTruthy();
+    }
+    expect(card()).toBeTruthy();
+    expect(sentTo('pagelist')).toHaveLength(1);
+  });
+
   it('the list of the page ahead shows its failure with "重试", and asks again from there', async () => {
     saveUserInfo({ logName: ME, loginUserType: 'MORVANTELIQUAS', level: 1 });
     replies.usercount = { data: { list: [{ leven: 2, levenType: 'L2', count: 1 }] } };

@@ -62,6 +62,8 @@ export function createPartnerQuery(level: number, phone: string, today: string):
 export interface EarlyPage {
   request: PartnerQuery;
   answer: Promise<unknown>;
+  /** The answer itself, when it had arrived by the time the level's list was made. */
+  settled?: { result: unknown };
 }
 
 /** Whether a list's request asks exactly what an early page asked. */
