@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Answer } from '../../api/answers';
@@ -119,23 +119,35 @@ export function QueryTabPage({
     [getApi, refHandle, type],
   );
 
+  // The totals arrive on their own: their drawing leaves the filters and the list as they are.
+  const filters = useMemo(
+    () => <QueryFilterBar refParams={params} account={account} onChange={change} />,
+    [params, account, change],
+  );
+  const clinics = useMemo(
+    () => (
+      <PagedList<Row>
+        ref={list}
+        testID={`query-list-${type}`}
+        fetchPage={fetchPage}
+        onRetry={retry}
+        params={params}
+        itemHeight={ROW_HEIGHT}
+        listOptions={{
+          renderItem: ({ item }) => <QueryClinicRow item={item} />,
+          getItemLayout: layoutOf,
+          contentContainerStyle: styles.listContent,
+        }}
+      />
+    ),
+    [type, fetchPage, retry, params],
+  );
+
   return (
     <View style={styles.page} testID={`query-tab-${type}`}>
-      <QueryFilterBar refParams={params} account={account} onChange={change} />
+      {filters}
       <View style={styles.listArea}>
-        <PagedList<Row>
-          ref={list}
-          testID={`query-list-${type}`}
-          fetchPage={fetchPage}
-          onRetry={retry}
-          params={params}
-          itemHeight={ROW_HEIGHT}
-          listOptions={{
-            renderItem: ({ item }) => <QueryClinicRow item={item} />,
-            getItemLayout: layoutOf,
-            contentContainerStyle: styles.listContent,
-          }}
-        />
+        {clinics}
         <View style={styles.card} testID={`query-totals-${type}`}>
           <Text style={styles.cardText}>
             总检测人份:{' '}
