@@ -1,5 +1,5 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import { isIPhoneXFooter, onePx, px2dp, scale, tabHeight } from '../core/metrics';
@@ -31,8 +31,12 @@ export const TABS: Record<TabRoute, { label: string; picture: number }> = {
   TabMy: { label: '我的', picture: 5 },
 };
 
-/** The bottom tab bar; the mall tab is left out for users without mall rights. */
-export function MainTabBar({ state }: BottomTabBarProps) {
+/**
+ * The bottom tab bar; the mall tab is left out for users without mall rights. It draws from the
+ * selected tab alone (the tab list is its first one), so the navigator's own redraws after each
+ * change of tab, which hand it the same selection, leave it as it is.
+ */
+export const MainTabBar = memo(function MainTabBar({ state }: BottomTabBarProps) {
   // The tab list is fixed when the bar is created; the selection is read on every draw.
   const [routes] = useState(() => state.routes.map((r) => r.name as TabRoute));
   const { isMallRight } = useUser();
@@ -61,6 +65,10 @@ export function MainTabBar({ state }: BottomTabBarProps) {
       <View style={{ height: isIPhoneXFooter() }} />
     </View>
   );
+}, sameSelection);
+
+function sameSelection(a: BottomTabBarProps, b: BottomTabBarProps) {
+  return a.state.index === b.state.index;
 }
 
 const styles = StyleSheet.create({
