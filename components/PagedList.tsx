@@ -57,6 +57,13 @@ export function defaultGetHandle(result: unknown): never[] {
   return Array.isArray(data?.list) ? (data.list as never[]) : [];
 }
 
+/** The list's first request: page 1 of 10 rows unless the screen's fields say otherwise. */
+const firstRequest = (params?: Record<string, unknown>): PageRequest => ({
+  pageSize: 10,
+  pageIndex: 1,
+  ...params,
+});
+
 const nothing = () => Promise.resolve(undefined);
 const drawNothing = () => null;
 const keyOfIndex = (_row: unknown, index: number) => String(index);
@@ -86,14 +93,12 @@ export function PagedList<Row>({
 }: PagedListProps<Row>) {
   // The request record lives as long as the list; later `params` are not seen.
   const request = useRef<PageRequest | null>(null);
-  if (request.current === null) request.current = { pageSize: 10, pageIndex: 1, ...params };
+  if (request.current === null) request.current = firstRequest(params);
   // The first page in hand, read once: its rows, and whether they are the last.
   const [given] = useState(() => {
     if (!init || !firstResult) return null;
     const rows = getHandle(firstResult.result);
-    // The page size the list asks with (see the request record above).
-    const pageSize = Number({ pageSize: 10, ...params }.pageSize);
-    return { rows, end: rows.length < pageSize };
+    return { rows, end: rows.length < firstRequest(params).pageSize };
   });
   // A list that loads when first shown starts out in the reloading state.
   const fetching = init && !given;
