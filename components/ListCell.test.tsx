@@ -1,8 +1,8 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 
 import { Text } from '../core/ui';
-import { ListCell, sameChildren } from './ListCell';
+import { FixedListCell, ListCell, sameChildren } from './ListCell';
 
 type Row = { id: number; name: string };
 
@@ -69,5 +69,59 @@ describe('ListCell', () => {
       single: [<Row key="r" item={item} />],
     };
     expect(sameChildren(children[a] as never, children[b] as never)).toBe(same);
+  });
+
+  it.each([
+    { name: 'ListCell passes it on', Cell: ListCell, measured: true },
+    { name: 'FixedListCell leaves it out', Cell: FixedListCell, measured: false },
+  ])('the layout callback the list hands a cell: $name', ({ Cell, measured }) => {
+    const onLayout = jest.fn();
+    render(
+      <Cell cellKey="1" index={0} item={{}} onLayout={onLayout}>
+        <Text>行</Text>
+      </Cell>,
+    );
+    let node = screen.getByText('行').parent;
+    while (node && (typeof node.type !== 'string' || String(node.type) === 'Text'))
+      node = node.parent;
+    expect(node?.props.onLayout).toBe(measured ? onLayout : undefined);
+  });
+
+  it('a list of known row places in FixedListCell boxes still shows the rows of a long jump', () => {
+    jest.useFakeTimers();
+    try {
+      const data = Array.from({ length: 500 }, (_, i) => ({ id: i, name: `行${i}` }));
+      render(
+        <FlatList
+          testID="list"
+          data={data}
+          keyExtractor={(row) => String(row.id)}
+          renderItem={({ item }) => <Text>{item.name}</Text>}
+          getItemLayout={(_, index) => ({ length: 50, offset: 50 * index, index })}
+          initialNumToRender={10}
+          maxToRenderPerBatch={2}
+          windowSize={3}
+          CellRendererComponent={FixedListCell}
+        />,
+      );
+      const list = screen.getByTestId('list');
+      act(() => {
+        list.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 500 } } });
+        list.props.onContentSizeChange?.(375, 25000);
+        list.props.onScroll({
+          nativeEvent: {
+            contentOffset: { x: 0, y: 15000 },
+            contentSize: { width: 375, height: 25000 },
+            layoutMeasurement: { width: 375, height: 500 },
+          },
+        });
+      });
+      act(() => jest.advanceTimersByTime(1000));
+      // Row 300 is at 15,000: the rows on screen there are drawn, those in between are not.
+      for (const n of [300, 305, 309]) expect(screen.getByText(`行${n}`)).toBeTruthy();
+      expect(screen.queryByText('行50')).toBeNull();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

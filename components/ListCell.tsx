@@ -30,12 +30,15 @@ interface CellProps extends ViewProps {
 // The cell's own focus handler is made anew on every redraw of the list but always does the same
 // for the same cell, so it is left out of the comparison.
 function sameCell(prev: CellProps, next: CellProps): boolean {
+  return prev.onLayout === next.onLayout && sameFixedCell(prev, next);
+}
+
+function sameFixedCell(prev: CellProps, next: CellProps): boolean {
   return (
     prev.item === next.item &&
     prev.index === next.index &&
     prev.cellKey === next.cellKey &&
     prev.style === next.style &&
-    prev.onLayout === next.onLayout &&
     sameChildren(prev.children, next.children)
   );
 }
@@ -58,3 +61,22 @@ export const ListCell = memo(function ListCell({
     </View>
   );
 }, sameCell);
+
+/**
+ * The row box for a list that knows where its rows are (`getItemLayout`). The browser's list asks
+ * every row it mounts for its layout, only to learn what `getItemLayout` already tells it, and each
+ * answer costs a measurement of the page after the row is mounted, several per scroll step. The
+ * phones' list does not ask such rows at all. This box leaves the callback out and is otherwise
+ * `ListCell`.
+ */
+export const FixedListCell = memo(function FixedListCell({
+  style,
+  onFocusCapture,
+  children,
+}: CellProps) {
+  return (
+    <View style={style} onFocusCapture={onFocusCapture}>
+      {children}
+    </View>
+  );
+}, sameFixedCell);

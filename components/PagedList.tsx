@@ -17,7 +17,7 @@ import {
 } from 'react-native';
 
 import { Empty, EndMore, More } from './EmptyViews';
-import { ListCell } from './ListCell';
+import { FixedListCell, ListCell } from './ListCell';
 import { LoadFailed } from './LoadFailed';
 import { palette } from '../core/theme';
 
@@ -306,7 +306,7 @@ export function PagedList<Row>({
       focusable
       renderItem={drawNothing}
       {...(knownHeights ? narrowWindow : undefined)}
-      CellRendererComponent={ListCell}
+      CellRendererComponent={knownHeights ? FixedListCell : ListCell}
       {...listOptions}
       data={list}
       keyExtractor={keyOfIndex}

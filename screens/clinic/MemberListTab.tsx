@@ -3,7 +3,7 @@ import { FlatList, Image, StyleSheet, View } from 'react-native';
 
 import { API, type Member } from '../../api/clinic';
 import { Empty } from '../../components/EmptyViews';
-import { ListCell } from '../../components/ListCell';
+import { FixedListCell } from '../../components/ListCell';
 import { LoadFailed } from '../../components/LoadFailed';
 import { RowImage } from '../../components/RowImage';
 import { ignoreFailure } from '../../core/http';
@@ -112,7 +112,7 @@ export function MemberListTab({ type, phone, searches }: MemberListTabProps) {
         initialNumToRender={14}
         maxToRenderPerBatch={3}
         windowSize={5}
-        CellRendererComponent={ListCell}
+        CellRendererComponent={FixedListCell}
         keyboardShouldPersistTaps="handled"
         ListEmptyComponent={
           state === 'failed' ? (

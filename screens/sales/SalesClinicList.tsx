@@ -10,7 +10,7 @@ import {
 import type { Answer } from '../../api/answers';
 import type { SalesClinicPage, SalesClinicRow } from '../../api/partner';
 import { Empty, EndMore, More } from '../../components/EmptyViews';
-import { ListCell } from '../../components/ListCell';
+import { FixedListCell } from '../../components/ListCell';
 import { FAILED_NOTE, KeptNote } from '../../components/figures/KeptNote';
 import { px2dp } from '../../core/metrics';
 import { navigate } from '../../core/navigationService';
@@ -230,7 +230,7 @@ export function SalesClinicList({
       initialNumToRender={10}
       maxToRenderPerBatch={2}
       windowSize={5}
-      CellRendererComponent={ListCell}
+      CellRendererComponent={FixedListCell}
       ListHeaderComponent={stale && shown.length > 0 && mark ? mark : undefined}
       style={[{ height: flatHeight }, style]}
       scrollEnabled={scrollEnabled}
