@@ -2,13 +2,11 @@ import {
   createBottomTabNavigator,
   type BottomTabNavigationOptions,
 } from '@react-navigation/bottom-tabs';
-import { Suspense, useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { NewMy } from '../screens/center/NewMy';
 import { TabMy } from '../screens/center/TabMy';
 import { MainTabBar } from './MainTabBar';
-import { preloadWhileIdle, tabPage, type TabPage } from './tabPages';
+import { AheadOfTaps, tabOf, tabPage } from './tabPages';
 import type { HomeNewTabParamList, HomeTabParamList } from '../core/routes';
 import { useUser } from '../core/session';
 import { palette } from '../core/theme';
@@ -24,7 +22,10 @@ const tabOptions: BottomTabNavigationOptions = {
 
 // Each work tab's page comes with its own download, so that the home page does not wait for them.
 // The first tab's loads when it is shown; the others load in idle moments after the home page
-// has settled, and a tab tapped before its page is in loads it then.
+// has settled, and a tab tapped before its page is in loads it then. The list tabs are then drawn
+// unseen as well, with their first requests, so that their first visit shows figures at once;
+// the chart tab, drawn in a web view, and the mall, on a server of its own, wait for
+// their first visit.
 const pages = {
   Sales: tabPage(() => import('../screens/sales/SalesPage').then((m) => m.SalesPage)),
   Query: tabPage(() => import('../screens/query/QueryPage').then((m) => m.QueryPage)),
@@ -38,17 +39,6 @@ const pages = {
   ),
   TabPartner: tabPage(() => import('../screens/clinic/TabPartner').then((m) => m.TabPartner)),
 };
-
-/** The tab's page under a plain page-coloured fallback while it loads. */
-function tabOf({ Page }: TabPage) {
-  return function Tab() {
-    return (
-      <Suspense fallback={<View style={styles.loading} />}>
-        <Page />
-      </Suspense>
-    );
-  };
-}
 
 const SalesTab = tabOf(pages.Sales);
 const QueryTab = tabOf(pages.Query);
@@ -64,14 +54,19 @@ const HomeNew = createBottomTabNavigator<HomeNewTabParamList>();
 /** Partners and managers: sales, query, partners, mall and my page. */
 export function HomePage() {
   const { isMallRight } = useUser();
-  useEffect(
-    () => preloadWhileIdle([pages.Query, pages.Partner, ...(isMallRight ? [pages.Shop] : [])]),
-    [isMallRight],
-  );
   return (
     <Home.Navigator
       initialRouteName="Sales"
       screenOptions={tabOptions}
+      layout={({ navigation, children }) => (
+        <AheadOfTaps
+          navigation={navigation}
+          drawn={{ Query: pages.Query, Partner: pages.Partner }}
+          loaded={isMallRight ? { Shop: pages.Shop } : {}}
+        >
+          {children}
+        </AheadOfTaps>
+      )}
       tabBar={(props) => <MainTabBar {...props} />}
     >
       <Home.Screen name="Sales" component={SalesTab} />
@@ -85,11 +80,19 @@ export function HomePage() {
 
 /** Terminal clinics: today's achievement, statistics, members and my page. */
 export function HomeNewPage() {
-  useEffect(() => preloadWhileIdle([pages.TabPartner, pages.TabStatistics]), []);
   return (
     <HomeNew.Navigator
       initialRouteName="TabAchievement"
       screenOptions={tabOptions}
+      layout={({ navigation, children }) => (
+        <AheadOfTaps
+          navigation={navigation}
+          drawn={{ TabPartner: pages.TabPartner }}
+          loaded={{ TabStatistics: pages.TabStatistics }}
+        >
+          {children}
+        </AheadOfTaps>
+      )}
       tabBar={(props) => <MainTabBar {...props} />}
     >
       <HomeNew.Screen name="TabAchievement" component={AchievementTab} />
@@ -99,7 +102,3 @@ export function HomeNewPage() {
     </HomeNew.Navigator>
   );
 }
-
-const styles = StyleSheet.create({
-  loading: { flex: 1, backgroundColor: palette.pageGrey },
-});

@@ -1,8 +1,11 @@
-import { act, render, screen } from '@testing-library/react-native';
-import { Suspense } from 'react';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Suspense, useEffect } from 'react';
 
+import { fetchRequest } from '../core/http';
 import { Text } from '../core/ui';
-import { preloadWhileIdle, tabPage, type TabPage } from './tabPages';
+import { AheadOfTaps, preloadWhileIdle, tabOf, tabPage, type TabPage } from './tabPages';
 
 const Drawn = () => <Text>the page</Text>;
 
@@ -66,9 +69,9 @@ describe('preloadWhileIdle', () => {
   it('leaves the home page alone a moment, then loads one page after another; a failure stops none', async () => {
     const order: string[] = [];
     preloadWhileIdle([
-      pageLoading(order, 'a'),
-      pageLoading(order, 'b', true),
-      pageLoading(order, 'c'),
+      pageLoading(order, 'a').preload,
+      pageLoading(order, 'b', true).preload,
+      pageLoading(order, 'c').preload,
     ]);
     await pass(100);
     expect(order).toEqual([]);
@@ -78,9 +81,101 @@ describe('preloadWhileIdle', () => {
 
   it('loads nothing more once cancelled', async () => {
     const order: string[] = [];
-    const cancel = preloadWhileIdle([pageLoading(order, 'a'), pageLoading(order, 'b')]);
+    const cancel = preloadWhileIdle([
+      pageLoading(order, 'a').preload,
+      pageLoading(order, 'b').preload,
+    ]);
     cancel();
     for (let i = 0; i < 10; i++) await pass(500);
     expect(order).toEqual([]);
+  });
+});
+
+describe('AheadOfTaps', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+  const pass = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
+
+  // Each page says when it is made; the first tab's asks the gateway for its figures.
+  const made: string[] = [];
+  const pageOf = (name: string, ask = false) =>
+    tabPage(
+      async () =>
+        function Page() {
+          useEffect(() => {
+            made.push(name);
+            if (ask) void fetchRequest.get('https://h/figures').catch(() => undefined);
+          }, []);
+          return <Text>{`${name} figures`}</Text>;
+        },
+    );
+
+  /** Home tabs: the first asks for its figures, two are drawn ahead and one only loaded. */
+  function showTabs() {
+    made.length = 0;
+    const answers: ((answer: Response | Error) => void)[] = [];
+    globalThis.fetch = jest.fn(
+      () =>
+        new Promise<Response>((done, fail) =>
+          answers.push((a) => (a instanceof Error ? fail(a) : done(a))),
+        ),
+    ) as unknown as typeof fetch;
+    const [first, list, other, later] = [
+      pageOf('first', true),
+      pageOf('list'),
+      pageOf('other'),
+      pageOf('later'),
+    ];
+    const Tabs = createBottomTabNavigator();
+    render(
+      <NavigationContainer>
+        <Tabs.Navigator
+          screenOptions={{ headerShown: false, lazy: true, animation: 'none' }}
+          layout={({ navigation, children }) => (
+            <AheadOfTaps navigation={navigation} drawn={{ list, other }} loaded={{ later }}>
+              {children}
+            </AheadOfTaps>
+          )}
+        >
+          <Tabs.Screen name="first" component={tabOf(first)} />
+          <Tabs.Screen name="list" component={tabOf(list)} />
+          <Tabs.Screen name="other" component={tabOf(other)} />
+          <Tabs.Screen name="later" component={tabOf(later)} />
+        </Tabs.Navigator>
+      </NavigationContainer>,
+    );
+    return answers;
+  }
+  const waitLong = async () => {
+    for (let i = 0; i < 10; i++) await pass(500);
+  };
+
+  it('draws the tabs unseen once the first tab has its answers; a tap shows them as drawn', async () => {
+    const answers = showTabs();
+    expect(await screen.findByText('first figures')).toBeTruthy();
+    // Nothing is drawn while the first tab waits for its answer.
+    await waitLong();
+    expect(made).toEqual(['first']);
+
+    await act(async () => answers.splice(0).forEach((answer) => answer(new Response('{}'))));
+    await waitLong();
+    expect(made).toEqual(['first', 'list', 'other']);
+
+    // Shown, a tab drawn ahead is the same page, not made again; a tab only loaded is made now.
+    fireEvent.press(screen.getByText('list'));
+    expect(screen.getByText('list figures')).toBeTruthy();
+    fireEvent.press(screen.getByText('later'));
+    expect(await screen.findByText('later figures')).toBeTruthy();
+    expect(made).toEqual(['first', 'list', 'other', 'later']);
+  });
+
+  it('draws nothing ahead when the first tab found no connection; a tap still shows the tab', async () => {
+    const answers = showTabs();
+    expect(await screen.findByText('first figures')).toBeTruthy();
+    await act(async () => answers.splice(0).forEach((fail) => fail(new TypeError('offline'))));
+    await waitLong();
+    expect(made).toEqual(['first']);
+    fireEvent.press(screen.getByText('other'));
+    expect(await screen.findByText('other figures')).toBeTruthy();
   });
 });

@@ -7,6 +7,7 @@ import {
   isTransportError,
   MalformedAnswer,
   queryText,
+  requestsSettled,
 } from './http';
 import { debounceOutLogin, SessionStore, Token } from './session';
 import { Toast } from './toast';
@@ -211,6 +212,54 @@ describe('an answer to a request sent under another login', () => {
     fakeFetch({ status: 401 });
     await outcome(fetchRequest.get('https://h/x'));
     expect(debounceOutLogin).toHaveBeenCalledWith('now');
+  });
+});
+
+describe('requestsSettled', () => {
+  /** Each request waits for its own answer, given by the test: a body, or a failure to throw. */
+  function heldFetch() {
+    const held: ((answer: string | Error) => void)[] = [];
+    globalThis.fetch = jest.fn(
+      () =>
+        new Promise<Response>((resolve, reject) =>
+          held.push((a) => (a instanceof Error ? reject(a) : resolve(new Response(a)))),
+        ),
+    ) as unknown as typeof fetch;
+    return held;
+  }
+
+  it('is settled at once with nothing in flight, and then only once every request has its answer', async () => {
+    expect(await outcome(requestsSettled())).toEqual({ resolved: true });
+    const held = heldFetch();
+    const sent = [
+      fetchRequest.get('https://h/a'),
+      fetchRequest.get('https://h/b'),
+      fetchRequest.get('https://h/c'),
+    ];
+    sent.forEach((p) => p.catch(() => undefined));
+    const quiet = requestsSettled();
+    held[0]('{}');
+    held[1](new TypeError('Failed to fetch'));
+    expect(await outcome(quiet)).toBe('pending');
+    // An answer that lapses the login settles nothing for its caller, but is an answer.
+    SessionStore.dispatch({ type: Token, data: 'now' });
+    held[2]('{"busiCode":401}');
+    expect(await outcome(quiet)).toEqual({ resolved: true });
+    expect(await outcome(sent[2])).toBe('pending');
+  });
+
+  it.each<[string, string | Error, boolean]>([
+    ['an answer', '{}', true],
+    ['a refusal', '{"busiCode":1,"msg":"no"}', true],
+    ['a body that is not JSON', 'oops', true],
+    ['no connection', new TypeError('Failed to fetch'), false],
+  ])('after %s last, says whether the server was reached: %s', async (_name, answer, reached) => {
+    const held = heldFetch();
+    fetchRequest.get('https://h/a').catch(() => undefined);
+    const quiet = requestsSettled();
+    held[0](answer);
+    expect(await outcome(quiet)).toEqual({ resolved: reached });
+    expect(await outcome(requestsSettled())).toEqual({ resolved: reached });
   });
 });
 

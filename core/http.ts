@@ -132,6 +132,15 @@ function loginLapsed(sentToken: string): void {
   debounceOutLogin(sentToken);
 }
 
+/** The answer of a request sent under a login the server no longer accepts. */
+const LAPSED = Symbol('lapsed');
+
+// Requests sent and not yet answered, who waits for there to be none, and whether the last one
+// to end reached the server at all.
+let inFlight = 0;
+const quietWaiters: ((reached: boolean) => void)[] = [];
+let lastReached = true;
+
 /**
  * Sends one request. Resolves with the whole parsed record, or rejects with a
  * {@link RequestFailure}: null (a refusal whose message is on screen), the HTTP status number, or
@@ -139,6 +148,37 @@ function loginLapsed(sentToken: string): void {
  * the request was sent under a login that is no longer the current one.
  */
 async function request<T = unknown>(url: string, options: RequestOptions): Promise<ApiResponse<T>> {
+  inFlight += 1;
+  let answer: ApiResponse<T> | typeof LAPSED;
+  let reached = true;
+  try {
+    answer = await answerOf<T>(url, options);
+  } catch (failure) {
+    reached = !isNetworkFailure(failure);
+    throw failure;
+  } finally {
+    inFlight -= 1;
+    lastReached = reached;
+    if (inFlight === 0) for (const wake of quietWaiters.splice(0)) wake(lastReached);
+  }
+  return answer === LAPSED ? silence() : answer;
+}
+
+/**
+ * Resolves once no request is waiting for its answer (at once when none is), with whether the
+ * last request to end reached the server: false when it found no connection. For work that can
+ * wait for the requests of the page on show, and that is not worth doing offline, as drawing
+ * pages ahead of the user's taps.
+ */
+export function requestsSettled(): Promise<boolean> {
+  if (inFlight === 0) return Promise.resolve(lastReached);
+  return new Promise((done) => quietWaiters.push(done));
+}
+
+async function answerOf<T>(
+  url: string,
+  options: RequestOptions,
+): Promise<ApiResponse<T> | typeof LAPSED> {
   const token = SessionStore.getState().token ?? '';
   let response: Response;
   try {
@@ -178,7 +218,7 @@ async function request<T = unknown>(url: string, options: RequestOptions): Promi
   if (isSuccessCode(code)) return record;
   if (code === 401 || code === '401') {
     loginLapsed(token);
-    return silence();
+    return LAPSED;
   }
   Toast.showMsg(refusalText(record.msg), 2000);
   throw null;

@@ -1,0 +1,154 @@
+import { useIsFocused, type NavigationHelpers, type ParamListBase } from '@react-navigation/native';
+import {
+  lazy,
+  startTransition,
+  Suspense,
+  useEffect,
+  useEffectEvent,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { requestsSettled } from '../core/http';
+import { palette } from '../core/theme';
+
+/** A home tab's page, loaded when first shown or ahead of that, in an idle moment. */
+export interface TabPage {
+  /** The page: drawn at once when its module is in, else after a fallback while it loads. */
+  Page: ComponentType<object>;
+  /** Loads the page's module; one load at a time, and a failed one is tried again next call. */
+  preload(): Promise<unknown>;
+}
+
+type Module = { default: ComponentType<object> };
+
+/**
+ * Makes a tab page that `load` brings in. A page loaded ahead does not suspend when first drawn:
+ * a suspended tab shows its fallback for at least 300 ms (React holds back what follows a
+ * fallback), which on a phone is most of the wait for the tab.
+ */
+export function tabPage(load: () => Promise<ComponentType<object>>): TabPage {
+  let loaded: Module | null = null;
+  let pending: Promise<Module> | null = null;
+  const preload = () => {
+    pending ??= load().then(
+      (page) => (loaded = { default: page }),
+      (failure: unknown) => {
+        pending = null;
+        throw failure;
+      },
+    );
+    return pending;
+  };
+  // A thenable that answers at once lets the lazy component resolve within the same render.
+  const Page = lazy(() =>
+    loaded
+      ? ({ then: (done: (m: Module) => void) => done(loaded!) } as Promise<Module>)
+      : preload(),
+  );
+  return { Page, preload };
+}
+
+type IdleGlobal = typeof globalThis & {
+  requestIdleCallback?: (run: () => void, options?: { timeout: number }) => number;
+  cancelIdleCallback?: (handle: number) => void;
+};
+
+// How long a new home page is left to its first tab (its requests and first figures) before the
+// other tabs' pages load; each then loads in an idle moment of its own, or after a short wait at
+// the latest: a busy first tab would otherwise keep them out until the user taps.
+const SETTLE_MS = 300;
+const IDLE_TIMEOUT_MS = 500;
+
+/** One thing done ahead of the user's taps: a tab page's download, or drawing a tab unseen. */
+export type AheadStep = () => unknown;
+
+/**
+ * Takes the given steps one after another in idle moments, once the home page has settled: each
+ * starts when the one before has ended (a download, when it is in). Returns the cancel for a home
+ * page that goes before they are all done. A step that fails stops none after it: a page that
+ * fails to load is left for its tab to load when shown.
+ */
+export function preloadWhileIdle(steps: AheadStep[]): () => void {
+  const idle = globalThis as IdleGlobal;
+  let stopped = false;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let handle: number | undefined;
+  const whenIdle = (run: () => void) => {
+    if (idle.requestIdleCallback)
+      handle = idle.requestIdleCallback(run, { timeout: IDLE_TIMEOUT_MS });
+    else timer = setTimeout(run, 0);
+  };
+  const next = (i: number) => {
+    if (stopped || i >= steps.length) return;
+    whenIdle(() => {
+      if (stopped) return;
+      new Promise((done) => done(steps[i]())).catch(() => undefined).then(() => next(i + 1));
+    });
+  };
+  timer = setTimeout(() => next(0), SETTLE_MS);
+  return () => {
+    stopped = true;
+    if (timer !== undefined) clearTimeout(timer);
+    if (handle !== undefined) idle.cancelIdleCallback?.(handle);
+  };
+}
+
+/**
+ * The tab's page under a plain page-coloured fallback while it loads. A tab drawn ahead, unseen,
+ * makes its page in a transition: the work is cut into short slices that give way to the tab on
+ * show and to taps, and a tap on the tab before it is done draws the page at once.
+ */
+export function tabOf({ Page }: TabPage) {
+  return function Tab() {
+    const focused = useIsFocused();
+    const [made, setMade] = useState(focused);
+    useEffect(() => {
+      if (!made) startTransition(() => setMade(true));
+    }, [made]);
+    return (
+      <Suspense fallback={<View style={styles.loading} />}>
+        {made || focused ? <Page /> : <View style={styles.loading} />}
+      </Suspense>
+    );
+  };
+}
+
+/**
+ * Around a home page's tabs: once the first tab has settled, loads the pages of the tabs `drawn`
+ * (by route name) and draws each unseen, then loads the pages of the tabs `loaded`; one step at a
+ * time, in idle moments. Each tab is drawn once the requests before it are answered (the first
+ * tab's, then those of the tab drawn before it), and only if the last of them found a connection.
+ */
+export function AheadOfTaps({
+  navigation,
+  drawn,
+  loaded,
+  children,
+}: {
+  navigation: NavigationHelpers<ParamListBase>;
+  drawn: Record<string, TabPage>;
+  loaded: Record<string, TabPage>;
+  children: ReactNode;
+}) {
+  // The plan changes with its tabs' names only (the pages are made once, at start).
+  const plan = `${Object.keys(drawn).join(' ')} / ${Object.keys(loaded).join(' ')}`;
+  const stepsOf = useEffectEvent((): AheadStep[] => [
+    ...Object.entries(drawn).flatMap(([name, page]): AheadStep[] => [
+      page.preload,
+      async () => {
+        // Without a connection the tab's requests would only fail, each with its toast.
+        if (await requestsSettled()) navigation.preload(name);
+      },
+    ]),
+    ...Object.values(loaded).map((page) => page.preload),
+  ]);
+  useEffect(() => preloadWhileIdle(stepsOf()), [plan]);
+  return children;
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, backgroundColor: palette.pageGrey },
+});
