@@ -58,9 +58,10 @@ export function HomePage() {
     <Home.Navigator
       initialRouteName="Sales"
       screenOptions={tabOptions}
-      layout={({ navigation, children }) => (
+      layout={({ navigation, state, children }) => (
         <AheadOfTaps
           navigation={navigation}
+          state={state}
           drawn={{ Query: pages.Query, Partner: pages.Partner }}
           loaded={isMallRight ? { Shop: pages.Shop } : {}}
         >
@@ -84,9 +85,10 @@ export function HomeNewPage() {
     <HomeNew.Navigator
       initialRouteName="TabAchievement"
       screenOptions={tabOptions}
-      layout={({ navigation, children }) => (
+      layout={({ navigation, state, children }) => (
         <AheadOfTaps
           navigation={navigation}
+          state={state}
           drawn={{ TabPartner: pages.TabPartner }}
           loaded={{ TabStatistics: pages.TabStatistics }}
         >

@@ -8,12 +8,15 @@ const SETTLE_MS = 3000;
 
 /**
  * What a partner's first page after signing in loads, in the order it needs them: the home
- * pages, the Sales tab, and its chart page (the largest download of the three).
+ * pages, the Sales tab, its chart page (the largest download), and the two list tabs the home
+ * page then draws ahead of the first taps.
  */
 const AFTER_SIGN_IN: (() => Promise<unknown>)[] = [
   () => import('./HomePages'),
   () => import('../screens/sales/SalesPage'),
   loadChartPage,
+  () => import('../screens/query/QueryPage'),
+  () => import('../screens/partner/PartnerPage'),
 ];
 
 type IdleWindow = Window & {

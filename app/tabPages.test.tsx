@@ -98,20 +98,22 @@ describe('AheadOfTaps', () => {
 
   // Each page says when it is made; the first tab's asks the gateway for its figures.
   const made: string[] = [];
-  const pageOf = (name: string, ask = false) =>
-    tabPage(
-      async () =>
-        function Page() {
-          useEffect(() => {
-            made.push(name);
-            if (ask) void fetchRequest.get('https://h/figures').catch(() => undefined);
-          }, []);
-          return <Text>{`${name} figures`}</Text>;
-        },
+  const pageOf = (name: string, ask = false, loading: Promise<void> = Promise.resolve()) =>
+    tabPage(async () =>
+      loading.then(
+        () =>
+          function Page() {
+            useEffect(() => {
+              made.push(name);
+              if (ask) void fetchRequest.get('https://h/figures').catch(() => undefined);
+            }, []);
+            return <Text>{`${name} figures`}</Text>;
+          },
+      ),
     );
 
   /** Home tabs: the first asks for its figures, two are drawn ahead and one only loaded. */
-  function showTabs() {
+  function showTabs(firstLoading?: Promise<void>) {
     made.length = 0;
     const answers: ((answer: Response | Error) => void)[] = [];
     globalThis.fetch = jest.fn(
@@ -121,7 +123,7 @@ describe('AheadOfTaps', () => {
         ),
     ) as unknown as typeof fetch;
     const [first, list, other, later] = [
-      pageOf('first', true),
+      pageOf('first', true, firstLoading),
       pageOf('list'),
       pageOf('other'),
       pageOf('later'),
@@ -131,8 +133,13 @@ describe('AheadOfTaps', () => {
       <NavigationContainer>
         <Tabs.Navigator
           screenOptions={{ headerShown: false, lazy: true, animation: 'none' }}
-          layout={({ navigation, children }) => (
-            <AheadOfTaps navigation={navigation} drawn={{ list, other }} loaded={{ later }}>
+          layout={({ navigation, state, children }) => (
+            <AheadOfTaps
+              navigation={navigation}
+              state={state}
+              drawn={{ list, other }}
+              loaded={{ later }}
+            >
               {children}
             </AheadOfTaps>
           )}
@@ -167,6 +174,20 @@ describe('AheadOfTaps', () => {
     fireEvent.press(screen.getByText('later'));
     expect(await screen.findByText('later figures')).toBeTruthy();
     expect(made).toEqual(['first', 'list', 'other', 'later']);
+  });
+
+  it('draws nothing ahead before the first tab, however long its page takes to load', async () => {
+    let loaded = () => undefined as void;
+    const answers = showTabs(new Promise((done) => (loaded = done)));
+    await waitLong();
+    expect(made).toEqual([]);
+    await act(async () => loaded());
+    expect(await screen.findByText('first figures')).toBeTruthy();
+    await waitLong();
+    expect(made).toEqual(['first']);
+    await act(async () => answers.splice(0).forEach((answer) => answer(new Response('{}'))));
+    await waitLong();
+    expect(made).toEqual(['first', 'list', 'other']);
   });
 
   it('draws nothing ahead when the first tab found no connection; a tap still shows the tab', async () => {

@@ -1,9 +1,17 @@
-import { useIsFocused, type NavigationHelpers, type ParamListBase } from '@react-navigation/native';
 import {
+  useIsFocused,
+  useRoute,
+  type NavigationHelpers,
+  type ParamListBase,
+  type TabNavigationState,
+} from '@react-navigation/native';
+import {
+  createContext,
   lazy,
   startTransition,
   Suspense,
   useEffect,
+  useContext,
   useEffectEvent,
   useState,
   type ComponentType,
@@ -96,6 +104,17 @@ export function preloadWhileIdle(steps: AheadStep[]): () => void {
   };
 }
 
+/** Who hears that a tab's page has been drawn, by the tab's route name. */
+const DrawnReport = createContext<(name: string) => void>(() => undefined);
+
+/** Reports its tab once the content beside it (the page) is on screen or drawn unseen. */
+function DrawnMark() {
+  const report = useContext(DrawnReport);
+  const { name } = useRoute();
+  useEffect(() => report(name), [report, name]);
+  return null;
+}
+
 /**
  * The tab's page under a plain page-coloured fallback while it loads. A tab drawn ahead, unseen,
  * makes its page in a transition: the work is cut into short slices that give way to the tab on
@@ -110,43 +129,93 @@ export function tabOf({ Page }: TabPage) {
     }, [made]);
     return (
       <Suspense fallback={<View style={styles.loading} />}>
-        {made || focused ? <Page /> : <View style={styles.loading} />}
+        {made || focused ? (
+          <>
+            <Page />
+            <DrawnMark />
+          </>
+        ) : (
+          <View style={styles.loading} />
+        )}
       </Suspense>
     );
   };
 }
 
+/** The tabs of one navigator whose pages have been drawn, and who waits for one of them. */
+function drawnTabs() {
+  const drawn = new Set<string>();
+  const waiting = new Map<string, (() => void)[]>();
+  return {
+    has: (name: string) => drawn.has(name),
+    report(name: string) {
+      drawn.add(name);
+      for (const wake of waiting.get(name) ?? []) wake();
+      waiting.delete(name);
+    },
+    when(name: string): Promise<void> {
+      if (drawn.has(name)) return Promise.resolve();
+      return new Promise((wake) => waiting.set(name, [...(waiting.get(name) ?? []), wake]));
+    },
+  };
+}
+
+const nextTask = () => new Promise<void>((run) => setTimeout(run, 0));
+
 /**
- * Around a home page's tabs: once the first tab has settled, loads the pages of the tabs `drawn`
- * (by route name) and draws each unseen, then loads the pages of the tabs `loaded`; one step at a
- * time, in idle moments. Each tab is drawn once the requests before it are answered (the first
- * tab's, then those of the tab drawn before it), and only if the last of them found a connection.
+ * Around a home page's tabs: once the first tab's page is drawn and its requests are answered,
+ * draws the tabs `drawn` (by route name) unseen, one after another, each once the requests of
+ * the one before are answered; then loads the pages of the tabs `loaded` in idle moments. Nothing
+ * more is drawn once the last request found no connection: the tabs' requests would only fail,
+ * each with its toast. A tab is drawn as soon as it may be, not in an idle moment: its drawing
+ * gives way by itself, and a first tab busy with its chart can keep idle moments away for seconds.
  */
 export function AheadOfTaps({
   navigation,
+  state,
   drawn,
   loaded,
   children,
 }: {
   navigation: NavigationHelpers<ParamListBase>;
+  state: TabNavigationState<ParamListBase>;
   drawn: Record<string, TabPage>;
   loaded: Record<string, TabPage>;
   children: ReactNode;
 }) {
+  const [tabs] = useState(drawnTabs);
+  // The tab shown first: the home page's first tab, or the one it was opened on.
+  const [first] = useState(() => state.routes[state.index].name);
   // The plan changes with its tabs' names only (the pages are made once, at start).
-  const plan = `${Object.keys(drawn).join(' ')} / ${Object.keys(loaded).join(' ')}`;
-  const stepsOf = useEffectEvent((): AheadStep[] => [
-    ...Object.entries(drawn).flatMap(([name, page]): AheadStep[] => [
-      page.preload,
-      async () => {
-        // Without a connection the tab's requests would only fail, each with its toast.
-        if (await requestsSettled()) navigation.preload(name);
-      },
-    ]),
-    ...Object.values(loaded).map((page) => page.preload),
-  ]);
-  useEffect(() => preloadWhileIdle(stepsOf()), [plan]);
-  return children;
+  const plan = [first, ...Object.keys(drawn), '/', ...Object.keys(loaded)].join(' ');
+  const drawAhead = useEffectEvent(async (stopped: () => boolean) => {
+    await tabs.when(first);
+    for (const [name, page] of Object.entries(drawn)) {
+      const ready = await page.preload().then(
+        () => true,
+        () => false,
+      );
+      if (!ready) continue;
+      const online = await requestsSettled();
+      // A task later, after the answers' own drawing.
+      await nextTask();
+      if (stopped() || !online) break;
+      // A tab already visited has nothing to draw ahead.
+      if (tabs.has(name)) continue;
+      navigation.preload(name);
+      await tabs.when(name);
+    }
+    return stopped() ? undefined : preloadWhileIdle(Object.values(loaded).map((p) => p.preload));
+  });
+  useEffect(() => {
+    let stopped = false;
+    const loads = drawAhead(() => stopped);
+    return () => {
+      stopped = true;
+      void loads.then((cancel) => cancel?.());
+    };
+  }, [plan]);
+  return <DrawnReport value={tabs.report}>{children}</DrawnReport>;
 }
 
 const styles = StyleSheet.create({
