@@ -96,13 +96,16 @@ describe('AheadOfTaps', () => {
   afterEach(() => jest.useRealTimers());
   const pass = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
 
-  // Each page says when it is made; the first tab's asks the gateway for its figures.
+  // Each page says when it is made, and counts its drawings; the first tab's asks the gateway
+  // for its figures.
   const made: string[] = [];
+  const drawings: Record<string, number> = {};
   const pageOf = (name: string, ask = false, loading: Promise<void> = Promise.resolve()) =>
     tabPage(async () =>
       loading.then(
         () =>
           function Page() {
+            drawings[name] = (drawings[name] ?? 0) + 1;
             useEffect(() => {
               made.push(name);
               if (ask) void fetchRequest.get('https://h/figures').catch(() => undefined);
@@ -115,6 +118,7 @@ describe('AheadOfTaps', () => {
   /** Home tabs: the first asks for its figures, two are drawn ahead and one only loaded. */
   function showTabs(firstLoading?: Promise<void>) {
     made.length = 0;
+    for (const name of Object.keys(drawings)) delete drawings[name];
     const answers: ((answer: Response | Error) => void)[] = [];
     globalThis.fetch = jest.fn(
       () =>
@@ -169,8 +173,11 @@ describe('AheadOfTaps', () => {
     expect(made).toEqual(['first', 'list', 'other']);
 
     // Shown, a tab drawn ahead is the same page, not made again; a tab only loaded is made now.
+    // A change of tab draws neither the page left nor the page shown again.
+    const before = { ...drawings };
     fireEvent.press(screen.getByText('list'));
     expect(screen.getByText('list figures')).toBeTruthy();
+    expect([drawings.first, drawings.list]).toEqual([before.first, before.list]);
     fireEvent.press(screen.getByText('later'));
     expect(await screen.findByText('later figures')).toBeTruthy();
     expect(made).toEqual(['first', 'list', 'other', 'later']);

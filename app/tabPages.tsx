@@ -8,6 +8,7 @@ import {
 import {
   createContext,
   lazy,
+  memo,
   startTransition,
   Suspense,
   useEffect,
@@ -118,9 +119,19 @@ function DrawnMark() {
 /**
  * The tab's page under a plain page-coloured fallback while it loads. A tab drawn ahead, unseen,
  * makes its page in a transition: the work is cut into short slices that give way to the tab on
- * show and to taps, and a tap on the tab before it is done draws the page at once.
+ * show and to taps, and a tap on the tab before it is done draws the page at once. The page takes
+ * nothing from the navigator: a change of tab, which redraws the two tabs' screens, leaves it as
+ * it is (pages that care whether they are shown ask the navigator themselves).
  */
 export function tabOf({ Page }: TabPage) {
+  const Drawn = memo(function Drawn() {
+    return (
+      <>
+        <Page />
+        <DrawnMark />
+      </>
+    );
+  });
   return function Tab() {
     const focused = useIsFocused();
     const [made, setMade] = useState(focused);
@@ -129,14 +140,7 @@ export function tabOf({ Page }: TabPage) {
     }, [made]);
     return (
       <Suspense fallback={<View style={styles.loading} />}>
-        {made || focused ? (
-          <>
-            <Page />
-            <DrawnMark />
-          </>
-        ) : (
-          <View style={styles.loading} />
-        )}
+        {made || focused ? <Drawn /> : <View style={styles.loading} />}
       </Suspense>
     );
   };
