@@ -51,13 +51,14 @@ function watchQueries(page: Page) {
 
 async function openQuery(page: Page, url: string) {
   await openLogin(page, url);
-  await passwordLogin(page, TOP_PARTNER);
-  await page.getByTestId('page-Sales').waitFor();
   // Both tab pages ask for their first list, the inactive one once the active one has its first
-  // answer: a journey counts its own requests only after both have gone.
+  // answer: a journey counts its own requests only after both have gone. The home page may draw
+  // the tab before it is tapped, as soon as the Sales tab has its answers.
   const firstAsks = ['activeBusers', 'notActiveBusers'].map((name) =>
     page.waitForRequest((r) => r.url().includes(`/api/sales/query/${name}/`)),
   );
+  await passwordLogin(page, TOP_PARTNER);
+  await page.getByTestId('page-Sales').waitFor();
   await page.getByRole('navigation').getByRole('tab', { name: '搜索' }).click();
   const query = page.getByTestId('page-Query');
   await query.waitFor();
