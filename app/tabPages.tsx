@@ -71,7 +71,7 @@ type IdleGlobal = typeof globalThis & {
 const SETTLE_MS = 300;
 const IDLE_TIMEOUT_MS = 500;
 
-/** One thing done ahead of the user's taps: a tab page's download, or drawing a tab unseen. */
+/** One thing done ahead of the user's taps, in an idle moment: a tab page's download. */
 export type AheadStep = () => unknown;
 
 /**
