@@ -160,6 +160,14 @@ describe('AheadOfTaps', () => {
   const waitLong = async () => {
     for (let i = 0; i < 10; i++) await pass(500);
   };
+  /** Gives every request in flight its answer (a fresh one each), then leaves the tabs a while. */
+  async function answerAll(
+    answers: ((a: Response | Error) => void)[],
+    answer: () => Response | Error,
+  ) {
+    await act(async () => answers.splice(0).forEach((give) => give(answer())));
+    await waitLong();
+  }
 
   it('draws the tabs unseen once the first tab has its answers; a tap shows them as drawn', async () => {
     const answers = showTabs();
@@ -168,8 +176,7 @@ describe('AheadOfTaps', () => {
     await waitLong();
     expect(made).toEqual(['first']);
 
-    await act(async () => answers.splice(0).forEach((answer) => answer(new Response('{}'))));
-    await waitLong();
+    await answerAll(answers, () => new Response('{}'));
     expect(made).toEqual(['first', 'list', 'other']);
 
     // Shown, a tab drawn ahead is the same page, not made again; a tab only loaded is made now.
@@ -192,16 +199,14 @@ describe('AheadOfTaps', () => {
     expect(await screen.findByText('first figures')).toBeTruthy();
     await waitLong();
     expect(made).toEqual(['first']);
-    await act(async () => answers.splice(0).forEach((answer) => answer(new Response('{}'))));
-    await waitLong();
+    await answerAll(answers, () => new Response('{}'));
     expect(made).toEqual(['first', 'list', 'other']);
   });
 
   it('draws nothing ahead when the first tab found no connection; a tap still shows the tab', async () => {
     const answers = showTabs();
     expect(await screen.findByText('first figures')).toBeTruthy();
-    await act(async () => answers.splice(0).forEach((fail) => fail(new TypeError('offline'))));
-    await waitLong();
+    await answerAll(answers, () => new TypeError('offline'));
     expect(made).toEqual(['first']);
     fireEvent.press(screen.getByText('other'));
     expect(await screen.findByText('other figures')).toBeTruthy();
