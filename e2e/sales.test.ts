@@ -105,6 +105,37 @@ async function chooseLastMonth(page: Page) {
 const tab = (page: Page, name: RegExp) => page.getByRole('tab', { name });
 const cards = (list: Locator) => list.getByRole('button');
 
+/**
+ * Waits for the part of the list on screen to be covered by its cards and its footer, with no
+ * gap a card could be missing from.
+ */
+async function shownPartFilled(page: Page, list: Locator) {
+  const el = await list.elementHandle();
+  await page.waitForFunction(
+    (box) => {
+      if (!box) return false;
+      const view = box.getBoundingClientRect();
+      const top = Math.max(view.top, 0);
+      const bottom = Math.min(view.bottom, innerHeight);
+      const footer = [...box.querySelectorAll('div')].filter((d) =>
+        /^(加载中\.\.\.|这里没有了哦～)$/.test(d.textContent ?? ''),
+      );
+      const parts = [...box.querySelectorAll('[role="button"]'), ...footer]
+        .map((e) => e.getBoundingClientRect())
+        .filter((r) => r.bottom > top && r.top < bottom)
+        .sort((x, y) => x.top - y.top);
+      let reached = top;
+      for (const r of parts) {
+        if (r.top > reached + 20) return false;
+        reached = Math.max(reached, r.bottom);
+      }
+      return reached >= bottom - 20;
+    },
+    el,
+    { polling: 'raf', timeout: 10_000 },
+  );
+}
+
 journey(
   "the sales tab shows the range's totals, chart and clinic counts, and reloads on another range",
   async ({ page, gateway }) => {
@@ -187,8 +218,18 @@ journey(
       await note();
       await page.mouse.wheel(0, 300);
       await page.waitForTimeout(50);
+      // A busy machine builds the cards later than the wheel moves them: wait for the part on
+      // show to be filled, or a clinic could pass by unbuilt between two notes.
+      await shownPartFilled(page, list);
     }
     await endText.waitFor();
+    // The last page's cards may come a moment after the end text: take the last steps to them.
+    for (let i = 0; i < 10 && seen.size < total; i++) {
+      await shownPartFilled(page, list);
+      await note();
+      await page.mouse.wheel(0, 300);
+      await page.waitForTimeout(50);
+    }
     await note();
     const whole = (
       await ask('activeBusers', start, end, {
