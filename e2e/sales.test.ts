@@ -149,6 +149,26 @@ journey(
     const todays = await ask('graphical', today, today);
     const chart = await chartFrame(page);
     assert.deepEqual(await drawn(chart), expectedSeries(todays));
+    // The chart's page runs apart from the app: an origin of its own, no reach into the app.
+    assert.deepEqual(
+      await chart.evaluate(() => {
+        const reached: string[] = [];
+        try {
+          void window.localStorage.length;
+          reached.push('storage');
+        } catch {
+          // out of reach
+        }
+        try {
+          void window.parent.document.title;
+          reached.push('app');
+        } catch {
+          // out of reach
+        }
+        return { origin: window.origin, reached };
+      }),
+      { origin: 'null', reached: [] },
+    );
     const active = (await ask('activeBusers', today, today)).rowCount;
     const added = (await ask('newAddBusers', today, today)).rowCount;
     await tab(page, new RegExp(`^活跃终端门诊\\(${active}\\)$`)).waitFor();

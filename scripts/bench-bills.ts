@@ -10,6 +10,7 @@ import { loginToken, passwordLogin } from '../e2e/steps';
 import { API_VERSION } from '../gateway/http';
 import { launchBrowser } from '../e2e/browser.mjs';
 import { wheelToEnd } from './benchScroll';
+import { slowCpu } from './benchCpu';
 import { buildWeb } from './build-web.mjs';
 
 const PARTNER = '13800000001';
@@ -32,8 +33,7 @@ async function billCount(url: string, startTime: string, endTime: string) {
 async function scrollToEnd(browser: Browser, url: string, rate: number) {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
   const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await slowCpu(context, page, rate);
   await page.goto(url);
   await page.getByTestId('page-Login').waitFor();
   await passwordLogin(page, PARTNER);

@@ -18,6 +18,7 @@ import type { Member } from '../api/clinic';
 import { HANZI_BY_LETTER } from '../screens/clinic/firstLetters';
 import { memberLines, sortMembers } from '../screens/clinic/memberGroups';
 import { launchBrowser } from '../e2e/browser.mjs';
+import { slowCpu } from './benchCpu';
 import { buildWeb } from './build-web.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS || 21);
@@ -211,8 +212,7 @@ async function main() {
     for (const rate of (process.env.BENCH_SCROLL_CPU || '1,4').split(',').map(Number)) {
       const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
       const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+      await slowCpu(context, page, rate);
       await page.goto(gateway.url);
       await page.getByTestId('page-Login').waitFor();
       await passwordLogin(page, CLINIC);

@@ -7,6 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 import { startGateway } from '../e2e/harness';
 import { healthAs, passwordLogin } from '../e2e/steps';
 import { launchBrowser } from '../e2e/browser.mjs';
+import { slowCpu } from './benchCpu';
 import { buildWeb } from './build-web.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS || 5);
@@ -106,7 +107,6 @@ async function run(
 ) {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
   const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
   // The functions evaluated in the page are compiled with their names kept, through a helper
   // that the page does not have.
   await page.addInitScript({ content: 'window.__name = (f) => f;' });
@@ -116,7 +116,7 @@ async function run(
   await page.getByTestId('page-Sales').waitFor();
   await page.getByRole('navigation').getByRole('tab', { name: '搜索' }).click();
   await page.getByRole('tab', { name: expect.today.title, exact: true }).waitFor();
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await slowCpu(context, page, rate);
 
   const tab = page.getByTestId('query-tab-0');
   const quick = (label: string) => () =>

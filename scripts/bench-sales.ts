@@ -10,6 +10,7 @@ import { startGateway } from '../e2e/harness';
 import { loginToken, passwordLogin } from '../e2e/steps';
 import { launchBrowser } from '../e2e/browser.mjs';
 import { wheelToEnd } from './benchScroll';
+import { slowCpu } from './benchCpu';
 import { buildWeb } from './build-web.mjs';
 import type { Browser } from 'playwright-core';
 
@@ -88,8 +89,7 @@ async function run(
 ) {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
   const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  const cdp = await slowCpu(context, page, rate);
   const line = NETWORKS[network];
   if (line) {
     await cdp.send('Network.enable');
@@ -150,8 +150,7 @@ async function scrollToEnd(
 ) {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
   const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await slowCpu(context, page, rate);
   await page.goto(url);
   await page.getByTestId('page-Login').waitFor();
   await passwordLogin(page, PARTNER);

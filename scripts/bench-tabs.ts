@@ -19,6 +19,7 @@ import type { Browser, Page } from 'playwright-core';
 import { startGateway } from '../e2e/harness';
 import { healthAs, passwordLogin, userDetail } from '../e2e/steps';
 import { launchBrowser } from '../e2e/browser.mjs';
+import { slowCpu } from './benchCpu';
 import { buildWeb } from './build-web.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS || 5);
@@ -241,8 +242,7 @@ async function walk(
 ): Promise<Visit[]> {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
   const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU });
+  await slowCpu(context, page, CPU);
   // The functions evaluated in the page are compiled with their names kept, through a helper
   // that the page does not have.
   await page.addInitScript({ content: 'window.__name = (f) => f;' });

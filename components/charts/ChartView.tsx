@@ -76,6 +76,9 @@ export function ChartView({
         ? createElement('iframe', {
             ref: frame,
             srcDoc: html,
+            // Scripts only: the page gets an origin of its own, away from the app's storage and
+            // document, and the browser may run it beside the app rather than on its thread.
+            sandbox: 'allow-scripts',
             title: 'chart',
             scrolling: 'no',
             style: {
