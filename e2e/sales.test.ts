@@ -117,10 +117,10 @@ async function shownPartFilled(page: Page, list: Locator) {
       const view = box.getBoundingClientRect();
       const top = Math.max(view.top, 0);
       const bottom = Math.min(view.bottom, innerHeight);
-      const footer = [...box.querySelectorAll('div')].filter((d) =>
+      const footer = Array.from(box.querySelectorAll('div')).filter((d) =>
         /^(加载中\.\.\.|这里没有了哦～)$/.test(d.textContent ?? ''),
       );
-      const parts = [...box.querySelectorAll('[role="button"]'), ...footer]
+      const parts = [...Array.from(box.querySelectorAll('[role="button"]')), ...footer]
         .map((e) => e.getBoundingClientRect())
         .filter((r) => r.bottom > top && r.top < bottom)
         .sort((x, y) => x.top - y.top);
