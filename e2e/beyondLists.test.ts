@@ -9,7 +9,7 @@ import { periodChange } from '../components/periodChange';
 import { signedAmount } from '../screens/center/centreFigures';
 import { expectAccessible } from './a11y';
 import { artifacts, journey } from './harness';
-import { expectToast, openLogin, parseCsv, passwordLogin, tapInView } from './steps';
+import { expectToast, openLogin, parseCsv, passwordLogin } from './steps';
 
 const TOP_PARTNER = '13800000001';
 
@@ -157,7 +157,10 @@ journey(
         r.url().includes('/api/sales/manager/busersTopTotal/') &&
         !String((r.postDataJSON() as Data).startTime).startsWith(yesterday()),
     );
-    await tapInView(page.getByRole('button', { name: /检测人份/ }).nth(2));
+    await page
+      .getByRole('button', { name: /检测人份/ })
+      .nth(2)
+      .click();
     await page.getByTestId('page-SalesDetail').waitFor();
     const first = await asked;
     const day = (d: string) => (b: Data) => ({

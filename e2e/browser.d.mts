@@ -5,4 +5,4 @@ export function findChromium():
   { path: string; problem?: undefined } | { path?: undefined; problem: string };
 export function chromiumPath(): string;
 export function browserEnv(env?: NodeJS.ProcessEnv): NodeJS.ProcessEnv;
-export function launchBrowser(): Promise<Browser>;
+export function launchBrowser(options?: { framesInProcess?: boolean }): Promise<Browser>;

@@ -46,7 +46,13 @@ export function browserEnv(env = process.env) {
   return /utf-?8/i.test(locale) ? { ...env } : { ...env, LC_ALL: 'C.UTF-8' };
 }
 
-export function launchBrowser() {
+/**
+ * Headless Chromium for the journeys and the benches. `framesInProcess` keeps sandboxed frames
+ * (the chart's) in their page's process: headless Chromium routes synthetic input by what it last
+ * drew, and a tap made while the page is busy can reach a frame of another process that has since
+ * moved away. The journeys use it; the benches run frames as Chromium does.
+ */
+export function launchBrowser({ framesInProcess = false } = {}) {
   return chromium.launch({
     executablePath: chromiumPath(),
     env: browserEnv(),
@@ -58,6 +64,7 @@ export function launchBrowser() {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...(framesInProcess ? ['--disable-features=IsolateSandboxedIframes'] : []),
     ],
   });
 }

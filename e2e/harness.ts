@@ -188,7 +188,7 @@ export function journey(
           stillOn();
           const gateway = await (gatewayStart = startGateway(options.gatewayEnv));
           stillOn();
-          const browser = await (browserStart = launchBrowser());
+          const browser = await (browserStart = launchBrowser({ framesInProcess: true }));
           stillOn();
           phone = await openPhone(browser);
           await fn({ ...phone, gateway, browser });

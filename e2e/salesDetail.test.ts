@@ -5,7 +5,7 @@ import type { Page, Request } from 'playwright-core';
 import { API_VERSION } from '../gateway/http';
 import { expectAccessible } from './a11y';
 import { journey } from './harness';
-import { loginToken, openLogin, passwordLogin, tapInView } from './steps';
+import { loginToken, openLogin, passwordLogin } from './steps';
 
 const PARTNER = '13800000001';
 const AREAS = ['busersTopTotal', 'busersGraphical', 'busersProjectType'];
@@ -103,7 +103,7 @@ journey(
     await openLogin(page, gateway.url);
     await passwordLogin(page, PARTNER);
     const opened = areaRequests(page, { startTime: today, endTime: today });
-    await tapInView(page.getByText(String(clinic.name), { exact: true }).first());
+    await page.getByText(String(clinic.name), { exact: true }).first().click();
     const detail = page.getByTestId('page-SalesDetail');
     await detail.waitFor();
     await opened;

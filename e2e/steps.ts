@@ -21,21 +21,6 @@ export async function passwordLogin(page: Page, phone: string, password = DEMO_P
   await page.getByRole('button', { name: '登录' }).click();
 }
 
-/**
- * Taps what may first have to be scrolled into view, once the page has been drawn after the
- * scroll. The browser sends a tap over a chart's frame (a process of its own) by what it last
- * drew: a tap right after the scroll, on a busy page, could land in the chart that was there.
- */
-export async function tapInView(target: Locator) {
-  await target.scrollIntoViewIfNeeded();
-  await target
-    .page()
-    .evaluate(
-      () => new Promise((drawn) => requestAnimationFrame(() => requestAnimationFrame(drawn))),
-    );
-  await target.click();
-}
-
 /** The labels of the bottom tab bar, in order. */
 export async function tabLabels(page: Page): Promise<string[]> {
   // Pages have tab strips of their own; the bottom bar is the navigation landmark.
