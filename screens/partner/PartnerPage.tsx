@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { PartnerApi, type PartnerTab } from '../../api/partner';
@@ -57,8 +57,11 @@ export function PartnerPage() {
         // The page asked for ahead serves the first tab only when that tab is its level.
         const first = data.list[0];
         const early = ahead && first?.leven === ahead.request.pageLeve ? ahead : null;
+        // The levels and the first rows are drawn in a transition, in slices that give way to
+        // taps: the tab is often drawn unseen, ahead of a tap on another tab.
         const show = (page: EarlyPage | null) => {
-          if (mine === asked.current) setTabs({ tabs: data.list, early: page });
+          if (mine === asked.current)
+            startTransition(() => setTabs({ tabs: data.list, early: page }));
         };
         if (!early) return show(null);
         // Both usually arrive together: the levels wait a moment for the page, so that the first
