@@ -234,22 +234,18 @@ journey(
       );
       for (const label of labels) seen.add(label.split(' ')[0]);
     };
-    for (let i = 0; i < 200 && !(await endText.isVisible()); i++) {
+    // A busy machine builds the cards later than the wheel moves them: each step waits for the
+    // part on show to be filled, or a clinic could pass by unbuilt between two notes.
+    const step = async () => {
       await note();
       await page.mouse.wheel(0, 300);
       await page.waitForTimeout(50);
-      // A busy machine builds the cards later than the wheel moves them: wait for the part on
-      // show to be filled, or a clinic could pass by unbuilt between two notes.
       await shownPartFilled(page, list);
-    }
+    };
+    for (let i = 0; i < 200 && !(await endText.isVisible()); i++) await step();
     await endText.waitFor();
     // The last page's cards may come a moment after the end text: take the last steps to them.
-    for (let i = 0; i < 10 && seen.size < total; i++) {
-      await shownPartFilled(page, list);
-      await note();
-      await page.mouse.wheel(0, 300);
-      await page.waitForTimeout(50);
-    }
+    for (let i = 0; i < 10 && seen.size < total; i++) await step();
     await note();
     const whole = (
       await ask('activeBusers', start, end, {
