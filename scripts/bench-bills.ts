@@ -10,7 +10,7 @@ import { loginToken, passwordLogin } from '../e2e/steps';
 import { API_VERSION } from '../gateway/http';
 import { launchBrowser } from '../e2e/browser.mjs';
 import { wheelToEnd } from './benchScroll';
-import { slowCpu } from './benchCpu';
+import { describeCpu, loopNow, slowCpu } from './benchCpu';
 import { buildWeb } from './build-web.mjs';
 
 const PARTNER = '13800000001';
@@ -33,7 +33,7 @@ async function billCount(url: string, startTime: string, endTime: string) {
 async function scrollToEnd(browser: Browser, url: string, rate: number) {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
   const page = await context.newPage();
-  await slowCpu(context, page, rate);
+  const cpu = await slowCpu(context, page, rate);
   await page.goto(url);
   await page.getByTestId('page-Login').waitFor();
   await passwordLogin(page, PARTNER);
@@ -71,8 +71,9 @@ async function scrollToEnd(browser: Browser, url: string, rate: number) {
     maxWheels: 20000,
   });
   const rows = await list.getByRole('button', { name: /[+-]\d+\.\d\d$/ }).count();
+  const cpuLine = describeCpu(cpu, await loopNow(page));
   await context.close();
-  return { long, wheels, ms, rows, range };
+  return { long, wheels, ms, rows, range, cpuLine };
 }
 
 async function main() {
@@ -90,7 +91,7 @@ async function main() {
       const over = r.long.filter((d) => d > 50);
       const longest = r.long.length ? `${Math.round(Math.max(...r.long))} ms` : 'none';
       console.log(
-        `CPU ${rate}×: the wheel scrolled the ${total} bills of ${r.range[0]} to ${r.range[1]} ` +
+        `${r.cpuLine}: the wheel scrolled the ${total} bills of ${r.range[0]} to ${r.range[1]} ` +
           `to their end in ${r.wheels} steps, ${(r.ms / 1000).toFixed(1)} s, ${r.rows} rows mounted ` +
           `at the end; longest task ${longest} (of 50 ms or more), ${over.length} over 50 ms`,
       );

@@ -18,7 +18,7 @@ import type { Member } from '../api/clinic';
 import { HANZI_BY_LETTER } from '../screens/clinic/firstLetters';
 import { memberLines, sortMembers } from '../screens/clinic/memberGroups';
 import { launchBrowser } from '../e2e/browser.mjs';
-import { slowCpu } from './benchCpu';
+import { describeCpu, loopNow, slowCpu } from './benchCpu';
 import { buildWeb } from './build-web.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS || 21);
@@ -88,10 +88,9 @@ async function browserFigures(list: Member[]) {
   const browser = await launchBrowser();
   try {
     const page = await browser.newPage();
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const cpu = await slowCpu(page.context(), page, 4);
     await page.addScriptTag({ content: await browserScript() });
-    return await page.evaluate(
+    const times = await page.evaluate(
       ({ list, runs }) => {
         const bench = (
           window as unknown as { membersBench: { group: (l: unknown[]) => unknown[] } }
@@ -107,6 +106,7 @@ async function browserFigures(list: Member[]) {
       },
       { list, runs: RUNS },
     );
+    return { times, cpuLine: describeCpu(cpu, await loopNow(page)) };
   } finally {
     await browser.close();
   }
@@ -194,9 +194,9 @@ async function main() {
     `grouping and sorting ${COUNT} members (${node.lines} lines) in Node: median ${median(node.times).toFixed(2)} ms, ` +
       `max ${Math.max(...node.times).toFixed(2)} ms, ${RUNS} runs`,
   );
-  const chromium = await browserFigures(members(COUNT));
+  const { times: chromium, cpuLine } = await browserFigures(members(COUNT));
   console.log(
-    `the same in headless Chromium, CPU 4× slower: median ${median(chromium).toFixed(2)} ms, ` +
+    `the same in headless Chromium, ${cpuLine}: median ${median(chromium).toFixed(2)} ms, ` +
       `max ${Math.max(...chromium).toFixed(2)} ms, ${RUNS} runs`,
   );
 
@@ -212,7 +212,7 @@ async function main() {
     for (const rate of (process.env.BENCH_SCROLL_CPU || '1,4').split(',').map(Number)) {
       const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
       const page = await context.newPage();
-      await slowCpu(context, page, rate);
+      const cpu = await slowCpu(context, page, rate);
       await page.goto(gateway.url);
       await page.getByTestId('page-Login').waitFor();
       await passwordLogin(page, CLINIC);
@@ -220,7 +220,7 @@ async function main() {
       const s = await scrollFigures(page);
       const over = s.long.filter((d) => d > 50);
       console.log(
-        `CPU ${rate}×: first row of "所有用户" ${s.firstRow} ms after the tap; the wheel scrolled the list to its end ` +
+        `${describeCpu(cpu, await loopNow(page))}: first row of "所有用户" ${s.firstRow} ms after the tap; the wheel scrolled the list to its end ` +
           `in ${s.wheels} steps, ${(s.ms / 1000).toFixed(1)} s, at most ${s.mounted} rows mounted; ` +
           `longest task ${s.long.length ? `${Math.round(Math.max(...s.long))} ms` : 'none of 50 ms or more'}, ` +
           `${over.length} over 50 ms`,

@@ -11,7 +11,7 @@ import { loginToken, passwordLogin } from '../e2e/steps';
 import { API_VERSION } from '../gateway/http';
 import { launchBrowser } from '../e2e/browser.mjs';
 import { wheelToEnd } from './benchScroll';
-import { slowCpu } from './benchCpu';
+import { describeCpu, loopNow, slowCpu } from './benchCpu';
 import { buildWeb } from './build-web.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS || 5);
@@ -37,7 +37,7 @@ async function gatewayAsk(url: string) {
 async function openLevel(browser: Browser, url: string, title: string, rate: number) {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
   const page = await context.newPage();
-  await slowCpu(context, page, rate);
+  const cpu = await slowCpu(context, page, rate);
   await page.goto(url);
   await page.getByTestId('page-Login').waitFor();
   await passwordLogin(page, PARTNER);
@@ -51,15 +51,16 @@ async function openLevel(browser: Browser, url: string, title: string, rate: num
     .waitFor();
   // Let the first page and the tab settle, so that only the scrolling is measured.
   await page.waitForTimeout(1500);
-  return { context, page, list };
+  return { context, page, list, cpu };
 }
 
 /** Scrolls the level to its end with the wheel; the long tasks on the way. */
 async function scrollToEnd(browser: Browser, url: string, title: string, rate: number) {
-  const { context, page, list } = await openLevel(browser, url, title, rate);
+  const { context, page, list, cpu } = await openLevel(browser, url, title, rate);
   const scrolled = await wheelToEnd(page, list, { step: 600, pauseMs: 30, maxWheels: 20000 });
+  const cpuLine = describeCpu(cpu, await loopNow(page));
   await context.close();
-  return scrolled;
+  return { ...scrolled, cpuLine };
 }
 
 interface SearchMarks {
@@ -126,7 +127,7 @@ async function main() {
       const over = r.long.filter((d) => d > 50);
       const longest = r.long.length ? `${Math.round(Math.max(...r.long))} ms` : 'none';
       console.log(
-        `CPU ${rate}×: the wheel scrolled ${total} partners, ${Math.ceil(total / 10)} pages, to ` +
+        `${r.cpuLine}: the wheel scrolled ${total} partners, ${Math.ceil(total / 10)} pages, to ` +
           `their end in ${r.wheels} steps, ${(r.ms / 1000).toFixed(1)} s; longest task ` +
           `${longest} (of 50 ms or more), ${over.length} over 50 ms`,
       );

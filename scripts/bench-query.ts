@@ -7,7 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 import { startGateway } from '../e2e/harness';
 import { healthAs, passwordLogin } from '../e2e/steps';
 import { launchBrowser } from '../e2e/browser.mjs';
-import { slowCpu } from './benchCpu';
+import { describeCpu, loopNow, slowCpu } from './benchCpu';
 import { buildWeb } from './build-web.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS || 5);
@@ -116,7 +116,7 @@ async function run(
   await page.getByTestId('page-Sales').waitFor();
   await page.getByRole('navigation').getByRole('tab', { name: '搜索' }).click();
   await page.getByRole('tab', { name: expect.today.title, exact: true }).waitFor();
-  await slowCpu(context, page, rate);
+  const cpu = await slowCpu(context, page, rate);
 
   const tab = page.getByTestId('query-tab-0');
   const quick = (label: string) => () =>
@@ -154,8 +154,9 @@ async function run(
       took.manager.push(await timed(page, () => entry.click(), state));
     }
   }
+  const cpuLine = describeCpu(cpu, await loopNow(page));
   await context.close();
-  return took;
+  return { took, cpuLine };
 }
 
 interface Expectations {
@@ -190,7 +191,8 @@ async function main() {
         `headless Chromium, 375 × 667, ${RUNS} rounds`,
     );
     for (const rate of [1, 4]) {
-      const took = await run(browser, gateway.url, rate, expect, manager.trueName);
+      const { took, cpuLine } = await run(browser, gateway.url, rate, expect, manager.trueName);
+      console.log(cpuLine);
       for (const [change, ms] of Object.entries(took)) {
         console.log(
           `CPU ${rate}×: ${change.padEnd(7)} tap to list${change === 'strip' ? '' : ' and totals'} drawn: ` +

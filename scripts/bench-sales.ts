@@ -10,7 +10,7 @@ import { startGateway } from '../e2e/harness';
 import { loginToken, passwordLogin } from '../e2e/steps';
 import { launchBrowser } from '../e2e/browser.mjs';
 import { wheelToEnd } from './benchScroll';
-import { slowCpu } from './benchCpu';
+import { describeCpu, loopNow, slowCpu, type SlowCpu } from './benchCpu';
 import { buildWeb } from './build-web.mjs';
 import type { Browser } from 'playwright-core';
 
@@ -89,8 +89,9 @@ async function run(
 ) {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
   const page = await context.newPage();
-  const cdp = await slowCpu(context, page, rate);
+  const cpu = await slowCpu(context, page, rate);
   const line = NETWORKS[network];
+  const { cdp } = cpu;
   if (line) {
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', { offline: false, ...line });
@@ -135,7 +136,12 @@ async function run(
   );
   const m = await page.evaluate(() => (window as unknown as { __marks: Required<Marks> }).__marks);
   await context.close();
-  return { signIn: m.shown - m.tapped, totals: m.totals - m.shown, chart: m.chart - m.shown };
+  return {
+    signIn: m.shown - m.tapped,
+    totals: m.totals - m.shown,
+    chart: m.chart - m.shown,
+    cpu,
+  };
 }
 
 /**
@@ -150,7 +156,7 @@ async function scrollToEnd(
 ) {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
   const page = await context.newPage();
-  await slowCpu(context, page, rate);
+  const cpu = await slowCpu(context, page, rate);
   await page.goto(url);
   await page.getByTestId('page-Login').waitFor();
   await passwordLogin(page, PARTNER);
@@ -181,8 +187,9 @@ async function scrollToEnd(
     maxWheels: 3000,
     pointerY: 20,
   });
+  const cpuLine = describeCpu(cpu, await loopNow(page));
   await context.close();
-  return scrolled;
+  return { ...scrolled, cpuLine };
 }
 
 async function main() {
@@ -206,16 +213,18 @@ async function main() {
       const signIn: number[] = [];
       const totals: number[] = [];
       const chart: number[] = [];
+      const cpus: SlowCpu[] = [];
       for (let i = 0; i < RUNS; i++) {
         const r = await run(browser, gateway.url, fee, rate, network);
         signIn.push(r.signIn);
         totals.push(r.totals);
         chart.push(r.chart);
+        cpus.push(r.cpu);
       }
       const figure = (xs: number[]) =>
         `median ${Math.round(median(xs))} ms (max ${Math.round(Math.max(...xs))})`;
       console.log(
-        `CPU ${rate}×, ${network}: the Sales tab shown ${figure(signIn)} after the login tap; ` +
+        `${describeCpu(cpus)}, ${network}: the Sales tab shown ${figure(signIn)} after the login tap; ` +
           `from then, totals after ${figure(totals)}, chart after ${figure(chart)}; ${RUNS} runs`,
       );
     }
@@ -226,7 +235,7 @@ async function main() {
       const over = r.long.filter((d) => d > 50);
       const longest = r.long.length ? `${Math.round(Math.max(...r.long))} ms` : 'none';
       console.log(
-        `CPU ${rate}×: the wheel scrolled ${total} active clinics (${range.start} to ${range.end}) ` +
+        `${r.cpuLine}: the wheel scrolled ${total} active clinics (${range.start} to ${range.end}) ` +
           `to their end in ${r.wheels} steps, ${(r.ms / 1000).toFixed(1)} s; ` +
           `longest task ${longest} (of 50 ms or more), ${over.length} over 50 ms`,
       );

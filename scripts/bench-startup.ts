@@ -9,6 +9,7 @@ import path from 'node:path';
 
 import { startGateway } from '../e2e/harness';
 import { launchBrowser } from '../e2e/browser.mjs';
+import { describeCpu, slowCpu, type SlowCpu } from './benchCpu';
 import { buildWeb, devPagesIn } from './build-web.mjs';
 import { defaultCacheDir, floorBuild, hintedFloorBuild } from './startupFloor';
 import type { Browser } from 'playwright-core';
@@ -26,6 +27,7 @@ interface Figures {
   decoded: number;
   requests: number;
   ms: number[];
+  cpus: SlowCpu[];
 }
 
 interface Run {
@@ -33,16 +35,17 @@ interface Run {
   decoded: number;
   requests: number;
   ms: number;
+  cpu: SlowCpu;
 }
 
 /** Loads `url` once in a fresh context and waits for `selector`. */
 async function once(browser: Browser, url: string, selector: string): Promise<Run> {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
   const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
+  const cpu = await slowCpu(context, page, CPU_SLOWDOWN);
+  const { cdp } = cpu;
   await cdp.send('Network.enable');
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  const run: Run = { wire: 0, decoded: 0, requests: 0, ms: 0 };
+  const run: Run = { wire: 0, decoded: 0, requests: 0, ms: 0, cpu };
   cdp.on('Network.loadingFinished', (e) => {
     run.wire += e.encodedDataLength;
     run.requests++;
@@ -81,6 +84,7 @@ function figures(runs: Run[]): Figures {
     decoded: last.decoded,
     requests: last.requests,
     ms: runs.map((r) => r.ms),
+    cpus: runs.map((r) => r.cpu),
   };
 }
 
@@ -89,7 +93,8 @@ function report(label: string, f: Figures) {
   console.log(
     `${label}: ${kb(f.wire)} on the wire (${kb(f.decoded)} decoded, ${f.requests} requests); ` +
       `content after median ${Math.round(median(f.ms))} ms ` +
-      `(min ${Math.round(sorted[0])}, max ${Math.round(sorted[sorted.length - 1])}, ${RUNS} runs)`,
+      `(min ${Math.round(sorted[0])}, max ${Math.round(sorted[sorted.length - 1])}, ${RUNS} runs; ` +
+      `${describeCpu(f.cpus)})`,
   );
 }
 
@@ -129,7 +134,7 @@ async function main() {
   const browser = await launchBrowser();
   try {
     console.log(
-      `headless Chromium, 375 × 667, CPU ${CPU_SLOWDOWN}× slower, cold cache each run` +
+      `headless Chromium, 375 × 667, CPU ${CPU_SLOWDOWN}× slower (calibrated), cold cache each run` +
         (withFloor ? '; app and floor runs take turns, so that both see the same load' : ''),
     );
     const appRuns: Run[] = [];

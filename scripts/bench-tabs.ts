@@ -19,7 +19,7 @@ import type { Browser, Page } from 'playwright-core';
 import { startGateway } from '../e2e/harness';
 import { healthAs, passwordLogin, userDetail } from '../e2e/steps';
 import { launchBrowser } from '../e2e/browser.mjs';
-import { slowCpu } from './benchCpu';
+import { describeCpu, slowCpu, type SlowCpu } from './benchCpu';
 import { buildWeb } from './build-web.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS || 5);
@@ -239,10 +239,10 @@ async function walk(
   exp: Expected,
   who: { phone: string; first: TabName; then: TabName[] },
   tracePath = '',
-): Promise<Visit[]> {
+): Promise<{ visits: Visit[]; cpu: SlowCpu }> {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
   const page = await context.newPage();
-  await slowCpu(context, page, CPU);
+  const cpu = await slowCpu(context, page, CPU);
   // The functions evaluated in the page are compiled with their names kept, through a helper
   // that the page does not have.
   await page.addInitScript({ content: 'window.__name = (f) => f;' });
@@ -267,7 +267,7 @@ async function walk(
   }
   if (tracePath) await browser.stopTracing();
   await context.close();
-  return visits;
+  return { visits, cpu };
 }
 
 const USERS = [
@@ -292,15 +292,19 @@ async function main() {
   try {
     const exp = await expectedOf(gateway.url);
     console.log(
-      `large profile; headless Chromium, 375 × 667, CPU ${CPU}×, loopback; the login page idles ` +
+      `large profile; headless Chromium, 375 × 667, CPU ${CPU}× calibrated, loopback; the login page idles ` +
         `${LOGIN_IDLE_MS} ms, each tab ${TAB_IDLE_MS} ms before the next tap; ${RUNS} sign-ins per user`,
     );
     for (const who of USERS.filter((u) => WHO.includes(u.kind))) {
       const runs: Visit[][] = [];
+      const cpus: SlowCpu[] = [];
       for (let i = 0; i < RUNS; i++) {
         const trace = TRACE && i === RUNS - 1 ? path.resolve(TRACE, `tabs-${who.phone}.json`) : '';
-        runs.push(await walk(browser, gateway.url, exp, who, trace));
+        const { visits, cpu } = await walk(browser, gateway.url, exp, who, trace);
+        runs.push(visits);
+        cpus.push(cpu);
       }
+      console.log(`${who.kind}: ${describeCpu(cpus)}`);
       const keys = [...new Set(runs[0].map((v) => `${v.tab} ${v.visit}`))];
       for (const key of keys) {
         const ms = runs.flatMap((r) =>
