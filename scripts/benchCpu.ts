@@ -2,22 +2,25 @@
 // runs in a sandboxed frame, a process of its own: slowing only the page would leave the chart at
 // full speed, and the figures kinder than a phone's.
 //
-// A plain rate slows the machine as it is at that minute, and a shared machine's own speed drifts
-// (a fixed loop has taken twice as long from one minute to the next). So the 4× the benches speak
-// of is calibrated: a fixed reference loop is timed in the page under the rate, and the rate moved
-// until the loop takes BENCH_CPU_AIM_MS, its time at rate 4 on a quiet machine of this kind. The
-// figures are then those of one fixed, slow CPU, whatever the machine's state. Other slowdowns
-// (2×, 6×) keep their plain rate, and so does every slowdown with BENCH_CPU_AIM_MS=0; the loop's
-// time is reported all the same.
+// A plain rate slows the machine as it is at that minute, and both the machine's speed and the
+// strength of the browser's throttle drift: a fixed loop has taken 45 ms under rate 4 in one
+// quarter of an hour and 90 ms in the next, at the same full-speed time. So the 4× the benches
+// speak of is calibrated: a fixed reference loop is timed in the page under the rate, and the
+// rate moved until the loop takes BENCH_CPU_AIM_MS, its time under rate 4 on a quiet machine of
+// this kind, with the throttle at its usual strength. The figures are then those of one fixed,
+// slow CPU, whatever the machine's state. The throttle also lapses now and then for a second (the
+// loop then runs at nearly full speed): each timing takes the slowest of three spread apart, and
+// the rate stays within a factor of two of 4, so that a lapse cannot set a rate that slows the
+// rest of the run tenfold. The loop is timed again when a long bench ends: far from its aim, it
+// marks figures taken while the throttle was not steady. Other slowdowns (1×) keep their plain
+// rate, and so does every slowdown with BENCH_CPU_AIM_MS=0.
 import type { BrowserContext, CDPSession, Frame, Page } from 'playwright-core';
 
-/** The reference loop's median at rate 4 on a quiet machine of this kind, in ms. */
+/** The reference loop's time under rate 4 on a quiet machine of this kind, in ms. */
 const AIM_MS = Number(process.env.BENCH_CPU_AIM_MS ?? 90);
 /** The slowdown that is calibrated. */
 const CALIBRATED = 4;
-// The browser's throttle itself lapses now and then for a second (the loop then runs at nearly
-// full speed): the loop is timed three times apart, and the rate kept within a factor of two of
-// the one asked for, so that one lapse cannot set a rate that slows the rest of the run tenfold.
+// The rate stays within a factor of two of the one asked for.
 const SPREAD = 2;
 
 /**
@@ -54,15 +57,17 @@ export interface SlowCpu {
   asked: number;
   /** The rate given to the browser. */
   rate: number;
-  /** The reference loop's median under that rate, in ms, and what it was aimed at (0: not). */
+  /** The reference loop at full speed. */
+  fullMs: number;
+  /** The loop under the rate, at the start, and what it was aimed at (0: not calibrated). */
   loopMs: number;
   aimMs: number;
 }
 
 /**
  * "CPU 4×" with the rate and the loop that calibrated it, for a bench's figures; for the runs of
- * one case, the range of their rates and loops. `endMs`, the loop timed again when the bench is
- * done, shows how far the machine drifted meanwhile.
+ * one case, the range of their rates and loops. `endMs`, the loop timed again under the rate when
+ * the bench is done, shows whether the throttle held meanwhile.
  */
 export function describeCpu(runs: SlowCpu | SlowCpu[], endMs?: number): string {
   const all = Array.isArray(runs) ? runs : [runs];
@@ -72,15 +77,22 @@ export function describeCpu(runs: SlowCpu | SlowCpu[], endMs?: number): string {
   };
   const { asked, aimMs } = all[0];
   const end = endMs === undefined ? '' : `, ${endMs.toFixed(0)} ms at the end`;
-  const loops = `reference loop ${span(
+  const loops = span(
     all.map((r) => r.loopMs),
     0,
-  )} ms${end}`;
-  if (!aimMs) return `CPU ${asked}× (rate ${asked}, not calibrated: ${loops})`;
-  return `CPU ${asked}× (rate ${span(
+  );
+  const fulls = span(
+    all.map((r) => r.fullMs),
+    1,
+  );
+  const rates = span(
     all.map((r) => r.rate),
     2,
-  )}: ${loops}, aim ${aimMs} ms)`;
+  );
+  const loop = `reference loop ${loops} ms${end}`;
+  if (!aimMs)
+    return `CPU ${asked}× (rate ${asked}, not calibrated: ${loop}; ${fulls} ms at full speed)`;
+  return `CPU ${asked}× (rate ${rates}: ${loop}, aim ${aimMs} ms; ${fulls} ms at full speed)`;
 }
 
 /**
@@ -99,17 +111,17 @@ export async function slowCpu(
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     const xs: number[] = [];
     for (let i = 0; i < 3; i++) {
-      if (i) await page.waitForTimeout(150);
+      if (i) await page.waitForTimeout(200);
       xs.push(await loopNow(page));
     }
-    return xs.sort((a, b) => a - b)[1];
+    return Math.max(...xs);
   };
+  const fullMs = await timeAt(1);
   let rate = asked;
   let loopMs = await timeAt(rate);
-  // The browser's slowdown is not proportional to its rate (work that allocates is slowed more
-  // than the rate), so the rate is moved a few times, each by the ratio still missing, until the
-  // loop is within a tenth of its aim.
-  for (let step = 0; aimMs && step < 4 && Math.abs(loopMs / aimMs - 1) > 0.1; step++) {
+  // The throttle's slowdown is not proportional to its rate, so the rate is moved a few times,
+  // each by the ratio still missing, until the loop is within a tenth of its aim.
+  for (let step = 0; aimMs && step < 3 && Math.abs(loopMs / aimMs - 1) > 0.1; step++) {
     const next = Math.min(asked * SPREAD, Math.max(asked / SPREAD, rate * (aimMs / loopMs)));
     if (next === rate) break;
     rate = next;
@@ -126,5 +138,5 @@ export async function slowCpu(
   };
   page.on('framenavigated', (frame) => void slowFrame(frame));
   await Promise.all(page.frames().map(slowFrame));
-  return { cdp, asked, rate, loopMs, aimMs };
+  return { cdp, asked, rate, fullMs, loopMs, aimMs };
 }
