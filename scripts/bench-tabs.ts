@@ -292,7 +292,7 @@ async function main() {
   try {
     const exp = await expectedOf(gateway.url);
     console.log(
-      `large profile; headless Chromium, 375 × 667, CPU ${CPU}× calibrated, loopback; the login page idles ` +
+      `large profile; headless Chromium, 375 × 667, CPU ${CPU}×, loopback; the login page idles ` +
         `${LOGIN_IDLE_MS} ms, each tab ${TAB_IDLE_MS} ms before the next tap; ${RUNS} sign-ins per user`,
     );
     for (const who of USERS.filter((u) => WHO.includes(u.kind))) {

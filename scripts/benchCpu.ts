@@ -9,7 +9,7 @@
 // rate moved until the loop takes BENCH_CPU_AIM_MS, its time under rate 4 on a quiet machine of
 // this kind, with the throttle at its usual strength. The figures are then those of one fixed,
 // slow CPU, whatever the machine's state. The throttle also lapses now and then for a second (the
-// loop then runs at nearly full speed): each timing takes the slowest of three spread apart, and
+// loop then runs at nearly full speed): each timing takes the median of five spread apart, and
 // the rate stays within a factor of two of 4, so that a lapse cannot set a rate that slows the
 // rest of the run tenfold. The loop is timed again when a long bench ends: far from its aim, it
 // marks figures taken while the throttle was not steady. Other slowdowns (1×) keep their plain
@@ -25,7 +25,7 @@ const SPREAD = 2;
 
 /**
  * The reference loop, as source evaluated in the page: sorting, copying and grouping rows of
- * Chinese names, as the app's own work does. Returns the median of five runs in ms.
+ * Chinese names, as the app's own work does. Returns the median of three runs in ms.
  */
 const LOOP = `(() => {
   const once = () => {
@@ -42,8 +42,8 @@ const LOOP = `(() => {
   };
   once();
   const xs = [];
-  for (let k = 0; k < 5; k++) xs.push(once());
-  return xs.sort((a, b) => a - b)[2];
+  for (let k = 0; k < 3; k++) xs.push(once());
+  return xs.sort((a, b) => a - b)[1];
 })()`;
 
 /** The reference loop's median in `page` now, under whatever rate it has, in ms. */
@@ -110,11 +110,11 @@ export async function slowCpu(
   const timeAt = async (rate: number) => {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     const xs: number[] = [];
-    for (let i = 0; i < 3; i++) {
-      if (i) await page.waitForTimeout(200);
+    for (let i = 0; i < 5; i++) {
+      if (i) await page.waitForTimeout(150);
       xs.push(await loopNow(page));
     }
-    return Math.max(...xs);
+    return xs.sort((a, b) => a - b)[2];
   };
   const fullMs = await timeAt(1);
   let rate = asked;
