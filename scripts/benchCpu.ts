@@ -10,7 +10,7 @@
 // this kind, with the throttle at its usual strength. The figures are then those of one fixed,
 // slow CPU, whatever the machine's state. The throttle also lapses now and then for a second (the
 // loop then runs at nearly full speed): each timing takes the median of five spread apart, and
-// the rate stays within a factor of two of 4, so that a lapse cannot set a rate that slows the
+// the rate stays between 2.7 and 6, so that a lapse cannot set a rate that slows the
 // rest of the run tenfold. The loop is timed again when a long bench ends: far from its aim, it
 // marks figures taken while the throttle was not steady. Other slowdowns (1×) keep their plain
 // rate, and so does every slowdown with BENCH_CPU_AIM_MS=0.
@@ -20,8 +20,8 @@ import type { BrowserContext, CDPSession, Frame, Page } from 'playwright-core';
 const AIM_MS = Number(process.env.BENCH_CPU_AIM_MS ?? 90);
 /** The slowdown that is calibrated. */
 const CALIBRATED = 4;
-// The rate stays within a factor of two of the one asked for.
-const SPREAD = 2;
+// The rate stays within half as much again of the one asked for, either way.
+const SPREAD = 1.5;
 
 /**
  * The reference loop, as source evaluated in the page: sorting, copying and grouping rows of

@@ -61,7 +61,13 @@ async function startTrace(page: Page, file: string) {
   cdp.on('Tracing.dataCollected', (d) => events.push(...(d.value as unknown[])));
   await cdp.send('Tracing.start', {
     traceConfig: {
-      includedCategories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8'],
+      includedCategories: [
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'v8',
+        // The CPU samples, for what each long task ran.
+        'disabled-by-default-v8.cpu_profiler',
+      ],
     },
   });
   return async () => {
