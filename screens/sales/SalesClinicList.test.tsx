@@ -76,12 +76,10 @@ describe('SalesClinicList', () => {
       account: '13800000001',
       isscroll: false,
     });
-    // The first rows drawn are those that fill the list's 500 points: three of 180 (the test
-    // window is 750 wide); the rest of the page follows in the list's batches.
-    expect(cards()).toHaveLength(3);
+    expect(cards()).toHaveLength(10);
     expect(screen.getByText('加载中...')).toBeTruthy();
     expect(setTab).toHaveBeenLastCalledWith({ num3: 25 });
-    // Ten rows of 180 points are taller than the 500 of the list.
+    // Ten rows of 90 points are taller than the 500 of the list.
     expect(record.isscroll1).toBe(true);
 
     await scrollToEnd();

@@ -227,10 +227,7 @@ export function SalesClinicList({
       keyExtractor={keyOf}
       getItemLayout={layoutOf}
       renderItem={renderItem}
-      // The first rows drawn with a page are those that fill the list's box when the page is
-      // scrolled up to the tab strip; below the chart hardly one shows. The rest of the window
-      // follows in the list's own batches.
-      initialNumToRender={Math.max(1, Math.ceil(flatHeight / CARD_HEIGHT))}
+      initialNumToRender={10}
       maxToRenderPerBatch={2}
       windowSize={5}
       CellRendererComponent={FixedListCell}
