@@ -10,7 +10,7 @@ import { loginToken, passwordLogin } from '../e2e/steps';
 import { API_VERSION } from '../gateway/http';
 import { launchBrowser } from '../e2e/browser.mjs';
 import { wheelToEnd } from './benchScroll';
-import { describeCpu, loopNow, slowCpu } from './benchCpu';
+import { describeCpuAtEnd, slowCpu } from './benchCpu';
 import { buildWeb } from './build-web.mjs';
 
 const PARTNER = '13800000001';
@@ -71,7 +71,7 @@ async function scrollToEnd(browser: Browser, url: string, rate: number) {
     maxWheels: 20000,
   });
   const rows = await list.getByRole('button', { name: /[+-]\d+\.\d\d$/ }).count();
-  const cpuLine = describeCpu(cpu, await loopNow(page));
+  const cpuLine = await describeCpuAtEnd(cpu, page);
   await context.close();
   return { long, wheels, ms, rows, range, cpuLine };
 }

@@ -18,7 +18,7 @@ import type { Member } from '../api/clinic';
 import { HANZI_BY_LETTER } from '../screens/clinic/firstLetters';
 import { memberLines, sortMembers } from '../screens/clinic/memberGroups';
 import { launchBrowser } from '../e2e/browser.mjs';
-import { describeCpu, loopNow, slowCpu } from './benchCpu';
+import { describeCpuAtEnd, slowCpu } from './benchCpu';
 import { buildWeb } from './build-web.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS || 21);
@@ -106,7 +106,7 @@ async function browserFigures(list: Member[]) {
       },
       { list, runs: RUNS },
     );
-    return { times, cpuLine: describeCpu(cpu, await loopNow(page)) };
+    return { times, cpuLine: await describeCpuAtEnd(cpu, page) };
   } finally {
     await browser.close();
   }
@@ -220,7 +220,7 @@ async function main() {
       const s = await scrollFigures(page);
       const over = s.long.filter((d) => d > 50);
       console.log(
-        `${describeCpu(cpu, await loopNow(page))}: first row of "所有用户" ${s.firstRow} ms after the tap; the wheel scrolled the list to its end ` +
+        `${await describeCpuAtEnd(cpu, page)}: first row of "所有用户" ${s.firstRow} ms after the tap; the wheel scrolled the list to its end ` +
           `in ${s.wheels} steps, ${(s.ms / 1000).toFixed(1)} s, at most ${s.mounted} rows mounted; ` +
           `longest task ${s.long.length ? `${Math.round(Math.max(...s.long))} ms` : 'none of 50 ms or more'}, ` +
           `${over.length} over 50 ms`,

@@ -11,7 +11,7 @@ import { loginToken, passwordLogin } from '../e2e/steps';
 import { API_VERSION } from '../gateway/http';
 import { launchBrowser } from '../e2e/browser.mjs';
 import { wheelToEnd } from './benchScroll';
-import { describeCpu, loopNow, slowCpu } from './benchCpu';
+import { describeCpuAtEnd, slowCpu } from './benchCpu';
 import { buildWeb } from './build-web.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS || 5);
@@ -58,7 +58,7 @@ async function openLevel(browser: Browser, url: string, title: string, rate: num
 async function scrollToEnd(browser: Browser, url: string, title: string, rate: number) {
   const { context, page, list, cpu } = await openLevel(browser, url, title, rate);
   const scrolled = await wheelToEnd(page, list, { step: 600, pauseMs: 30, maxWheels: 20000 });
-  const cpuLine = describeCpu(cpu, await loopNow(page));
+  const cpuLine = await describeCpuAtEnd(cpu, page);
   await context.close();
   return { ...scrolled, cpuLine };
 }

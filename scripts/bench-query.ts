@@ -7,7 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 import { startGateway } from '../e2e/harness';
 import { healthAs, passwordLogin } from '../e2e/steps';
 import { launchBrowser } from '../e2e/browser.mjs';
-import { describeCpu, loopNow, slowCpu } from './benchCpu';
+import { describeCpuAtEnd, slowCpu } from './benchCpu';
 import { buildWeb } from './build-web.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS || 5);
@@ -154,7 +154,7 @@ async function run(
       took.manager.push(await timed(page, () => entry.click(), state));
     }
   }
-  const cpuLine = describeCpu(cpu, await loopNow(page));
+  const cpuLine = await describeCpuAtEnd(cpu, page);
   await context.close();
   return { took, cpuLine };
 }

@@ -10,7 +10,7 @@ import { startGateway } from '../e2e/harness';
 import { loginToken, passwordLogin } from '../e2e/steps';
 import { launchBrowser } from '../e2e/browser.mjs';
 import { wheelToEnd } from './benchScroll';
-import { describeCpu, loopNow, slowCpu, type SlowCpu } from './benchCpu';
+import { describeCpu, describeCpuAtEnd, slowCpu, type SlowCpu } from './benchCpu';
 import { buildWeb } from './build-web.mjs';
 import type { Browser } from 'playwright-core';
 
@@ -187,7 +187,7 @@ async function scrollToEnd(
     maxWheels: 3000,
     pointerY: 20,
   });
-  const cpuLine = describeCpu(cpu, await loopNow(page));
+  const cpuLine = await describeCpuAtEnd(cpu, page);
   await context.close();
   return { ...scrolled, cpuLine };
 }

@@ -134,7 +134,7 @@ async function main() {
   const browser = await launchBrowser();
   try {
     console.log(
-      `headless Chromium, 375 × 667, CPU ${CPU_SLOWDOWN}× slower (calibrated), cold cache each run` +
+      `headless Chromium, 375 × 667, CPU ${CPU_SLOWDOWN}× slower, cold cache each run` +
         (withFloor ? '; app and floor runs take turns, so that both see the same load' : ''),
     );
     const appRuns: Run[] = [];

@@ -95,6 +95,11 @@ export function describeCpu(runs: SlowCpu | SlowCpu[], endMs?: number): string {
   return `CPU ${asked}× (rate ${rates}: ${loop}, aim ${aimMs} ms; ${fulls} ms at full speed)`;
 }
 
+/** The same for one run that has ended, with the loop timed again in `page` now. */
+export async function describeCpuAtEnd(cpu: SlowCpu, page: Page): Promise<string> {
+  return describeCpu(cpu, await loopNow(page));
+}
+
 /**
  * Slows `page` by `asked`, calibrated as said above, and every frame of it in a process of its
  * own, now and as they come. The loop runs in the page as it is, best a blank one, before its
