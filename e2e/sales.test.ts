@@ -318,6 +318,44 @@ journey(
 );
 
 journey(
+  'a quick wheel fling right after signing in draws the clinics it lands on, on a page never idle',
+  async ({ page, gateway }) => {
+    await openLogin(page, gateway.url);
+    // Short tasks back to back, as while other tabs are drawn ahead in slices: the browser then
+    // has no idle moment to give, and a list must not wait for one to draw what is on screen.
+    await page.evaluate(() => {
+      const w = window as unknown as { __busy: boolean };
+      w.__busy = true;
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        const until = performance.now() + 4;
+        while (performance.now() < until);
+        if (w.__busy) channel.port2.postMessage(0);
+      };
+      channel.port2.postMessage(0);
+    });
+    await passwordLogin(page, TOP_PARTNER);
+    await page.getByTestId('sum-fee').waitFor();
+    const list = page.getByTestId('clinic-list-3');
+    await cards(list).nth(9).waitFor();
+    // Quick steps over the list: the first bring the tab strip to the top, the rest carry the
+    // list past the rows it drew with its first page.
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 20);
+    const listOffset = () => list.evaluate((el) => el.scrollTop);
+    for (let i = 0; i < 40 && (await listOffset()) < 1200; i++) {
+      await page.mouse.wheel(0, 400);
+      await page.waitForTimeout(60);
+    }
+    assert.ok((await listOffset()) >= 1200, 'the list went past its first rows');
+    await shownPartFilled(page, list);
+    await page.evaluate(() => {
+      (window as unknown as { __busy: boolean }).__busy = false;
+    });
+  },
+);
+
+journey(
   'touch drags move the page up to the tab strip, then the list, and back down',
   async ({ page, gateway }) => {
     await openSales(page, gateway.url);

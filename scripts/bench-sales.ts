@@ -4,12 +4,13 @@
 // its totals drawn and to its trend chart drawn. The login page first sits idle for a while, as
 // it does while a person types (BENCH_LOGIN_IDLE_MS). Then, at full speed (BENCH_SCROLL_CPU), the
 // long tasks while the mouse wheel scrolls the active clinics of thirteen months (about 500
-// rows, loaded a page at a time) to their end.
+// rows, loaded a page at a time) to their end. And at CPU 4×, how soon the clinic list draws its
+// rows after a quick wheel fling right after the totals show.
 import { API_VERSION } from '../gateway/http';
 import { startGateway } from '../e2e/harness';
 import { loginToken, passwordLogin } from '../e2e/steps';
 import { launchBrowser } from '../e2e/browser.mjs';
-import { wheelToEnd } from './benchScroll';
+import { watchCover, wheelToEnd } from './benchScroll';
 import { describeCpu, describeCpuAtEnd, slowCpu, type SlowCpu } from './benchCpu';
 import { buildWeb } from './build-web.mjs';
 import type { Browser } from 'playwright-core';
@@ -17,6 +18,8 @@ import type { Browser } from 'playwright-core';
 const RUNS = Number(process.env.BENCH_RUNS || 5);
 const LOGIN_IDLE_MS = Number(process.env.BENCH_LOGIN_IDLE_MS ?? 5000);
 const PARTNER = '13800000001';
+/** How long the fling case watches the list after its last wheel step. */
+const FLING_WATCH_MS = 8000;
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[xs.length >> 1];
 
 const dayOf = (d: Date) =>
@@ -192,6 +195,32 @@ async function scrollToEnd(
   return { ...scrolled, cpuLine };
 }
 
+/**
+ * Signs in and, once the totals show, flings the page with six quick wheel steps over the clinic
+ * list: the first steps bring the tab strip to the top, the rest scroll the list on. Gives how
+ * long after the last step the list's box was covered by its rows for good.
+ */
+async function flingAfterLogin(browser: Browser, url: string, rate: number) {
+  const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
+  const page = await context.newPage();
+  const cpu = await slowCpu(context, page, rate);
+  await page.goto(url);
+  await page.getByTestId('page-Login').waitFor();
+  await passwordLogin(page, PARTNER);
+  await page.getByTestId('sum-fee').waitFor({ timeout: 60_000 });
+  await page.waitForTimeout(800);
+  const covered = await watchCover(page, 'clinic-list-3');
+  await page.mouse.move(187, 400);
+  for (const step of [400, 400, 400, 300, 300, 300]) {
+    await page.mouse.wheel(0, step);
+    await page.waitForTimeout(60);
+  }
+  await page.waitForTimeout(FLING_WATCH_MS);
+  const r = await covered();
+  await context.close();
+  return { ...r, cpu };
+}
+
 async function main() {
   const outDir = process.env.BENCH_DIST_DIR || buildWeb({ out: 'dist' }).outDir;
   const gateway = await startGateway({ GATEWAY_DIST_DIR: outDir, GATEWAY_PROFILE: 'large' });
@@ -226,6 +255,19 @@ async function main() {
       console.log(
         `${describeCpu(cpus)}, ${network}: the Sales tab shown ${figure(signIn)} after the login tap; ` +
           `from then, totals after ${figure(totals)}, chart after ${figure(chart)}; ${RUNS} runs`,
+      );
+    }
+    {
+      const flings = [];
+      for (let i = 0; i < RUNS; i++) flings.push(await flingAfterLogin(browser, gateway.url, 4));
+      const ms = flings.map((f) => f.ms ?? Infinity);
+      const shown = (v: number) => (Number.isFinite(v) ? `${Math.round(v)} ms` : 'never');
+      console.log(
+        `${describeCpu(flings.map((f) => f.cpu))}, loopback: six quick wheel steps right after ` +
+          `the totals show (the list scrolled to ${flings.map((f) => f.scrollTop).join(', ')} px): ` +
+          `the clinic list's box covered by its rows median ${shown(median(ms))} ` +
+          `(max ${shown(Math.max(...ms))}) after the last step, ` +
+          `"never" meaning not within ${FLING_WATCH_MS / 1000} s; ${RUNS} runs`,
       );
     }
     const range = thirteenMonths();

@@ -78,3 +78,59 @@ async function startTrace(page: Page, file: string) {
     await cdp.detach();
   };
 }
+
+/** One frame of `watchCover`: when it was drawn, and the share of the list's box under rows. */
+type CoverFrame = [at: number, share: number];
+
+/**
+ * Samples, every frame from now on, how much of the visible part of the list `testID` is under
+ * its rows (its buttons), and when the last wheel event came. The function it gives tells how
+ * long after that last wheel event the list's box was covered (90% or more) for good, in ms, or
+ * null when it never was, and the list's scroll position then.
+ */
+export async function watchCover(page: Page, testID: string) {
+  await page.evaluate((id: string) => {
+    const w = window as unknown as { __cover: { frames: CoverFrame[]; lastWheel: number } };
+    // The frame callback hangs on the state object: a named function here would be rewritten
+    // by the bench's compiler into a call the page does not have.
+    const state: { frames: CoverFrame[]; lastWheel: number; tick?: (at: number) => void } = {
+      frames: [],
+      lastWheel: 0,
+    };
+    w.__cover = state;
+    window.addEventListener('wheel', (e) => (state.lastWheel = e.timeStamp), {
+      capture: true,
+      passive: true,
+    });
+    state.tick = (at: number) => {
+      const list = document.querySelector(`[data-testid="${id}"]`);
+      if (list) {
+        const box = list.getBoundingClientRect();
+        const top = Math.max(box.top, 0);
+        const bottom = Math.min(box.bottom, window.innerHeight);
+        let under = 0;
+        for (const row of Array.from(list.querySelectorAll('[role="button"]'))) {
+          const r = row.getBoundingClientRect();
+          under += Math.max(0, Math.min(r.bottom, bottom) - Math.max(r.top, top));
+        }
+        state.frames.push([at, bottom > top ? under / (bottom - top) : 1]);
+      }
+      requestAnimationFrame(state.tick!);
+    };
+    requestAnimationFrame(state.tick);
+  }, testID);
+  return () =>
+    page.evaluate((id: string) => {
+      const { frames, lastWheel } = (
+        window as unknown as { __cover: { frames: CoverFrame[]; lastWheel: number } }
+      ).__cover;
+      const after = frames.filter(([at]) => at >= lastWheel);
+      const lastBlank = after.findLastIndex(([, share]) => share < 0.9);
+      const covered = lastBlank < 0 ? after[0] : after[lastBlank + 1];
+      const list = document.querySelector(`[data-testid="${id}"]`) as HTMLElement;
+      return {
+        ms: covered ? covered[0] - lastWheel : null,
+        scrollTop: Math.round(list.scrollTop),
+      };
+    }, testID);
+}
