@@ -210,7 +210,9 @@ async function flingAfterLogin(browser: Browser, url: string, rate: number) {
   await page.getByTestId('sum-fee').waitFor({ timeout: 60_000 });
   await page.waitForTimeout(800);
   const covered = await watchCover(page, 'clinic-list-3');
-  await page.mouse.move(187, 400);
+  // Over the list's top, below the chart: the chart's frame takes the wheel events over it.
+  const box = (await page.getByTestId('clinic-list-3').boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + 20);
   for (const step of [400, 400, 400, 300, 300, 300]) {
     await page.mouse.wheel(0, step);
     await page.waitForTimeout(60);
