@@ -6,11 +6,12 @@
 import type { Browser } from 'playwright-core';
 
 import { startGateway } from '../e2e/harness';
-import { loginToken, passwordLogin } from '../e2e/steps';
+import { loginToken } from '../e2e/steps';
 import { API_VERSION } from '../gateway/http';
 import { launchBrowser } from '../e2e/browser.mjs';
 import { wheelToEnd } from './benchScroll';
-import { describeCpuAtEnd, slowCpu } from './benchCpu';
+import { describeCpuAtEnd } from './benchCpu';
+import { signedIn } from './benchPhone';
 import { buildWeb } from './build-web.mjs';
 
 const PARTNER = '13800000001';
@@ -31,13 +32,7 @@ async function billCount(url: string, startTime: string, endTime: string) {
 }
 
 async function scrollToEnd(browser: Browser, url: string, rate: number) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
-  const page = await context.newPage();
-  const cpu = await slowCpu(context, page, rate);
-  await page.goto(url);
-  await page.getByTestId('page-Login').waitFor();
-  await passwordLogin(page, PARTNER);
-  await page.getByTestId('page-Sales').waitFor({ timeout: 60_000 });
+  const { context, page, cpu } = await signedIn(browser, url, PARTNER, rate);
   await page.getByRole('navigation').getByRole('tab', { name: '我的' }).click();
   await page.getByRole('button', { name: '收支账单' }).click();
   const bills = page.getByTestId('page-AccountMoneyList');

@@ -7,11 +7,12 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { startGateway } from '../e2e/harness';
-import { loginToken, passwordLogin } from '../e2e/steps';
+import { loginToken } from '../e2e/steps';
 import { API_VERSION } from '../gateway/http';
 import { launchBrowser } from '../e2e/browser.mjs';
 import { wheelToEnd } from './benchScroll';
-import { describeCpuAtEnd, slowCpu } from './benchCpu';
+import { describeCpuAtEnd } from './benchCpu';
+import { signedIn } from './benchPhone';
 import { buildWeb } from './build-web.mjs';
 
 const RUNS = Number(process.env.BENCH_RUNS || 5);
@@ -35,13 +36,7 @@ async function gatewayAsk(url: string) {
 }
 
 async function openLevel(browser: Browser, url: string, title: string, rate: number) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
-  const page = await context.newPage();
-  const cpu = await slowCpu(context, page, rate);
-  await page.goto(url);
-  await page.getByTestId('page-Login').waitFor();
-  await passwordLogin(page, PARTNER);
-  await page.getByTestId('page-Sales').waitFor();
+  const { context, page, cpu } = await signedIn(browser, url, PARTNER, rate);
   await page.getByRole('navigation').getByRole('tab', { name: '合伙人' }).click();
   await page.getByRole('tab', { name: title, exact: true }).click();
   const list = page.getByTestId(`partner-list-${LEVEL}`);

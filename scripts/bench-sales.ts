@@ -12,6 +12,7 @@ import { loginToken, passwordLogin } from '../e2e/steps';
 import { launchBrowser } from '../e2e/browser.mjs';
 import { watchCover, wheelToEnd } from './benchScroll';
 import { describeCpu, describeCpuAtEnd, slowCpu, type SlowCpu } from './benchCpu';
+import { signedIn } from './benchPhone';
 import { buildWeb } from './build-web.mjs';
 import type { Browser } from 'playwright-core';
 
@@ -157,13 +158,7 @@ async function scrollToEnd(
   range: { start: string; total: number },
   rate: number,
 ) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
-  const page = await context.newPage();
-  const cpu = await slowCpu(context, page, rate);
-  await page.goto(url);
-  await page.getByTestId('page-Login').waitFor();
-  await passwordLogin(page, PARTNER);
-  await page.getByTestId('page-Sales').waitFor();
+  const { context, page, cpu } = await signedIn(browser, url, PARTNER, rate);
   await page.getByRole('button', { name: /^日期范围 / }).click();
   const sheet = page.getByTestId('date-select');
   await sheet.getByRole('radio', { name: '近一月', exact: true }).click();
@@ -201,12 +196,7 @@ async function scrollToEnd(
  * long after the last step the list's box was covered by its rows for good.
  */
 async function flingAfterLogin(browser: Browser, url: string, rate: number) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 667 } });
-  const page = await context.newPage();
-  const cpu = await slowCpu(context, page, rate);
-  await page.goto(url);
-  await page.getByTestId('page-Login').waitFor();
-  await passwordLogin(page, PARTNER);
+  const { context, page, cpu } = await signedIn(browser, url, PARTNER, rate);
   await page.getByTestId('sum-fee').waitFor({ timeout: 60_000 });
   await page.waitForTimeout(800);
   const covered = await watchCover(page, 'clinic-list-3');
