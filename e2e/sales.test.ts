@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
 
-import type { Frame, Locator, Page } from 'playwright-core';
+import type { CDPSession, Frame, Locator, Page } from 'playwright-core';
 
 import { addDays, formatDate, subtractMonths } from '../components/dates';
 import { expectAccessible } from './a11y';
@@ -104,6 +104,27 @@ async function chooseLastMonth(page: Page) {
 
 const tab = (page: Page, name: RegExp) => page.getByRole('tab', { name });
 const cards = (list: Locator) => list.getByRole('button');
+
+type Point = { x: number; y: number };
+const touchSessions = new WeakMap<Page, Promise<CDPSession>>();
+
+/**
+ * A touch gesture: each finger goes down at its point, moves by its step ten times, 16 ms apart,
+ * and all are lifted together; then the page has half a second to settle.
+ */
+async function gesture(page: Page, fingers: { at: Point; step: Point }[]) {
+  if (!touchSessions.has(page)) touchSessions.set(page, page.context().newCDPSession(page));
+  const touch = await touchSessions.get(page)!;
+  const points = (k: number) =>
+    fingers.map(({ at, step }, id) => ({ x: at.x + step.x * k, y: at.y + step.y * k, id }));
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: points(0) });
+  for (let k = 1; k <= 10; k++) {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: points(k) });
+    await page.waitForTimeout(16);
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await page.waitForTimeout(500);
+}
 
 /**
  * Waits for the part of the list on screen to be covered by its cards and its footer, with no
@@ -366,26 +387,13 @@ journey(
     const stripTop = async () =>
       (await page.getByTestId('page-Sales').getByRole('tablist').boundingBox())!.y;
     const listOffset = () => list.evaluate((el) => el.scrollTop);
-    const touch = await page.context().newCDPSession(page);
     let drags = 0;
     /** A finger drag of `dy` points per step over the lower half of the screen. */
     const drag = async (dy: number) => {
       // Starts alternate between two places: two touches on one spot in quick succession are
       // taken for a double tap.
       const y = dy < 0 ? 600 - 60 * (drags++ % 2) : 300 + 60 * (drags++ % 2);
-      await touch.send('Input.dispatchTouchEvent', {
-        type: 'touchStart',
-        touchPoints: [{ x: 187, y }],
-      });
-      for (let k = 1; k <= 10; k++) {
-        await touch.send('Input.dispatchTouchEvent', {
-          type: 'touchMove',
-          touchPoints: [{ x: 187, y: y + dy * k }],
-        });
-        await page.waitForTimeout(16);
-      }
-      await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-      await page.waitForTimeout(500);
+      await gesture(page, [{ at: { x: 187, y }, step: { x: 0, y: dy } }]);
     };
 
     // Bounds well above what an idle machine needs: a busy one may move less per drag.
@@ -399,10 +407,60 @@ journey(
     const pageOffset = () => page.getByTestId('sales-scroller').evaluate((el) => el.scrollTop);
     for (let i = 0; i < 60 && (await pageOffset()) > 0; i++) await drag(20);
     assert.equal(await listOffset(), 0, 'the list went back to its top first');
-    // On a busy machine the browser's synthetic touches can leave the last few points of the
-    // way unscrolled (the page then rests a dozen points short of its top, and further synthetic
-    // drags do not move it); what counts is that the page took the scrolling back.
-    assert.ok((await pageOffset()) <= 30, 'then the page went back to its start');
+    // The last drags start over the chart: it lets the page have them.
+    assert.equal(await pageOffset(), 0, 'then the page went back to its start');
+  },
+);
+
+journey(
+  'two fingers zoom the chart and one pans it, and a drag up or down over it moves the page',
+  async ({ page, gateway }) => {
+    await openSales(page, gateway.url);
+    await chooseLastMonth(page);
+    const chart = await chartFrame(page);
+    await chart.waitForFunction(
+      () =>
+        (
+          window as unknown as {
+            chartHost: { chart: { getOption(): { xAxis: { data: string[] }[] } } };
+          }
+        ).chartHost.chart.getOption().xAxis[0].data.length > 20,
+    );
+    /** The part of the dates on show, in percent of the whole. */
+    const shown = () =>
+      chart.evaluate(() => {
+        const zoom = (
+          window as unknown as {
+            chartHost: {
+              chart: { getOption(): { dataZoom: { start: number; end: number }[] } };
+            };
+          }
+        ).chartHost.chart.getOption().dataZoom[0];
+        return [zoom.start, zoom.end];
+      });
+    const pageOffset = () => page.getByTestId('sales-scroller').evaluate((el) => el.scrollTop);
+    const box = (await page.getByTestId('sales-chart').boundingBox())!;
+    const mid = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    assert.deepEqual(await shown(), [0, 100], 'the whole range to begin with');
+
+    await gesture(page, [
+      { at: { x: mid.x - 35, y: mid.y }, step: { x: -10, y: 0 } },
+      { at: { x: mid.x + 35, y: mid.y }, step: { x: 10, y: 0 } },
+    ]);
+    const zoomed = await shown();
+    assert.ok(zoomed[0] > 0 && zoomed[1] < 100, `two fingers spread apart zoom in (${zoomed})`);
+    await gesture(page, [{ at: { x: mid.x - 90, y: mid.y }, step: { x: 15, y: 0 } }]);
+    const panned = await shown();
+    assert.ok(panned[0] < zoomed[0], `a drag to the right shows earlier dates (${panned})`);
+    assert.ok(Math.abs(panned[1] - panned[0] - (zoomed[1] - zoomed[0])) < 0.01, 'at the same zoom');
+    assert.equal(await pageOffset(), 0, 'while the page stays');
+
+    await gesture(page, [{ at: mid, step: { x: 0, y: -10 } }]);
+    const up = await pageOffset();
+    assert.ok(up > 50, `a drag up over the chart scrolls the page (${up})`);
+    await gesture(page, [{ at: { x: mid.x, y: mid.y - up }, step: { x: 0, y: 10 } }]);
+    assert.equal(await pageOffset(), 0, 'and a drag down brings it back');
+    assert.deepEqual(await shown(), panned, 'without panning the chart');
   },
 );
 

@@ -113,7 +113,8 @@ export function trendFrame(
     // Room for the axis names above and the legend below the plot.
     grid: { top: 32, left: 8, right: 8, bottom: 8 + 22 * legendRows, containLabel: true },
     tooltip: { trigger: 'axis', triggerOn: 'mousemove|click' },
-    dataZoom: [{ type: 'inside', start: 0, end: 100, throttle: 0 }],
+    // A drag over the plot pans it and still scrolls the page: vertical drags are the page's.
+    dataZoom: [{ type: 'inside', start: 0, end: 100, throttle: 0, preventDefaultMouseMove: false }],
     xAxis: [
       {
         type: 'category',
