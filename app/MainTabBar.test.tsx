@@ -1,18 +1,18 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { navigate } from '../core/navigationService';
 import { MainTabBar } from './MainTabBar';
 
-jest.mock('../core/navigationService', () => ({ navigate: jest.fn() }));
 let mockMallRight = false;
 jest.mock('../core/session', () => ({ useUser: () => ({ isMallRight: mockMallRight }) }));
 
 const ROUTES = ['Sales', 'Query', 'Partner', 'Shop', 'NewMy'];
+const navigation = { navigate: jest.fn() };
 const bar = (index: number) => (
   <MainTabBar
     {...({
       state: { index, routes: ROUTES.map((name) => ({ key: name, name })) },
+      navigation,
     } as unknown as BottomTabBarProps)}
   />
 );
@@ -51,6 +51,6 @@ describe('MainTabBar', () => {
     expect(screen.getByRole('tab', { name: '业绩' })).not.toBeSelected();
     expect(screen.getByRole('tab', { name: '搜索' })).toBeSelected();
     fireEvent.press(screen.getByRole('tab', { name: '合伙人' }));
-    expect(navigate).toHaveBeenCalledWith('Partner');
+    expect(navigation.navigate).toHaveBeenCalledWith('Partner');
   });
 });

@@ -6,7 +6,6 @@ import { isIPhoneXFooter, onePx, px2dp, scale, tabHeight } from '../core/metrics
 import { useUser } from '../core/session';
 import { palette } from '../core/theme';
 import { Text, TouchableOpacity } from '../core/ui';
-import { navigate } from '../core/navigationService';
 import type { TabRoute } from '../core/routes';
 
 const PICTURES: Record<number, [ImageSourcePropType, ImageSourcePropType]> = {
@@ -34,38 +33,59 @@ export const TABS: Record<TabRoute, { label: string; picture: number }> = {
 /**
  * The bottom tab bar; the mall tab is left out for users without mall rights. It draws from the
  * selected tab alone (the tab list is its first one), so the navigator's own redraws after each
- * change of tab, which hand it the same selection, leave it as it is.
+ * change of tab, which hand it the same selection, leave it as it is. A tap changes the tab in the
+ * bar's own navigator: through the root it would change the home page's parameters first and its
+ * tab after, two redraws of the whole navigation for one tap.
  */
-export const MainTabBar = memo(function MainTabBar({ state }: BottomTabBarProps) {
+export const MainTabBar = memo(function MainTabBar({ state, navigation }: BottomTabBarProps) {
   // The tab list is fixed when the bar is created; the selection is read on every draw.
   const [routes] = useState(() => state.routes.map((r) => r.name as TabRoute));
   const { isMallRight } = useUser();
+  const [footer] = useState(() => ({ height: isIPhoneXFooter() }));
   return (
     <View style={styles.bar} role="navigation">
       <View style={styles.cells} accessibilityRole="tablist">
         {routes.map((name, index) => {
           if (name === 'Shop' && !isMallRight) return null;
-          const tab = TABS[name];
-          const selected = index === state.index;
           return (
-            <TouchableOpacity
+            <TabCell
               key={name}
-              style={styles.cell}
-              accessibilityRole="tab"
-              aria-selected={selected}
-              accessibilityLabel={tab.label}
-              onPress={() => navigate(name)}
-            >
-              <Image source={PICTURES[tab.picture][selected ? 1 : 0]} style={styles.picture} />
-              <Text style={[styles.label, selected && styles.labelOn]}>{tab.label}</Text>
-            </TouchableOpacity>
+              name={name}
+              selected={index === state.index}
+              navigation={navigation}
+            />
           );
         })}
       </View>
-      <View style={{ height: isIPhoneXFooter() }} />
+      <View style={footer} />
     </View>
   );
 }, sameSelection);
+
+/** One tab of the bar: a change of tab redraws only the one left and the one chosen. */
+const TabCell = memo(function TabCell({
+  name,
+  selected,
+  navigation,
+}: {
+  name: TabRoute;
+  selected: boolean;
+  navigation: BottomTabBarProps['navigation'];
+}) {
+  const tab = TABS[name];
+  return (
+    <TouchableOpacity
+      style={styles.cell}
+      accessibilityRole="tab"
+      aria-selected={selected}
+      accessibilityLabel={tab.label}
+      onPress={() => navigation.navigate(name)}
+    >
+      <Image source={PICTURES[tab.picture][selected ? 1 : 0]} style={styles.picture} />
+      <Text style={[styles.label, selected && styles.labelOn]}>{tab.label}</Text>
+    </TouchableOpacity>
+  );
+});
 
 function sameSelection(a: BottomTabBarProps, b: BottomTabBarProps) {
   return a.state.index === b.state.index;
