@@ -25,6 +25,7 @@ import {
   type SalesRange,
 } from './salesPageRecord';
 import { scrollSwitch } from './scrollSwitch';
+import { useSwitch } from './useSwitch';
 
 /** The paging record of one list, sent whole as the request body. */
 export interface ClinicPaging {
@@ -91,7 +92,7 @@ export function SalesClinicList({
   } | null>(null);
   // Off until the page has scrolled the tab strip to the top, so that a drag or the wheel over
   // the list moves the page first.
-  const [scrollOn, setScrollOn] = useState(false);
+  const [scrollOn, setScrollOn] = useSwitch(false);
   // Each reload starts a new generation; a page of an older one never lands in the new list.
   const generation = useRef(0);
   const latest = useRef({ getApi, flatHeight, onTopReached });
@@ -150,7 +151,7 @@ export function SalesClinicList({
       installScrollSwitch(refTab, type, setScrollOn);
       request();
     },
-    [refTab, type, request],
+    [refTab, type, request, setScrollOn],
   );
 
   useEffect(() => addLoader(refTab, reload), [refTab, reload]);

@@ -27,6 +27,7 @@ import { palette, theme } from '../../core/theme';
 import { Toast } from '../../core/toast';
 import { CountTabBar } from '../../components/CountTabBar';
 import { SalesClinicList } from './SalesClinicList';
+import { useSwitch } from './useSwitch';
 import { SalesExportButton } from './SalesExportButton';
 import { SalesSummaryHeader } from './SalesSummaryHeader';
 import { createSalesPageRecord, listOf, loadAll, showTab } from './salesPageRecord';
@@ -50,7 +51,7 @@ export function SalesPage() {
   const { logName: account } = useUser();
   const [record] = useState(createSalesPageRecord);
   const [area, setArea] = useState(estimatedArea);
-  const [pageOn, setPageOn] = useState(true);
+  const [pageOn, setPageOn] = useSwitch(true);
   const flatHeight = area - STRIP_HEIGHT;
 
   useEffect(() => {
@@ -99,7 +100,7 @@ export function SalesPage() {
       listOf(record, type === 3 ? 0 : 1).switchOn(false);
       setPageOn(true);
     },
-    [record],
+    [record, setPageOn],
   );
 
   // The list now shown takes over at once when the strip is at the top: otherwise the page and
