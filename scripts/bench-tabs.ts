@@ -8,6 +8,8 @@
 //   今日业绩          today's commission, as the gateway gives it
 //   会员              the first row of today's members (or the empty list when there are none)
 // The first tab of each home page is shown by the login itself: its line is from the login tap.
+// For a tap, the line also gives the browser's own timing of its click: how long the click's
+// handlers ran (the drawing of the change of tab), and how soon after the press the next frame came.
 // Every other tab is tapped twice, on its first visit and on a later one. Between taps the page
 // is left alone for BENCH_TAB_IDLE_MS, as a person reads the figures; before the login for
 // BENCH_LOGIN_IDLE_MS, as a person types. Medians and worst of BENCH_RUNS sign-ins per user.
@@ -124,9 +126,12 @@ function probe(exp: Expected) {
   const state = {
     took: null as number | null,
     requests: [] as Req[],
+    /** The tap's click, as the browser timed it: its handlers' time, and from the press to the next frame. */
+    clicks: [] as { start: number; handlers: number; frame: number }[],
     arm(tab: string) {
       state.took = null;
       state.requests = [];
+      state.clicks = [];
       let pressed = 0;
       const onPress = (e: Event) => {
         pressed = e.timeStamp;
@@ -202,6 +207,16 @@ function probe(exp: Expected) {
         return false;
     }
   };
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries() as PerformanceEventTiming[]) {
+      if (e.name !== 'click') continue;
+      state.clicks.push({
+        start: e.startTime,
+        handlers: e.processingEnd - e.processingStart,
+        frame: e.duration,
+      });
+    }
+  }).observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit);
   (window as unknown as { __tabs: typeof state }).__tabs = state;
 }
 
@@ -211,19 +226,39 @@ interface Visit {
   visit: 'login' | 'first' | 'second';
   ms: number;
   requests: { name: string; start: number; end: number }[];
+  /** For a tap: its click's handlers' time, and from the press to the next frame. */
+  click?: { handlers: number; frame: number };
 }
 
-async function waitTook(page: Page) {
+type Probe = {
+  took: number | null;
+  requests: Visit['requests'];
+  clicks: { handlers: number; frame: number }[];
+};
+
+async function waitTook(page: Page, tapped: boolean) {
   await page.waitForFunction(
-    () => (window as unknown as { __tabs: { took: number | null } }).__tabs.took !== null,
+    () => (window as unknown as { __tabs: Probe }).__tabs.took !== null,
     undefined,
     { timeout: 60_000, polling: 50 },
   );
-  return page.evaluate(() => {
-    const t = (window as unknown as { __tabs: { took: number; requests: Visit['requests'] } })
-      .__tabs;
-    return { ms: t.took, requests: t.requests };
-  });
+  // The browser reports a click's timing after its next frame.
+  if (tapped) {
+    await page
+      .waitForFunction(() => (window as unknown as { __tabs: Probe }).__tabs.clicks.length > 0, {
+        timeout: 3000,
+      })
+      .catch(() => undefined);
+  }
+  return page.evaluate((tapped) => {
+    const t = (window as unknown as { __tabs: Probe }).__tabs;
+    const c = tapped ? t.clicks[0] : undefined;
+    return {
+      ms: t.took!,
+      requests: t.requests,
+      click: c ? { handlers: c.handlers, frame: c.frame } : undefined,
+    };
+  }, tapped);
 }
 
 const arm = (page: Page, tab: TabName) =>
@@ -254,7 +289,7 @@ async function walk(
   if (tracePath) await browser.startTracing(page, { path: tracePath, screenshots: true });
   await arm(page, who.first);
   await passwordLogin(page, who.phone);
-  visits.push({ tab: who.first, visit: 'login', ...(await waitTook(page)) });
+  visits.push({ tab: who.first, visit: 'login', ...(await waitTook(page, false)) });
   const seen = new Set<TabName>([who.first]);
   const bar = page.getByRole('navigation');
   for (const tab of who.then) {
@@ -263,7 +298,7 @@ async function walk(
     await bar.getByRole('tab', { name: LABELS[tab], exact: true }).click();
     const visit = seen.has(tab) ? 'second' : 'first';
     seen.add(tab);
-    visits.push({ tab, visit, ...(await waitTook(page)) });
+    visits.push({ tab, visit, ...(await waitTook(page, true)) });
   }
   if (tracePath) await browser.stopTracing();
   await context.close();
@@ -312,9 +347,16 @@ async function main() {
         );
         const [tab, visit] = key.split(' ') as [TabName, Visit['visit']];
         const from = visit === 'login' ? 'login tap' : `tap (${visit} visit)`;
+        const clicks = runs.flatMap((r) =>
+          r.filter((v) => `${v.tab} ${v.visit}` === key && v.click).map((v) => v.click!),
+        );
+        const timed = clicks.length
+          ? `; the tap's handlers median ${Math.round(median(clicks.map((c) => c.handlers)))} ms, ` +
+            `its next frame after median ${Math.round(median(clicks.map((c) => c.frame)))} ms`
+          : '';
         console.log(
           `${`${LABELS[tab]} (${tab})`.padEnd(22)} ${from.padEnd(20)} to first figures: ` +
-            `median ${Math.round(median(ms))} ms, max ${Math.round(Math.max(...ms))} ms`,
+            `median ${Math.round(median(ms))} ms, max ${Math.round(Math.max(...ms))} ms${timed}`,
         );
       }
       if (DETAIL) {
