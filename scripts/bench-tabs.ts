@@ -127,7 +127,7 @@ function probe(exp: Expected) {
     took: null as number | null,
     requests: [] as Req[],
     /** The tap's click, as the browser timed it: its handlers' time, and from the press to the next frame. */
-    clicks: [] as { start: number; handlers: number; frame: number }[],
+    clicks: [] as Probe['clicks'],
     arm(tab: string) {
       state.took = null;
       state.requests = [];
@@ -210,11 +210,7 @@ function probe(exp: Expected) {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries() as PerformanceEventTiming[]) {
       if (e.name !== 'click') continue;
-      state.clicks.push({
-        start: e.startTime,
-        handlers: e.processingEnd - e.processingStart,
-        frame: e.duration,
-      });
+      state.clicks.push({ handlers: e.processingEnd - e.processingStart, frame: e.duration });
     }
   }).observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit);
   (window as unknown as { __tabs: typeof state }).__tabs = state;
@@ -256,7 +252,7 @@ async function waitTook(page: Page, tapped: boolean) {
     return {
       ms: t.took!,
       requests: t.requests,
-      click: c ? { handlers: c.handlers, frame: c.frame } : undefined,
+      click: c,
     };
   }, tapped);
 }
