@@ -54,6 +54,11 @@ const linking: LinkingOptions<RootStackParamList> | undefined =
       }
     : undefined;
 
+// The browser's tab keeps the page's own title, the app's name, as a phone shows it under the
+// app's icon. The navigator would set it to the name of the route shown ("Home", "Login"), in
+// code, on every change of page.
+const documentTitle = { enabled: false };
+
 // Phones know the safe area before the first frame. A browser measures it only once the page is
 // drawn, and the provider draws nothing until it knows: start from the window with no insets
 // (what a browser page has), and let the measurement correct it.
@@ -84,7 +89,7 @@ export function App() {
   return (
     <SafeAreaProvider initialMetrics={metrics}>
       <View style={styles.root} {...tapGuardRootProps}>
-        <NavigationContainer ref={navigationRef} linking={linking}>
+        <NavigationContainer ref={navigationRef} linking={linking} documentTitle={documentTitle}>
           <RootStack />
         </NavigationContainer>
         {dialogs ? <dialogs.ModalHost /> : null}

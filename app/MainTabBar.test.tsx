@@ -1,6 +1,8 @@
 import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Image, StyleSheet } from 'react-native';
 
+import { palette } from '../core/theme';
 import { MainTabBar } from './MainTabBar';
 
 let mockMallRight = false;
@@ -17,6 +19,10 @@ const bar = (index: number) => (
   />
 );
 
+const tint = (label: string) =>
+  StyleSheet.flatten(
+    within(screen.getByRole('tab', { name: label })).UNSAFE_getByType(Image).props.style,
+  ).tintColor;
 const selectedTabs = () =>
   screen.queryAllByRole('tab', { selected: true }).map((t) => t.props.accessibilityLabel);
 
@@ -50,6 +56,8 @@ describe('MainTabBar', () => {
     expect(selectedTabs()).toEqual(['搜索']);
     expect(screen.getByRole('tab', { name: '业绩' })).not.toBeSelected();
     expect(screen.getByRole('tab', { name: '搜索' })).toBeSelected();
+    // one picture per tab, in the theme colour when chosen
+    expect([tint('业绩'), tint('搜索')]).toEqual(['#B0BDC6', palette.brand]);
     fireEvent.press(screen.getByRole('tab', { name: '合伙人' }));
     expect(navigation.navigate).toHaveBeenCalledWith('Partner');
   });

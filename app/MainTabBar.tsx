@@ -8,16 +8,20 @@ import { palette } from '../core/theme';
 import { Text, TouchableOpacity } from '../core/ui';
 import type { TabRoute } from '../core/routes';
 
-const PICTURES: Record<number, [ImageSourcePropType, ImageSourcePropType]> = {
-  1: [require('../assets/images/tab1_normal.png'), require('../assets/images/tab1_selected.png')],
-  2: [require('../assets/images/tab2_normal.png'), require('../assets/images/tab2_selected.png')],
-  3: [require('../assets/images/tab3_normal.png'), require('../assets/images/tab3_selected.png')],
-  4: [require('../assets/images/tab4_normal.png'), require('../assets/images/tab4_selected.png')],
-  5: [require('../assets/images/tab5_normal.png'), require('../assets/images/tab5_selected.png')],
-  6: [require('../assets/images/tab6_normal.png'), require('../assets/images/tab6_selected.png')],
+/**
+ * One picture per tab, drawn in the colour of its state. A tint, not a second picture: a change of
+ * tab then changes a colour, and the picture is neither loaded nor decoded again.
+ */
+const PICTURES: Record<number, ImageSourcePropType> = {
+  1: require('../assets/images/tab1.png'),
+  2: require('../assets/images/tab2.png'),
+  3: require('../assets/images/tab3.png'),
+  4: require('../assets/images/tab4.png'),
+  5: require('../assets/images/tab5.png'),
+  6: require('../assets/images/tab6.png'),
 };
 
-/** Label and picture pair of every tab. */
+/** Label and picture of every tab. */
 export const TABS: Record<TabRoute, { label: string; picture: number }> = {
   Sales: { label: '业绩', picture: 1 },
   Query: { label: '搜索', picture: 2 },
@@ -81,7 +85,10 @@ const TabCell = memo(function TabCell({
       accessibilityLabel={tab.label}
       onPress={() => navigation.navigate(name)}
     >
-      <Image source={PICTURES[tab.picture][selected ? 1 : 0]} style={styles.picture} />
+      <Image
+        source={PICTURES[tab.picture]}
+        style={[styles.picture, selected && styles.pictureOn]}
+      />
       <Text style={[styles.label, selected && styles.labelOn]}>{tab.label}</Text>
     </TouchableOpacity>
   );
@@ -103,7 +110,9 @@ const styles = StyleSheet.create({
   },
   cells: { height: tabHeight, flexDirection: 'row' },
   cell: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  picture: { width: px2dp(40), height: px2dp(40) },
+  // the light blue-grey of an idle tab's picture; its title is deepened to read as text
+  picture: { width: px2dp(40), height: px2dp(40), tintColor: '#B0BDC6' },
+  pictureOn: { tintColor: palette.brand },
   label: { color: palette.textMuted, fontSize: scale(24), marginTop: px2dp(4) },
   labelOn: { color: palette.brandDeep },
 });
