@@ -18,7 +18,7 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { requestsSettled } from '../core/http';
 import { palette } from '../core/theme';
@@ -139,9 +139,11 @@ export function tabOf({ Page }: TabPage) {
       if (!made) startTransition(() => setMade(true));
     }, [made]);
     return (
-      <Suspense fallback={<View style={styles.loading} />}>
-        {made || focused ? <Drawn /> : <View style={styles.loading} />}
-      </Suspense>
+      <View style={[styles.page, !focused && unseen]}>
+        <Suspense fallback={<View style={styles.loading} />}>
+          {made || focused ? <Drawn /> : <View style={styles.loading} />}
+        </Suspense>
+      </View>
     );
   };
 }
@@ -222,6 +224,11 @@ export function AheadOfTaps({
   return <DrawnReport value={tabs.report}>{children}</DrawnReport>;
 }
 
+// In a browser a tab not shown stays in the page, under the one shown. Its drawing is skipped,
+// and the layout it had is kept for its next visit.
+const unseen = Platform.OS === 'web' ? ({ contentVisibility: 'hidden' } as ViewStyle) : null;
+
 const styles = StyleSheet.create({
+  page: { flex: 1 },
   loading: { flex: 1, backgroundColor: palette.pageGrey },
 });

@@ -400,3 +400,56 @@ journey(
     await page.getByTestId('page-NewMy').waitFor();
   },
 );
+
+journey(
+  'a tab left for another keeps its place, and is not drawn while unseen',
+  async ({ page, gateway }) => {
+    const partner = await openPartnerTab(page, gateway.url);
+    await partner.getByRole('tab', { name: /^三级合伙人/ }).click();
+    const level3 = partner.getByTestId('partner-list-3');
+    const cards = level3.getByRole('button', { name: /检测金额/ });
+    await cards.first().waitFor();
+    // the middle of the phone's screen, over the list
+    await page.mouse.move(187, 450);
+    for (let i = 0; i < 6; i++) {
+      await page.mouse.wheel(0, 400);
+      await page.waitForTimeout(100);
+    }
+    // The page's own scrolling and the list's: every offset in the partner page.
+    const offsets = () =>
+      partner.evaluate((root) =>
+        [root, ...Array.from(root.querySelectorAll('*'))]
+          .map((e) => e.scrollTop)
+          .filter((t) => t > 0),
+      );
+    await page.waitForFunction(
+      (root) => [root, ...Array.from(root.querySelectorAll('*'))].some((e) => e.scrollTop > 1000),
+      await partner.elementHandle(),
+    );
+    const before = await offsets();
+    const firstShown = async () => {
+      // the first card whose bottom is below the level tabs
+      const top = (await partner.getByRole('tablist').boundingBox())!.y + 60;
+      const shown = await cards.evaluateAll(
+        (els, y) =>
+          els.find((e) => e.getBoundingClientRect().bottom > y)?.getAttribute('aria-label'),
+        top,
+      );
+      return shown;
+    };
+    const cardBefore = await firstShown();
+
+    const bar = page.getByRole('navigation');
+    await bar.getByRole('tab', { name: '搜索' }).click();
+    await page.getByTestId('page-Query').waitFor();
+    // Left in the page under the one shown, but not drawn.
+    assert.equal(await partner.evaluate((e) => e.checkVisibility()), false);
+    assert.equal(await page.getByTestId('page-Query').evaluate((e) => e.checkVisibility()), true);
+
+    await bar.getByRole('tab', { name: '合伙人' }).click();
+    await page.waitForFunction((el) => el.checkVisibility(), await partner.elementHandle());
+    assert.deepEqual(await offsets(), before, 'the same scroll offsets');
+    assert.equal(await firstShown(), cardBefore, 'the same card at the top');
+    await cards.first().waitFor();
+  },
+);

@@ -130,14 +130,24 @@ async function run(
     (window as unknown as { __marks: Marks }).__marks.tapped = performance.now();
   });
   await passwordLogin(page, PARTNER);
-  await page.waitForFunction(
-    () => {
-      const m = (window as unknown as { __marks: Marks }).__marks;
-      return m.totals && m.chart;
-    },
-    undefined,
-    { timeout: 60_000 },
-  );
+  await page
+    .waitForFunction(
+      () => {
+        const m = (window as unknown as { __marks: Marks }).__marks;
+        return m.totals && m.chart;
+      },
+      undefined,
+      { timeout: 60_000 },
+    )
+    // A run that never gets there says what it saw, so that a stuck page and a changed figure
+    // read apart.
+    .catch(async (err: unknown) => {
+      const seen = await page.evaluate(() => ({
+        marks: (window as unknown as { __marks: Marks }).__marks,
+        fee: document.querySelector('[data-testid="sum-fee"]')?.textContent ?? null,
+      }));
+      throw new Error(`${String(err)}; expected ${fee}, saw ${JSON.stringify(seen)}`);
+    });
   const m = await page.evaluate(() => (window as unknown as { __marks: Required<Marks> }).__marks);
   await context.close();
   return {
