@@ -402,7 +402,7 @@ journey(
 );
 
 journey(
-  'a tab left for another keeps its place, and is not drawn while unseen',
+  'a tab left for another keeps its place, and is neither drawn nor reached by the keyboard while unseen',
   async ({ page, gateway }) => {
     const partner = await openPartnerTab(page, gateway.url);
     await partner.getByRole('tab', { name: /^三级合伙人/ }).click();
@@ -445,6 +445,25 @@ journey(
     // Left in the page under the one shown, but not drawn.
     assert.equal(await partner.evaluate((e) => e.checkVisibility()), false);
     assert.equal(await page.getByTestId('page-Query').evaluate((e) => e.checkVisibility()), true);
+
+    // Nor can the keyboard reach into it, or into the Sales tab.
+    const reached = new Set<string>();
+    for (let i = 0; i < 40; i++) {
+      await page.keyboard.press('Tab');
+      reached.add(
+        await page.evaluate(
+          () =>
+            document.activeElement
+              ?.closest('[data-testid^="page-"]')
+              ?.getAttribute('data-testid') ?? '',
+        ),
+      );
+    }
+    assert.ok(reached.has('page-Query'), 'the keyboard moves through the tab shown');
+    assert.ok(
+      !reached.has('page-Partner') && !reached.has('page-Sales'),
+      `the keyboard stays out of the tabs not shown (${[...reached].join(', ')})`,
+    );
 
     await bar.getByRole('tab', { name: '合伙人' }).click();
     await page.waitForFunction((el) => el.checkVisibility(), await partner.elementHandle());
