@@ -224,8 +224,9 @@ export function AheadOfTaps({
   return <DrawnReport value={tabs.report}>{children}</DrawnReport>;
 }
 
-// In a browser a tab not shown stays in the page, under the one shown. Its drawing is skipped,
-// and the layout it had is kept for its next visit.
+// In a browser a tab not shown stays in the page, under the one shown. The browser skips its
+// drawing and keeps keyboard focus out of it, and keeps its layout and scroll place for its next
+// visit.
 const unseen = Platform.OS === 'web' ? ({ contentVisibility: 'hidden' } as ViewStyle) : null;
 
 const styles = StyleSheet.create({

@@ -430,12 +430,11 @@ journey(
     const firstShown = async () => {
       // the first card whose bottom is below the level tabs
       const top = (await partner.getByRole('tablist').boundingBox())!.y + 60;
-      const shown = await cards.evaluateAll(
+      return cards.evaluateAll(
         (els, y) =>
           els.find((e) => e.getBoundingClientRect().bottom > y)?.getAttribute('aria-label'),
         top,
       );
-      return shown;
     };
     const cardBefore = await firstShown();
 
@@ -469,6 +468,5 @@ journey(
     await page.waitForFunction((el) => el.checkVisibility(), await partner.elementHandle());
     assert.deepEqual(await offsets(), before, 'the same scroll offsets');
     assert.equal(await firstShown(), cardBefore, 'the same card at the top');
-    await cards.first().waitFor();
   },
 );
