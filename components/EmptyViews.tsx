@@ -1,9 +1,10 @@
-import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { px2dp, scale, width } from '../core/metrics';
-import { palette, theme } from '../core/theme';
+import { palette } from '../core/theme';
 import { Text } from '../core/ui';
 import { ComponentImages } from './images';
+import { ListSpinner } from './ListSpinner';
 
 /** The row shown in place of the rows of an empty list. */
 export function Empty({ title = '这里是空的哦～' }: { title?: string }) {
@@ -18,7 +19,7 @@ export function Empty({ title = '这里是空的哦～' }: { title?: string }) {
 export function More() {
   return (
     <View style={[styles.row, styles.more]}>
-      <ActivityIndicator size="small" color={theme.color} accessibilityLabel="加载中" />
+      <ListSpinner />
       <Text style={[styles.text, styles.moreText]}>加载中...</Text>
     </View>
   );

@@ -7,18 +7,12 @@ import {
   type ReactElement,
   type Ref,
 } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  RefreshControl,
-  StyleSheet,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View, type ListRenderItem } from 'react-native';
 
 import { px2dp, scale } from '../core/metrics';
-import { palette, theme } from '../core/theme';
+import { palette } from '../core/theme';
 import { Text } from '../core/ui';
+import { ListSpinner } from './ListSpinner';
 import { askPage, flagsEnded, initialPaging, pageArrived, type PagingState } from './refreshPaging';
 
 /** How long the loading flags stay on after a page has arrived or failed. */
@@ -135,7 +129,7 @@ export function RefreshLayout<Row>({
     if (state.loadingMore) {
       footer = (
         <View style={styles.footer} testID="refresh-footer">
-          <ActivityIndicator size="small" color={theme.color} accessibilityLabel="加载中" />
+          <ListSpinner />
           <Text style={styles.footerText}>加载中...</Text>
         </View>
       );

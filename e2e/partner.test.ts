@@ -470,3 +470,76 @@ journey(
     assert.equal(await firstShown(), cardBefore, 'the same card at the top');
   },
 );
+
+/**
+ * Every "加载中" spinner in the page, in document order: whether some of it is on screen, and
+ * whether its animation runs.
+ */
+function spinners(page: Page) {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('[role="progressbar"][aria-label="加载中"]')).map((el) => {
+      const r = el.getBoundingClientRect();
+      const onScreen =
+        el.checkVisibility() &&
+        r.bottom > 0 &&
+        r.top < window.innerHeight &&
+        r.right > 0 &&
+        r.left < window.innerWidth;
+      const running = el.getAnimations({ subtree: true }).some((a) => a.playState === 'running');
+      return { onScreen, running };
+    }),
+  );
+}
+
+journey(
+  'a list footer\'s "加载中" spinner turns only while it is on screen',
+  async ({ page, gateway }) => {
+    const partner = await openPartnerTab(page, gateway.url);
+    await partner.getByRole('tab', { name: /^终端门诊/ }).click();
+    const clinics = partner.getByTestId('partner-list-4');
+    await clinics
+      .getByRole('button', { name: /检测金额/ })
+      .first()
+      .waitFor();
+    const footer = clinics.getByRole('progressbar', { name: '加载中' });
+    await footer.waitFor({ state: 'attached' });
+    // The clinics' footer lies below their first page, out of sight, like those of the Sales
+    // tab's lists.
+    const idle = await spinners(page);
+    assert.ok(idle.length >= 2, `the lists have their footers (${idle.length})`);
+    assert.deepEqual(
+      idle.filter((s) => s.running),
+      [],
+      'no spinner turns while none is on screen',
+    );
+
+    // Scrolled down to the footer, it turns while it shows: the next page is held back, so that
+    // the footer stays where it is.
+    await page.route('**/api/partner/pagelist/**', () => {});
+    await page.mouse.move(187, 450);
+    const footerShown = () =>
+      footer.evaluate((el) => el.getBoundingClientRect().top < window.innerHeight);
+    for (let i = 0; i < 60 && !(await footerShown()); i++) {
+      await page.mouse.wheel(0, 300);
+      await page.waitForTimeout(50);
+    }
+    // Kept, since the footer is hidden from the page's roles once its tab is not shown.
+    const footerNode = await footer.elementHandle();
+    await page.waitForFunction(
+      (el) => el.getAnimations({ subtree: true }).some((a) => a.playState === 'running'),
+      footerNode,
+    );
+    const scrolled = await spinners(page);
+    assert.equal(scrolled.filter((s) => s.running).length, 1, 'one spinner turns');
+    for (const s of scrolled) assert.equal(s.running, s.onScreen);
+
+    // Gone to another tab, the partner page's spinners stand still again.
+    await page.getByRole('navigation').getByRole('tab', { name: '搜索' }).click();
+    await page.getByTestId('page-Query').waitFor();
+    await page.waitForFunction(
+      (el) => !el.getAnimations({ subtree: true }).some((a) => a.playState === 'running'),
+      footerNode,
+    );
+    for (const s of await spinners(page)) assert.equal(s.running, s.onScreen);
+  },
+);
