@@ -1,15 +1,16 @@
 // npm run bench:bills: the top partner's bills of a year on the large seed profile, in
 // the release web build in headless Chromium at 375 × 667. For each CPU slowdown of
 // BENCH_SCROLL_CPU (1 and 4 unless told): signs in, opens 收支账单, picks "近一月" and moves its
-// start a year back on the date wheel, then scrolls the "全部" tab with the mouse wheel, a page
-// at a time, to its end, recording the long tasks on the way.
+// start a year back on the date wheel, then scrolls the "全部" tab with the mouse wheel (a finger,
+// with BENCH_SCROLL_INPUT=touch), a page at a time, to its end, recording the long tasks on the
+// way.
 import type { Browser } from 'playwright-core';
 
 import { startGateway } from '../e2e/harness';
 import { loginToken } from '../e2e/steps';
 import { API_VERSION } from '../gateway/http';
 import { launchBrowser } from '../e2e/browser.mjs';
-import { wheelToEnd } from './benchScroll';
+import { scrollInputName, wheelToEnd } from './benchScroll';
 import { describeCpuAtEnd } from './benchCpu';
 import { signedIn } from './benchPhone';
 import { buildWeb } from './build-web.mjs';
@@ -86,7 +87,7 @@ async function main() {
       const over = r.long.filter((d) => d > 50);
       const longest = r.long.length ? `${Math.round(Math.max(...r.long))} ms` : 'none';
       console.log(
-        `${r.cpuLine}: the wheel scrolled the ${total} bills of ${r.range[0]} to ${r.range[1]} ` +
+        `${r.cpuLine}: ${scrollInputName} scrolled the ${total} bills of ${r.range[0]} to ${r.range[1]} ` +
           `to their end in ${r.wheels} steps, ${(r.ms / 1000).toFixed(1)} s, ${r.rows} rows mounted ` +
           `at the end; longest task ${longest} (of 50 ms or more), ${over.length} over 50 ms`,
       );

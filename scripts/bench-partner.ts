@@ -1,6 +1,6 @@
 // npm run bench:partner: the release web build on the large seed profile, in headless Chromium at
 // phone size. As the top partner, the level with a thousand partners and more is scrolled with
-// the mouse wheel, a page at a time, to its end, recording the long tasks (CPU at full speed;
+// the mouse wheel (a finger, with BENCH_SCROLL_INPUT=touch), a page at a time, to its end, recording the long tasks (CPU at full speed;
 // BENCH_SCROLL_CPU=1,4 adds others, an empty one skips the scrolling). Then a partner's mobile number is typed into the level's
 // search box BENCH_RUNS times: the time from the last keystroke to the one matching row drawn,
 // less the 300 ms pause, and the request's own time over loopback.
@@ -10,7 +10,7 @@ import { startGateway } from '../e2e/harness';
 import { loginToken } from '../e2e/steps';
 import { API_VERSION } from '../gateway/http';
 import { launchBrowser } from '../e2e/browser.mjs';
-import { wheelToEnd } from './benchScroll';
+import { scrollInputName, wheelToEnd } from './benchScroll';
 import { describeCpuAtEnd } from './benchCpu';
 import { signedIn } from './benchPhone';
 import { buildWeb } from './build-web.mjs';
@@ -122,7 +122,7 @@ async function main() {
       const over = r.long.filter((d) => d > 50);
       const longest = r.long.length ? `${Math.round(Math.max(...r.long))} ms` : 'none';
       console.log(
-        `${r.cpuLine}: the wheel scrolled ${total} partners, ${Math.ceil(total / 10)} pages, to ` +
+        `${r.cpuLine}: ${scrollInputName} scrolled ${total} partners, ${Math.ceil(total / 10)} pages, to ` +
           `their end in ${r.wheels} steps, ${(r.ms / 1000).toFixed(1)} s; longest task ` +
           `${longest} (of 50 ms or more), ${over.length} over 50 ms`,
       );

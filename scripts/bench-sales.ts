@@ -3,14 +3,14 @@
 // median time from the login tap (as the top partner) to the Sales tab shown, and from then to
 // its totals drawn and to its trend chart drawn. The login page first sits idle for a while, as
 // it does while a person types (BENCH_LOGIN_IDLE_MS). Then, at full speed (BENCH_SCROLL_CPU), the
-// long tasks while the mouse wheel scrolls the active clinics of thirteen months (about 500
-// rows, loaded a page at a time) to their end. And at CPU 4×, how soon the clinic list draws its
+// long tasks while the mouse wheel (a finger, with BENCH_SCROLL_INPUT=touch) scrolls the active
+// clinics of thirteen months (about 500 rows, loaded a page at a time) to their end. And at CPU 4×, how soon the clinic list draws its
 // rows after a quick wheel fling right after the totals show.
 import { API_VERSION } from '../gateway/http';
 import { startGateway } from '../e2e/harness';
 import { loginToken, passwordLogin } from '../e2e/steps';
 import { launchBrowser } from '../e2e/browser.mjs';
-import { watchCover, wheelToEnd } from './benchScroll';
+import { scrollInputName, watchCover, wheelToEnd } from './benchScroll';
 import { describeCpu, describeCpuAtEnd, slowCpu, type SlowCpu } from './benchCpu';
 import { signedIn } from './benchPhone';
 import { buildWeb } from './build-web.mjs';
@@ -279,7 +279,7 @@ async function main() {
       const over = r.long.filter((d) => d > 50);
       const longest = r.long.length ? `${Math.round(Math.max(...r.long))} ms` : 'none';
       console.log(
-        `${r.cpuLine}: the wheel scrolled ${total} active clinics (${range.start} to ${range.end}) ` +
+        `${r.cpuLine}: ${scrollInputName} scrolled ${total} active clinics (${range.start} to ${range.end}) ` +
           `to their end in ${r.wheels} steps, ${(r.ms / 1000).toFixed(1)} s; ` +
           `longest task ${longest} (of 50 ms or more), ${over.length} over 50 ms`,
       );

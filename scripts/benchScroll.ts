@@ -2,7 +2,7 @@
 // end text shows, with the page's long tasks recorded on the way.
 import fs from 'node:fs';
 
-import type { Locator, Page } from 'playwright-core';
+import type { CDPSession, Locator, Page } from 'playwright-core';
 
 export interface Scrolled {
   /** Durations of the long tasks (50 ms or more) seen while scrolling. */
@@ -12,8 +12,20 @@ export interface Scrolled {
 }
 
 /**
- * Wheels `list` by `step` pixels every `pauseMs` until "这里没有了哦～" shows in it, the pointer
- * `pointerY` pixels below the list's top (its middle unless told).
+ * How the benches scroll: `wheel` (the mouse wheel, the default) or `touch` (BENCH_SCROLL_INPUT=
+ * touch: a finger's drag of each step, as on a phone, where no pointer hovers over the rows).
+ */
+export const SCROLL_INPUT: 'wheel' | 'touch' =
+  process.env.BENCH_SCROLL_INPUT === 'touch' ? 'touch' : 'wheel';
+
+/** The scrolling input for a bench's figures: "the wheel" or "a finger". */
+export const scrollInputName = SCROLL_INPUT === 'touch' ? 'a finger' : 'the wheel';
+
+/**
+ * Scrolls `list` by `step` pixels every `pauseMs` until "这里没有了哦～" shows in it, the pointer
+ * `pointerY` pixels below the list's top (its middle unless told): with the wheel or, under
+ * `BENCH_SCROLL_INPUT=touch`, a finger's drag up from there by `step`, or to the top of the
+ * screen (the list may fling on after it).
  */
 export async function wheelToEnd(
   page: Page,
@@ -36,19 +48,40 @@ export async function wheelToEnd(
     ? await startTrace(page, process.env.BENCH_TRACE)
     : undefined;
   const box = (await list.boundingBox())!;
-  await page.mouse.move(box.x + box.width / 2, box.y + (pointerY ?? box.height / 2));
+  const x = box.x + box.width / 2;
+  const y = box.y + (pointerY ?? box.height / 2);
+  const cdp = SCROLL_INPUT === 'touch' ? await page.context().newCDPSession(page) : null;
+  if (!cdp) await page.mouse.move(x, y);
   const end = list.getByText('这里没有了哦～');
   const started = Date.now();
   let wheels = 0;
   while (!(await end.isVisible())) {
     if (wheels++ > maxWheels) throw new Error('the list did not reach its end');
-    await page.mouse.wheel(0, step);
+    if (cdp) {
+      // From the pointer's place up by the step, or to the top of the screen if that is nearer.
+      await drag(cdp, x, y, Math.min(step, y - 4));
+    } else {
+      await page.mouse.wheel(0, step);
+    }
     await page.waitForTimeout(pauseMs);
   }
   const ms = Date.now() - started;
+  await cdp?.detach();
   await endTrace?.();
   const long = await page.evaluate(() => (window as unknown as { __long: number[] }).__long);
   return { long, wheels, ms };
+}
+
+/** A finger's drag from (x, y) up by `distance` pixels, in ten moves, then lifted. */
+async function drag(cdp: CDPSession, x: number, y: number, distance: number) {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  for (let k = 1; k <= 10; k++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: y - (k * distance) / 10 }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
 /**
