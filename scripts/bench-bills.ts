@@ -10,7 +10,7 @@ import { startGateway } from '../e2e/harness';
 import { loginToken } from '../e2e/steps';
 import { API_VERSION } from '../gateway/http';
 import { launchBrowser } from '../e2e/browser.mjs';
-import { scrollInputName, wheelToEnd } from './benchScroll';
+import { scrollInputName, scrollListToEnd } from './benchScroll';
 import { describeCpuAtEnd } from './benchCpu';
 import { signedIn } from './benchPhone';
 import { buildWeb } from './build-web.mjs';
@@ -61,7 +61,7 @@ async function scrollToEnd(browser: Browser, url: string, rate: number) {
     .waitFor({ timeout: 60_000 });
   // Let the five tabs' first pages settle, so that only the scrolling is measured.
   await page.waitForTimeout(1500);
-  const { long, wheels, ms } = await wheelToEnd(page, list, {
+  const { long, wheels, ms } = await scrollListToEnd(page, list, {
     step: 600,
     pauseMs: 30,
     maxWheels: 20000,

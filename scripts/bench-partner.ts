@@ -1,8 +1,9 @@
 // npm run bench:partner: the release web build on the large seed profile, in headless Chromium at
 // phone size. As the top partner, the level with a thousand partners and more is scrolled with
-// the mouse wheel (a finger, with BENCH_SCROLL_INPUT=touch), a page at a time, to its end, recording the long tasks (CPU at full speed;
-// BENCH_SCROLL_CPU=1,4 adds others, an empty one skips the scrolling). Then a partner's mobile number is typed into the level's
-// search box BENCH_RUNS times: the time from the last keystroke to the one matching row drawn,
+// the mouse wheel (a finger, with BENCH_SCROLL_INPUT=touch), a page at a time, to its end,
+// recording the long tasks (CPU at full speed; BENCH_SCROLL_CPU=1,4 adds others, an empty one
+// skips the scrolling). Then a partner's mobile number is typed into the level's search box
+// BENCH_RUNS times: the time from the last keystroke to the one matching row drawn,
 // less the 300 ms pause, and the request's own time over loopback.
 import type { Browser, Page } from 'playwright-core';
 
@@ -10,7 +11,7 @@ import { startGateway } from '../e2e/harness';
 import { loginToken } from '../e2e/steps';
 import { API_VERSION } from '../gateway/http';
 import { launchBrowser } from '../e2e/browser.mjs';
-import { scrollInputName, wheelToEnd } from './benchScroll';
+import { scrollInputName, scrollListToEnd } from './benchScroll';
 import { describeCpuAtEnd } from './benchCpu';
 import { signedIn } from './benchPhone';
 import { buildWeb } from './build-web.mjs';
@@ -52,7 +53,7 @@ async function openLevel(browser: Browser, url: string, title: string, rate: num
 /** Scrolls the level to its end with the wheel; the long tasks on the way. */
 async function scrollToEnd(browser: Browser, url: string, title: string, rate: number) {
   const { context, page, list, cpu } = await openLevel(browser, url, title, rate);
-  const scrolled = await wheelToEnd(page, list, { step: 600, pauseMs: 30, maxWheels: 20000 });
+  const scrolled = await scrollListToEnd(page, list, { step: 600, pauseMs: 30, maxWheels: 20000 });
   const cpuLine = await describeCpuAtEnd(cpu, page);
   await context.close();
   return { ...scrolled, cpuLine };

@@ -4,13 +4,14 @@
 // its totals drawn and to its trend chart drawn. The login page first sits idle for a while, as
 // it does while a person types (BENCH_LOGIN_IDLE_MS). Then, at full speed (BENCH_SCROLL_CPU), the
 // long tasks while the mouse wheel (a finger, with BENCH_SCROLL_INPUT=touch) scrolls the active
-// clinics of thirteen months (about 500 rows, loaded a page at a time) to their end. And at CPU 4×, how soon the clinic list draws its
-// rows after a quick wheel fling right after the totals show.
+// clinics of thirteen months (about 500 rows, loaded a page at a time) to their end. And at CPU
+// 4×, how soon the clinic list draws its rows after a quick wheel fling right after the totals
+// show.
 import { API_VERSION } from '../gateway/http';
 import { startGateway } from '../e2e/harness';
 import { loginToken, passwordLogin } from '../e2e/steps';
 import { launchBrowser } from '../e2e/browser.mjs';
-import { scrollInputName, watchCover, wheelToEnd } from './benchScroll';
+import { scrollInputName, watchCover, scrollListToEnd } from './benchScroll';
 import { describeCpu, describeCpuAtEnd, slowCpu, type SlowCpu } from './benchCpu';
 import { signedIn } from './benchPhone';
 import { buildWeb } from './build-web.mjs';
@@ -189,7 +190,7 @@ async function scrollToEnd(
   await list.getByRole('button').nth(9).waitFor();
   // Let the month's chart and lists settle, so that only the scrolling is measured.
   await page.waitForTimeout(1500);
-  const scrolled = await wheelToEnd(page, list, {
+  const scrolled = await scrollListToEnd(page, list, {
     step: 300,
     pauseMs: 50,
     maxWheels: 3000,

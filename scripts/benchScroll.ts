@@ -27,7 +27,7 @@ export const scrollInputName = SCROLL_INPUT === 'touch' ? 'a finger' : 'the whee
  * `BENCH_SCROLL_INPUT=touch`, a finger's drag up from there by `step`, or to the top of the
  * screen (the list may fling on after it).
  */
-export async function wheelToEnd(
+export async function scrollListToEnd(
   page: Page,
   list: Locator,
   {
