@@ -12,17 +12,18 @@ import {
   type TouchableOpacityProps,
 } from 'react-native';
 
+import { textFont } from './fonts';
 import { scale } from './metrics';
 import { palette } from './theme';
 
 /**
  * The app's default text styles. Screens take Text, TextInput and TouchableOpacity from here,
  * never from react-native, so every text starts from the same size and ignores the system's
- * font-size setting (`scale` is the one place where that setting acts).
+ * font-size setting (`scale` is the one place where that setting acts), in the same font.
  */
 const defaults = StyleSheet.create({
-  text: { color: palette.black, fontSize: scale(24) },
-  input: { color: palette.text, paddingVertical: 0 },
+  text: { color: palette.black, fontSize: scale(24), ...textFont },
+  input: { color: palette.text, paddingVertical: 0, ...textFont },
 });
 
 export const Text = forwardRef<TextInstance, TextProps>(function Text({ style, ...props }, ref) {
