@@ -280,4 +280,29 @@ describe('PagedList paging', () => {
     expect(screen.getAllByText(/^row /)).toHaveLength(10);
     expect(screen.queryByText('row 900')).toBeNull();
   });
+
+  it('a further page is asked for after the scroll event, and not at all if a reload or leaving came first', async () => {
+    const { fetchPage, requests } = endpoint([rows(10), rows(10), rows(10)]);
+    const ref = show(fetchPage);
+    await settle();
+    const list = screen.UNSAFE_getByType(FlatList);
+
+    // Reached the end, then reloaded before the request started: only the new first page.
+    act(() => {
+      list.props.onEndReached({ distanceFromEnd: 0 });
+      expect(requests).toHaveLength(1);
+      ref.current!.initResh();
+    });
+    await settle();
+    expect(requests.map((r) => r.pageIndex)).toEqual([1, 1]);
+
+    await scrollToEnd();
+    expect(requests.map((r) => r.pageIndex)).toEqual([1, 1, 2]);
+    expect(screen.getAllByText(/^row /)).toHaveLength(20);
+
+    act(() => list.props.onEndReached({ distanceFromEnd: 0 }));
+    screen.unmount();
+    await act(() => new Promise((r) => setTimeout(r, 10)));
+    expect(requests).toHaveLength(3);
+  });
 });

@@ -174,32 +174,39 @@ export function PagedList<Row>({
     const gen = generation.current;
     flags.current.loading = true;
     setLoading(true);
-    latest.current.fetchPage({ ...req }).then(
-      (result) => {
-        if (gen !== generation.current) return;
-        const rows = latest.current.getHandle(result);
-        const end = rows.length < req.pageSize;
-        flags.current = { loading: false, isEnd: end };
-        // Until the list reports its new size, the distance to the end is that of the rows
-        // before this page, and a scroll would ask for the next page at once.
-        if (rows.length > 0) metrics.current.sized = false;
-        setList((prev) => prev.concat(rows));
-        setIsEnd(end);
-        setFailed(null);
-        setLoading(false);
-      },
-      () => {
-        if (gen !== generation.current) return;
-        // Step back, so that "重试" or the next scroll to the end asks for the same page again;
-        // the list's own resizing does not.
-        req.pageIndex -= 1;
-        flags.current.loading = false;
-        stalled.current = true;
-        setFailed('more');
-        setRefreshing(false);
-        setLoading(false);
-      },
-    );
+    // The request starts in a task of its own. Starting one costs the browser a few milliseconds
+    // of the main thread (several times that on a slow phone), and the scroll event that reached
+    // the end already carries the list's own work for that scroll: together they made one long
+    // task, a stutter, at each page. A reload in between (or the list going away) drops it.
+    setTimeout(() => {
+      if (gen !== generation.current) return;
+      latest.current.fetchPage({ ...req }).then(
+        (result) => {
+          if (gen !== generation.current) return;
+          const rows = latest.current.getHandle(result);
+          const end = rows.length < req.pageSize;
+          flags.current = { loading: false, isEnd: end };
+          // Until the list reports its new size, the distance to the end is that of the rows
+          // before this page, and a scroll would ask for the next page at once.
+          if (rows.length > 0) metrics.current.sized = false;
+          setList((prev) => prev.concat(rows));
+          setIsEnd(end);
+          setFailed(null);
+          setLoading(false);
+        },
+        () => {
+          if (gen !== generation.current) return;
+          // Step back, so that "重试" or the next scroll to the end asks for the same page again;
+          // the list's own resizing does not.
+          req.pageIndex -= 1;
+          flags.current.loading = false;
+          stalled.current = true;
+          setFailed('more');
+          setRefreshing(false);
+          setLoading(false);
+        },
+      );
+    }, 0);
   }, []);
 
   // The list's own end-reached event is not sent when a page arrives that does not fill the
@@ -217,6 +224,10 @@ export function PagedList<Row>({
     // Only when first shown, and without the first page in hand; the flags were set by the
     // initial state.
     if (fetching) fetchFirst();
+    // A list that goes away drops the answers on their way and the request about to start.
+    return () => {
+      generation.current += 1;
+    };
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
