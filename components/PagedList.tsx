@@ -20,6 +20,7 @@ import { Empty, EndMore, More } from './EmptyViews';
 import { FixedListCell, ListCell } from './ListCell';
 import { LoadFailed } from './LoadFailed';
 import { palette } from '../core/theme';
+import { nextTask } from '../core/timing';
 
 /** The record handed to `fetchPage`: the paging fields plus the screen's own fields. */
 export type PageRequest = { pageSize: number; pageIndex: number } & Record<string, unknown>;
@@ -178,7 +179,7 @@ export function PagedList<Row>({
     // of the main thread (several times that on a slow phone), and the scroll event that reached
     // the end already carries the list's own work for that scroll: together they made one long
     // task, a stutter, at each page. A reload in between (or the list going away) drops it.
-    setTimeout(() => {
+    nextTask(() => {
       if (gen !== generation.current) return;
       latest.current.fetchPage({ ...req }).then(
         (result) => {
@@ -206,7 +207,7 @@ export function PagedList<Row>({
           setLoading(false);
         },
       );
-    }, 0);
+    });
   }, []);
 
   // The list's own end-reached event is not sent when a page arrives that does not fill the

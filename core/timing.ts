@@ -29,3 +29,17 @@ export class Common {
 }
 
 export const stopClick = (interval?: number) => Common.stopClick(interval);
+
+type PostTask = (task: () => void, options: { priority: 'user-blocking' }) => Promise<unknown>;
+
+/**
+ * Runs `task` in a task of its own, as soon as the current one ends: before other waiting work
+ * where the platform has a task scheduler with priorities (browsers' `scheduler.postTask`), and
+ * as a timer elsewhere. A browser holds plain timers back while the user scrolls, by a long
+ * way on a slow phone.
+ */
+export function nextTask(task: () => void): void {
+  const scheduler = (globalThis as { scheduler?: { postTask?: PostTask } }).scheduler;
+  if (scheduler?.postTask) void scheduler.postTask(task, { priority: 'user-blocking' });
+  else setTimeout(task, 0);
+}
