@@ -3,6 +3,9 @@ import { ActivityIndicator } from 'react-native';
 
 import { theme } from '../core/theme';
 
+// How long the page must go without a scroll before a spinner on screen turns again.
+const SCROLL_REST_MS = 250;
+
 /**
  * The spinner of a list's "加载中" footer. A list keeps that footer while it has further pages,
  * mostly far below the rows on screen, in a level beside the one shown, or in a tab not shown. A
@@ -10,6 +13,11 @@ import { theme } from '../core/theme';
  * main thread its style, layering and commit work: with a few lists open, more than half of a
  * slow phone's time, scrolling or not. So in a browser it turns only while some of it is on
  * screen, and elsewhere stands still.
+ *
+ * It also stands still while a list around it scrolls, and turns again once the scrolling has
+ * rested a moment. A scroll that reaches the footer is when the next page's rows are drawn, and
+ * the browser then works out the spinner's turn again in every frame it draws for the scroll,
+ * on top of the new rows; the rows moving show that the list is alive meanwhile.
  */
 export function ListSpinner() {
   const box = useRef<ComponentRef<typeof ActivityIndicator>>(null);
@@ -26,14 +34,44 @@ export function ListSpinner() {
     watch.observe(node);
     return () => watch.disconnect();
   }, []);
+  const [scrolling, setScrolling] = useState(false);
+  useEffect(() => {
+    const node = box.current as unknown as Element | null;
+    if (!onScreen || !node) return undefined;
+    const scroller = scrollBoxOf(node);
+    let rest: ReturnType<typeof setTimeout> | undefined;
+    const onMove = () => {
+      setScrolling(true);
+      clearTimeout(rest);
+      rest = setTimeout(() => setScrolling(false), SCROLL_REST_MS);
+    };
+    // The wheel and the finger count as well as the scroll itself: at the end of the rows the
+    // list does not scroll while it waits for the next page, though the user goes on trying.
+    const moves = ['scroll', 'wheel', 'touchmove'] as const;
+    for (const kind of moves) scroller.addEventListener(kind, onMove, { passive: true });
+    return () => {
+      for (const kind of moves) scroller.removeEventListener(kind, onMove);
+      clearTimeout(rest);
+      setScrolling(false);
+    };
+  }, [onScreen]);
   return (
     <ActivityIndicator
       ref={box}
       size="small"
       color={theme.color}
-      animating={onScreen}
+      animating={onScreen && !scrolling}
       hidesWhenStopped={false}
       accessibilityLabel="加载中"
     />
   );
+}
+
+/** The box that scrolls `node` into and out of sight: its nearest scrolling ancestor, or the page. */
+function scrollBoxOf(node: Element): EventTarget {
+  for (let up = node.parentElement; up; up = up.parentElement) {
+    const { overflowY } = getComputedStyle(up);
+    if (overflowY === 'auto' || overflowY === 'scroll') return up;
+  }
+  return window;
 }

@@ -492,7 +492,7 @@ function spinners(page: Page) {
 }
 
 journey(
-  'a list footer\'s "加载中" spinner turns only while it is on screen',
+  'a list footer\'s "加载中" spinner turns only while it is on screen and the list rests',
   async ({ page, gateway }) => {
     const partner = await openPartnerTab(page, gateway.url);
     await partner.getByRole('tab', { name: /^终端门诊/ }).click();
@@ -532,6 +532,18 @@ journey(
     const scrolled = await spinners(page);
     assert.equal(scrolled.filter((s) => s.running).length, 1, 'one spinner turns');
     for (const s of scrolled) assert.equal(s.running, s.onScreen);
+
+    // While the wheel moves the list, or pushes at its end, the spinner stands still; once the
+    // wheel rests it turns again.
+    await page.mouse.wheel(0, 200);
+    await page.waitForFunction(
+      (el) => !el.getAnimations({ subtree: true }).some((a) => a.playState === 'running'),
+      footerNode,
+    );
+    await page.waitForFunction(
+      (el) => el.getAnimations({ subtree: true }).some((a) => a.playState === 'running'),
+      footerNode,
+    );
 
     // Gone to another tab, the partner page's spinners stand still again.
     await page.getByRole('navigation').getByRole('tab', { name: '搜索' }).click();
