@@ -34,10 +34,16 @@ export const productionSecrets: Partial<Settings> = {
   smsKey: 'test-sms-key',
 };
 
-/** A gateway on a fresh temporary data directory, seeded with the demo profile. */
-export async function startGateway(settings: Partial<Settings> = {}): Promise<TestGateway> {
+/**
+ * A gateway on a fresh temporary data directory, seeded with the demo profile; its clock starts
+ * at `at` when given, else at the real time.
+ */
+export async function startGateway(
+  settings: Partial<Settings> = {},
+  at?: number,
+): Promise<TestGateway> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'gateway-test-'));
-  let offset = 0;
+  let offset = at === undefined ? 0 : at - Date.now();
   const gw = await buildServer({
     settings: { dataDir: dir, distDir: path.join(dir, 'no-dist'), scryptCost: 1024, ...settings },
     now: () => Date.now() + offset,

@@ -1,7 +1,7 @@
 import { after, before, describe, it } from 'node:test';
 import assert from 'node:assert/strict';
 import { H, startGateway, type TestGateway } from './helpers';
-import { dayOf, mondayOf, startOfDay } from '../time';
+import { addDays, dayOf, mondayOf, startOfDay } from '../time';
 
 let gw: TestGateway;
 
@@ -65,6 +65,23 @@ describe('member list', () => {
       );
     }
     gw.advance(-8 * 24 * 3600 * 1000);
+  });
+
+  it('has rows added "this week" in a seed made minutes after Monday midnight', async () => {
+    const monday = addDays(mondayOf(dayOf(Date.now())), 7);
+    const early = await startGateway({}, startOfDay(monday) + 3 * 60_000);
+    try {
+      const token = await early.login('13800000004');
+      const res = await early.call<List>(
+        'POST',
+        H('api/terminalmenber/getCures/'),
+        { phone: '13800000004', type: '2', searchStr: '' },
+        token,
+      );
+      assert.ok(res.data!.list.length > 0);
+    } finally {
+      await early.close();
+    }
   });
 
   it('searches by name or number with wildcards taken literally, and keeps to its own clinic', async () => {

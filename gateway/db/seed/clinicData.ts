@@ -1,4 +1,4 @@
-import { DAY_MS } from '../../time';
+import { DAY_MS, dayOf, mondayOf, startOfDay } from '../../time';
 import { DEVICE_KINDS } from './catalogue';
 import type { Clinic, Clinics } from './people';
 import type { Seeder } from './source';
@@ -34,12 +34,16 @@ export function seedMembers(s: Seeder, { all, demoClinic }: Clinics): void {
     .prepare(`INSERT INTO members (id, code, clinic_id, name, phone, img, created_at)
     VALUES (?, ?, ?, ?, ?, ?, ?)`);
   let memberId = 0;
+  // Some members are added this week, so "本周新增" has rows: within the last three days, and
+  // never before this Monday's midnight, or a seed made early on a Monday would have none.
+  const recentFrom = Math.max(s.now - 3 * DAY_MS, startOfDay(mondayOf(dayOf(s.now))));
   const addMember = (c: Clinic) => {
     memberId += 1;
     const since = Math.max(c.createdAt, s.now - s.shape.days * 1.5 * DAY_MS);
-    // Some members are added this week, so "本周新增" has rows.
     const createdAt =
-      s.rnd() < 0.06 ? s.now - s.rnd() * 3 * DAY_MS : since + s.rnd() * (s.now - since);
+      s.rnd() < 0.06
+        ? recentFrom + s.rnd() * (s.now - recentFrom)
+        : since + s.rnd() * (s.now - since);
     const initial = s.rnd() < 0.04 ? s.pick(['A', 'B', 'M', '1']) : '';
     insMember.run(
       memberId,
