@@ -554,7 +554,8 @@ journey(
     );
     await page.reload();
     await page.getByRole('navigation').getByRole('tab', { name: '商城' }).click();
-    await page.getByText('这里是空的哦～').first().waitFor();
+    // Only the shop's own: a home tab left behind may be empty too, early in the day.
+    await page.getByTestId('shop-home').getByText('这里是空的哦～').first().waitFor();
     await page.unroute('**/mall/drugDetail/page/**');
     await page.getByRole('tab', { name: '检测仪器' }).click();
     await page.getByTestId('goods-card').first().waitFor();
