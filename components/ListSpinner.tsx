@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ComponentRef } from 'react';
+import { useEffect, useRef, type ComponentRef } from 'react';
 import { ActivityIndicator } from 'react-native';
 
 import { theme } from '../core/theme';
@@ -21,46 +21,69 @@ const SCROLL_REST_MS = 250;
  */
 export function ListSpinner() {
   const box = useRef<ComponentRef<typeof ActivityIndicator>>(null);
-  const [onScreen, setOnScreen] = useState(false);
   useEffect(() => {
-    const node = box.current as unknown as Element | null;
-    if (!node || typeof IntersectionObserver === 'undefined') {
-      setOnScreen(true);
-      return undefined;
-    }
-    const watch = new IntersectionObserver((entries) => {
-      setOnScreen(entries[entries.length - 1].isIntersecting);
-    });
-    watch.observe(node);
-    return () => watch.disconnect();
-  }, []);
-  const [scrolling, setScrolling] = useState(false);
-  useEffect(() => {
-    const node = box.current as unknown as Element | null;
-    if (!onScreen || !node) return undefined;
-    const scroller = scrollBoxOf(node);
+    // The turning is switched on the element itself, not through React state: a state change
+    // made in a scroll event is an urgent update, which breaks into the render of the list's
+    // new rows in flight, and React then starts that render over. Scroll after scroll, the rows
+    // were not drawn until React gave up slicing them and drew them in one long task.
+    const outer = box.current as unknown as HTMLElement | null;
+    const turning = outer?.firstElementChild as HTMLElement | null | undefined;
+    if (!outer || !turning) return undefined;
+    let onScreen = false;
+    let scrolling = false;
+    const show = () => {
+      // Stands still by its own style; an inline style lets it turn.
+      turning.style.animationPlayState = onScreen && !scrolling ? 'running' : '';
+    };
     let rest: ReturnType<typeof setTimeout> | undefined;
     const onMove = () => {
-      setScrolling(true);
+      scrolling = true;
+      show();
       clearTimeout(rest);
-      rest = setTimeout(() => setScrolling(false), SCROLL_REST_MS);
+      rest = setTimeout(() => {
+        scrolling = false;
+        show();
+      }, SCROLL_REST_MS);
     };
     // The wheel and the finger count as well as the scroll itself: at the end of the rows the
     // list does not scroll while it waits for the next page, though the user goes on trying.
     const moves = ['scroll', 'wheel', 'touchmove'] as const;
-    for (const kind of moves) scroller.addEventListener(kind, onMove, { passive: true });
-    return () => {
-      for (const kind of moves) scroller.removeEventListener(kind, onMove);
-      clearTimeout(rest);
-      setScrolling(false);
+    let scroller: EventTarget | null = null;
+    const watchMoves = (on: boolean) => {
+      if (on && !scroller) {
+        scroller = scrollBoxOf(outer);
+        for (const kind of moves) scroller.addEventListener(kind, onMove, { passive: true });
+      } else if (!on && scroller) {
+        for (const kind of moves) scroller.removeEventListener(kind, onMove);
+        scroller = null;
+        clearTimeout(rest);
+        scrolling = false;
+      }
     };
-  }, [onScreen]);
+    const seen = (visible: boolean) => {
+      onScreen = visible;
+      watchMoves(visible);
+      show();
+    };
+    if (typeof IntersectionObserver === 'undefined') {
+      seen(true);
+      return () => watchMoves(false);
+    }
+    const watch = new IntersectionObserver((entries) => {
+      seen(entries[entries.length - 1].isIntersecting);
+    });
+    watch.observe(outer);
+    return () => {
+      watch.disconnect();
+      watchMoves(false);
+    };
+  }, []);
   return (
     <ActivityIndicator
       ref={box}
       size="small"
       color={theme.color}
-      animating={onScreen && !scrolling}
+      animating={false}
       hidesWhenStopped={false}
       accessibilityLabel="加载中"
     />

@@ -38,12 +38,16 @@ function show(fetchPage: (r: PageRequest) => Promise<unknown>, props: object = {
   return ref;
 }
 
+// A further page's request starts in a task of its own, after the event that asked for it.
+const aTask = () => new Promise((r) => setTimeout(r, 0));
+
 const scrollToEnd = () =>
   act(async () => {
     screen.UNSAFE_getByType(FlatList).props.onEndReached?.({ distanceFromEnd: 0 });
+    await aTask();
   });
 
-const settle = () => act(async () => undefined);
+const settle = () => act(aTask);
 
 describe('PagedList paging', () => {
   it.each([
@@ -102,6 +106,7 @@ describe('PagedList paging', () => {
     await act(async () => {
       list.props.onLayout({ nativeEvent: { layout: { x: 0, y: 0, width: 375, height: 600 } } });
       list.props.onContentSizeChange(375, 530);
+      await aTask();
     });
     expect(requests.map((r) => r.pageIndex)).toEqual([1, 2]);
     expect(screen.getAllByText(/^row /)).toHaveLength(13);
@@ -126,6 +131,7 @@ describe('PagedList paging', () => {
             layoutMeasurement: { width: 375, height: 600 },
           },
         });
+        await aTask();
       });
     await act(async () => {
       list.props.onContentSizeChange(375, 2000);
@@ -209,6 +215,35 @@ describe('PagedList paging', () => {
     },
   );
 
+  it('redraws nothing from the scroll that asks for a further page until the page comes', async () => {
+    // A redraw in the scroll event would be urgent, and would break into the render of the rows
+    // the scroll brings in.
+    let release: (value: unknown) => void = () => undefined;
+    const fetchPage = jest.fn(async (req: PageRequest) =>
+      req.pageIndex === 1 ? answer(rows(10)) : new Promise((r) => (release = r)),
+    );
+    let draws = 0;
+    function Header() {
+      draws += 1;
+      return null;
+    }
+    show(fetchPage, {
+      listOptions: {
+        initialNumToRender: 100,
+        renderItem: ({ item }: { item: Row }) => <Text>{`row ${item.n}`}</Text>,
+        ListHeaderComponent: Header,
+      },
+    });
+    await settle();
+    const before = draws;
+    await scrollToEnd();
+    expect(fetchPage).toHaveBeenCalledTimes(2);
+    expect(draws).toBe(before);
+    await act(async () => release(answer(rows(10, 10))));
+    expect(screen.getAllByText(/^row /)).toHaveLength(20);
+    expect(draws).toBeGreaterThan(before);
+  });
+
   it('initResh after page 3 asks for page 1 with the new field and replaces the rows', async () => {
     const { fetchPage, requests } = endpoint([rows(10), rows(10, 10), rows(10, 20)]);
     const ref = show(fetchPage, { params: { logName: 'a' } });
@@ -236,6 +271,7 @@ describe('PagedList paging', () => {
     await scrollToEnd();
     expect(requests.map((r) => r.pageIndex)).toEqual([1, 2, 2]);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: '重试' })));
+    await settle();
     expect(requests.map((r) => r.pageIndex)).toEqual([1, 2, 2, 2]);
   });
 

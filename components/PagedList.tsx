@@ -173,8 +173,11 @@ export function PagedList<Row>({
     const req = request.current!;
     req.pageIndex += 1;
     const gen = generation.current;
+    // Only the flag: the `loading` state is that of the first page, which decides whether an
+    // empty list says so, and a further page is asked for only with rows shown. A state change
+    // here, mostly made in a scroll event, would be an urgent update, breaking into the render
+    // of the rows the scroll brings in, which React would then start over.
     flags.current.loading = true;
-    setLoading(true);
     // The request starts in a task of its own. Starting one costs the browser a few milliseconds
     // of the main thread (several times that on a slow phone), and the scroll event that reached
     // the end already carries the list's own work for that scroll: together they made one long
@@ -193,7 +196,6 @@ export function PagedList<Row>({
           setList((prev) => prev.concat(rows));
           setIsEnd(end);
           setFailed(null);
-          setLoading(false);
         },
         () => {
           if (gen !== generation.current) return;
@@ -204,7 +206,6 @@ export function PagedList<Row>({
           stalled.current = true;
           setFailed('more');
           setRefreshing(false);
-          setLoading(false);
         },
       );
     });

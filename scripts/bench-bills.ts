@@ -10,7 +10,7 @@ import { startGateway } from '../e2e/harness';
 import { loginToken } from '../e2e/steps';
 import { API_VERSION } from '../gateway/http';
 import { launchBrowser } from '../e2e/browser.mjs';
-import { scrollInputName, scrollListToEnd } from './benchScroll';
+import { describeBlank, scrollInputName, scrollListToEnd } from './benchScroll';
 import { describeCpuAtEnd } from './benchCpu';
 import { signedIn } from './benchPhone';
 import { buildWeb } from './build-web.mjs';
@@ -61,7 +61,7 @@ async function scrollToEnd(browser: Browser, url: string, rate: number) {
     .waitFor({ timeout: 60_000 });
   // Let the five tabs' first pages settle, so that only the scrolling is measured.
   await page.waitForTimeout(1500);
-  const { long, wheels, ms } = await scrollListToEnd(page, list, {
+  const scrolled = await scrollListToEnd(page, list, {
     step: 600,
     pauseMs: 30,
     maxWheels: 20000,
@@ -69,7 +69,7 @@ async function scrollToEnd(browser: Browser, url: string, rate: number) {
   const rows = await list.getByRole('button', { name: /[+-]\d+\.\d\d$/ }).count();
   const cpuLine = await describeCpuAtEnd(cpu, page);
   await context.close();
-  return { long, wheels, ms, rows, range, cpuLine };
+  return { ...scrolled, rows, range, cpuLine };
 }
 
 async function main() {
@@ -89,7 +89,8 @@ async function main() {
       console.log(
         `${r.cpuLine}: ${scrollInputName} scrolled the ${total} bills of ${r.range[0]} to ${r.range[1]} ` +
           `to their end in ${r.wheels} steps, ${(r.ms / 1000).toFixed(1)} s, ${r.rows} rows mounted ` +
-          `at the end; longest task ${longest} (of 50 ms or more), ${over.length} over 50 ms`,
+          `at the end; longest task ${longest} (of 50 ms or more), ${over.length} over 50 ms` +
+          `; ${describeBlank(r)}`,
       );
     }
   } finally {

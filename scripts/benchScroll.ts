@@ -9,6 +9,15 @@ export interface Scrolled {
   long: number[];
   wheels: number;
   ms: number;
+  /** The frames drawn while scrolling, and those in which rows covered under half the list. */
+  frames: number;
+  blankFrames: number;
+}
+
+/** "in N of M frames drawn (P%) rows covered under half of the list". */
+export function describeBlank({ frames, blankFrames }: Scrolled): string {
+  const share = frames ? Math.round((100 * blankFrames) / frames) : 0;
+  return `in ${blankFrames} of ${frames} frames drawn (${share}%) rows covered under half of the list`;
 }
 
 /**
@@ -25,14 +34,15 @@ export const scrollInputName = SCROLL_INPUT === 'touch' ? 'a finger' : 'the whee
  * Scrolls `list` by `step` pixels every `pauseMs` until "这里没有了哦～" shows in it, the pointer
  * `pointerY` pixels below the list's top (its middle unless told): with the wheel or, under
  * `BENCH_SCROLL_INPUT=touch`, a finger's drag up from there by `step`, or to the top of the
- * screen (the list may fling on after it).
+ * screen (the list may fling on after it). BENCH_SCROLL_STEP and BENCH_SCROLL_PAUSE_MS set
+ * another step and pause, to see how the list keeps up with a slower scroll.
  */
 export async function scrollListToEnd(
   page: Page,
   list: Locator,
   {
-    step,
-    pauseMs,
+    step: benchStep,
+    pauseMs: benchPauseMs,
     maxWheels,
     pointerY,
   }: { step: number; pauseMs: number; maxWheels: number; pointerY?: number },
@@ -44,9 +54,13 @@ export async function scrollListToEnd(
       for (const e of l.getEntries()) w.__long.push(e.duration);
     }).observe({ type: 'longtask' });
   });
+  await watchBlank(list);
   const endTrace = process.env.BENCH_TRACE
     ? await startTrace(page, process.env.BENCH_TRACE)
     : undefined;
+  // A slower scroll than the bench's own, for how the list keeps up with it.
+  const step = Number(process.env.BENCH_SCROLL_STEP || benchStep);
+  const pauseMs = Number(process.env.BENCH_SCROLL_PAUSE_MS || benchPauseMs);
   const box = (await list.boundingBox())!;
   const x = box.x + box.width / 2;
   const y = box.y + (pointerY ?? box.height / 2);
@@ -69,7 +83,61 @@ export async function scrollListToEnd(
   await cdp?.detach();
   await endTrace?.();
   const long = await page.evaluate(() => (window as unknown as { __long: number[] }).__long);
-  return { long, wheels, ms };
+  const blank = await list.evaluate(() => {
+    const state = (window as unknown as { __blank: BlankState }).__blank;
+    state.done = true;
+    return { frames: state.frames, blankFrames: state.blank };
+  });
+  return { long, wheels, ms, ...blank };
+}
+
+interface BlankState {
+  frames: number;
+  blank: number;
+  done: boolean;
+  tick?: () => void;
+}
+
+/**
+ * Counts, every frame until the scroll ends, whether the rows cover under half of the list's
+ * visible box: what a user sees as blank space while the list catches up. A row is a child of
+ * the list's content that holds something, not one of the empty spacers standing in for the
+ * rows not built.
+ */
+async function watchBlank(list: Locator) {
+  await list.evaluate((el: Element) => {
+    const state: BlankState = { frames: 0, blank: 0, done: false };
+    (window as unknown as { __blank: BlankState }).__blank = state;
+    // The frame callback hangs on the state object: a named function here would be rewritten
+    // by the bench's compiler into a call the page does not have.
+    state.tick = () => {
+      if (state.done) return;
+      const box = el.getBoundingClientRect();
+      const top = Math.max(box.top, 0);
+      const bottom = Math.min(box.bottom, window.innerHeight);
+      const spans: [number, number][] = [];
+      for (const row of Array.from(el.querySelectorAll(':scope > * > *'))) {
+        if (row.childElementCount === 0) continue;
+        const r = row.getBoundingClientRect();
+        const from = Math.max(r.top, top);
+        const to = Math.min(r.bottom, bottom);
+        if (to > from) spans.push([from, to]);
+      }
+      spans.sort((a, b) => a[0] - b[0]);
+      let covered = 0;
+      let reach = top;
+      for (const [from, to] of spans) {
+        if (to > reach) {
+          covered += to - Math.max(from, reach);
+          reach = to;
+        }
+      }
+      state.frames += 1;
+      if (bottom > top && covered < 0.5 * (bottom - top)) state.blank += 1;
+      requestAnimationFrame(state.tick!);
+    };
+    requestAnimationFrame(state.tick);
+  });
 }
 
 /** A finger's drag from (x, y) up by `distance` pixels, in ten moves, then lifted. */
