@@ -83,7 +83,7 @@ export async function scrollListToEnd(
   await cdp?.detach();
   await endTrace?.();
   const long = await page.evaluate(() => (window as unknown as { __long: number[] }).__long);
-  const blank = await list.evaluate(() => {
+  const blank = await page.evaluate(() => {
     const state = (window as unknown as { __blank: BlankState }).__blank;
     state.done = true;
     return { frames: state.frames, blankFrames: state.blank };
