@@ -555,3 +555,78 @@ journey(
     for (const s of await spinners(page)) assert.equal(s.running, s.onScreen);
   },
 );
+
+journey(
+  'a wheel over a partner level scrolls it without waiting for the page',
+  async ({ page, gateway }) => {
+    const partner = await openPartnerTab(page, gateway.url);
+    const list = partner.getByTestId('partner-list-2');
+    const card = list.getByRole('button', { name: /检测金额/ }).first();
+    await card.waitFor();
+    const cdp = await page.context().newCDPSession(page);
+
+    // No listener from a card up to the window may cancel the wheel: one that may makes every wheel
+    // step wait for the page's script before the browser scrolls.
+    await card.evaluate((el) => {
+      const path: unknown[] = [];
+      for (let node: Node | null = el; node; node = node.parentNode) path.push(node);
+      (window as unknown as { wheelPath: unknown[] }).wheelPath = [...path, window];
+    });
+    const steps = await page.evaluate(
+      () => (window as unknown as { wheelPath: unknown[] }).wheelPath.length,
+    );
+    for (let i = 0; i < steps; i++) {
+      const { result } = await cdp.send('Runtime.evaluate', { expression: `wheelPath[${i}]` });
+      const { listeners } = await cdp.send('DOMDebugger.getEventListeners', {
+        objectId: result.objectId!,
+      });
+      const blocking = listeners.filter((l) => /wheel/.test(l.type) && !l.passive);
+      assert.deepEqual(blocking, [], `no wheel listener that may cancel the wheel (${i} up)`);
+    }
+
+    // No scroller sits inside a rounded clip: with one around it, the browser cannot tell by itself
+    // what a scroll gesture starts on, and asks the page's script every time.
+    const clipped = await page.evaluate(() => {
+      const found: string[] = [];
+      for (const el of Array.from(document.querySelectorAll('*'))) {
+        const own = getComputedStyle(el);
+        if (!/auto|scroll/.test(own.overflowX + own.overflowY)) continue;
+        for (let up = el.parentElement; up; up = up.parentElement) {
+          const s = getComputedStyle(up);
+          const rounded = [
+            s.borderTopLeftRadius,
+            s.borderTopRightRadius,
+            s.borderBottomLeftRadius,
+            s.borderBottomRightRadius,
+          ].some((r) => r !== '0px');
+          if (rounded && s.overflow !== 'visible') found.push(up.outerHTML.slice(0, 120));
+        }
+      }
+      return found;
+    });
+    assert.deepEqual(clipped, [], 'no rounded clip around a scroller');
+
+    // And so, traced: the wheel's scroll gestures start without a hit test by the page.
+    const events: { name: string }[] = [];
+    cdp.on('Tracing.dataCollected', (d) => events.push(...(d.value as { name: string }[])));
+    await cdp.send('Tracing.start', { traceConfig: { includedCategories: ['cc', 'input'] } });
+    const box = (await list.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    for (let i = 0; i < 3; i++) {
+      await page.mouse.wheel(0, 200);
+      await page.waitForTimeout(150);
+    }
+    const traced = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+    await cdp.send('Tracing.end');
+    await traced;
+    const count = (name: string) => events.filter((e) => e.name === name).length;
+    assert.ok(count('InputHandler::ScrollBegin') >= 3, 'the wheel steps were traced');
+    assert.equal(count('PostingHitTestToMainThread'), 0, 'no scroll asked the page what it is on');
+    assert.ok(
+      await list.evaluate((el) =>
+        [el, ...Array.from(el.querySelectorAll('*'))].some((e) => e.scrollTop > 0),
+      ),
+      'the level scrolled',
+    );
+  },
+);

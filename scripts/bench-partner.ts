@@ -11,7 +11,7 @@ import { startGateway } from '../e2e/harness';
 import { loginToken } from '../e2e/steps';
 import { API_VERSION } from '../gateway/http';
 import { launchBrowser } from '../e2e/browser.mjs';
-import { describeBlank, scrollInputName, scrollListToEnd } from './benchScroll';
+import { describeBlank, describeShown, scrollInputName, scrollListToEnd } from './benchScroll';
 import { describeCpuAtEnd } from './benchCpu';
 import { signedIn } from './benchPhone';
 import { buildWeb } from './build-web.mjs';
@@ -126,7 +126,7 @@ async function main() {
         `${r.cpuLine}: ${scrollInputName} scrolled ${total} partners, ${Math.ceil(total / 10)} pages, to ` +
           `their end in ${r.wheels} steps, ${(r.ms / 1000).toFixed(1)} s; longest task ` +
           `${longest} (of 50 ms or more), ${over.length} over 50 ms` +
-          `; ${describeBlank(r)}`,
+          `; ${describeBlank(r)}; ${describeShown(r)}`,
       );
     }
 

@@ -11,7 +11,13 @@ import { API_VERSION } from '../gateway/http';
 import { startGateway } from '../e2e/harness';
 import { loginToken, passwordLogin } from '../e2e/steps';
 import { launchBrowser } from '../e2e/browser.mjs';
-import { describeBlank, scrollInputName, watchCover, scrollListToEnd } from './benchScroll';
+import {
+  describeBlank,
+  describeShown,
+  scrollInputName,
+  watchCover,
+  scrollListToEnd,
+} from './benchScroll';
 import { describeCpu, describeCpuAtEnd, slowCpu, type SlowCpu } from './benchCpu';
 import { signedIn } from './benchPhone';
 import { buildWeb } from './build-web.mjs';
@@ -283,7 +289,7 @@ async function main() {
         `${r.cpuLine}: ${scrollInputName} scrolled ${total} active clinics (${range.start} to ${range.end}) ` +
           `to their end in ${r.wheels} steps, ${(r.ms / 1000).toFixed(1)} s; ` +
           `longest task ${longest} (of 50 ms or more), ${over.length} over 50 ms` +
-          `; ${describeBlank(r)}`,
+          `; ${describeBlank(r)}; ${describeShown(r)}`,
       );
     }
   } finally {

@@ -12,12 +12,26 @@ export interface Scrolled {
   /** The frames drawn while scrolling, and those in which rows covered under half the list. */
   frames: number;
   blankFrames: number;
+  /** For each scroll update, the ms from its input to the frame on screen that showed it. */
+  shown: number[];
 }
 
 /** "in N of M frames drawn (P%) rows covered under half of the list". */
 export function describeBlank({ frames, blankFrames }: Scrolled): string {
   const share = frames ? Math.round((100 * blankFrames) / frames) : 0;
   return `in ${blankFrames} of ${frames} frames drawn (${share}%) rows covered under half of the list`;
+}
+
+/**
+ * "each step's scroll shown on screen after a median of N ms (90% within M ms, of K)": the
+ * browser's own count from a scroll input to the frame that shows it.
+ */
+export function describeShown({ shown }: Scrolled): string {
+  if (!shown.length) return 'no scroll update traced';
+  const sorted = [...shown].sort((a, b) => a - b);
+  const at = (p: number) =>
+    Math.round(sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))]);
+  return `each step's scroll shown on screen after a median of ${at(0.5)} ms (90% within ${at(0.9)} ms, of ${sorted.length})`;
 }
 
 /**
@@ -55,9 +69,7 @@ export async function scrollListToEnd(
     }).observe({ type: 'longtask' });
   });
   await watchBlank(list);
-  const endTrace = process.env.BENCH_TRACE
-    ? await startTrace(page, process.env.BENCH_TRACE)
-    : undefined;
+  const endTrace = await startTrace(page, process.env.BENCH_TRACE);
   // A slower scroll than the bench's own, for how the list keeps up with it.
   const step = Number(process.env.BENCH_SCROLL_STEP || benchStep);
   const pauseMs = Number(process.env.BENCH_SCROLL_PAUSE_MS || benchPauseMs);
@@ -81,14 +93,14 @@ export async function scrollListToEnd(
   }
   const ms = Date.now() - started;
   await cdp?.detach();
-  await endTrace?.();
+  const shown = await endTrace();
   const long = await page.evaluate(() => (window as unknown as { __long: number[] }).__long);
   const blank = await page.evaluate(() => {
     const state = (window as unknown as { __blank: BlankState }).__blank;
     state.done = true;
     return { frames: state.frames, blankFrames: state.blank };
   });
-  return { long, wheels, ms, ...blank };
+  return { long, wheels, ms, ...blank, shown };
 }
 
 interface BlankState {
@@ -152,22 +164,45 @@ async function drag(cdp: CDPSession, x: number, y: number, distance: number) {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
+/** The kinds of the browser's latency events that move a scroller. */
+const SCROLL_UPDATES = new Set([
+  'FIRST_GESTURE_SCROLL_UPDATE',
+  'GESTURE_SCROLL_UPDATE',
+  'INERTIAL_GESTURE_SCROLL_UPDATE',
+]);
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  id?: string;
+  id2?: { local?: string; global?: string };
+  args?: { event_latency?: { event_type?: string } };
+}
+
 /**
- * Starts a performance trace of the page, for the browser's performance panel; the function it
- * gives ends the trace and writes it to `file`.
+ * Starts tracing the page's scroll latency: the browser's own count, for each scroll update,
+ * from its input to the frame on screen that shows it. With `file` (BENCH_TRACE) the trace also
+ * takes what the browser's performance panel shows, and is written there. The function it gives
+ * ends the trace and gives the ms of each scroll update.
  */
-async function startTrace(page: Page, file: string) {
+async function startTrace(page: Page, file?: string) {
   const cdp = await page.context().newCDPSession(page);
-  const events: unknown[] = [];
-  cdp.on('Tracing.dataCollected', (d) => events.push(...(d.value as unknown[])));
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', (d) => events.push(...(d.value as unknown as TraceEvent[])));
   await cdp.send('Tracing.start', {
     traceConfig: {
       includedCategories: [
-        'devtools.timeline',
-        'disabled-by-default-devtools.timeline',
-        'v8',
-        // The CPU samples, for what each long task ran.
-        'disabled-by-default-v8.cpu_profiler',
+        'input.scrolling',
+        ...(file
+          ? [
+              'devtools.timeline',
+              'disabled-by-default-devtools.timeline',
+              'v8',
+              // The CPU samples, for what each long task ran.
+              'disabled-by-default-v8.cpu_profiler',
+            ]
+          : []),
       ],
     },
   });
@@ -175,8 +210,22 @@ async function startTrace(page: Page, file: string) {
     const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
     await cdp.send('Tracing.end');
     await done;
-    fs.writeFileSync(file, JSON.stringify({ traceEvents: events }));
     await cdp.detach();
+    if (file) fs.writeFileSync(file, JSON.stringify({ traceEvents: events }));
+    const begun = new Map<string, TraceEvent>();
+    const shown: number[] = [];
+    for (const e of events) {
+      if (e.name !== 'EventLatency') continue;
+      const id = e.id ?? e.id2?.local ?? e.id2?.global ?? '';
+      if (e.ph === 'b') begun.set(id, e);
+      const begin = begun.get(id);
+      if (e.ph !== 'e' || !begin) continue;
+      begun.delete(id);
+      if (SCROLL_UPDATES.has(begin.args?.event_latency?.event_type ?? '')) {
+        shown.push((e.ts - begin.ts) / 1000);
+      }
+    }
+    return shown;
   };
 }
 

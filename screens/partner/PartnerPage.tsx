@@ -116,13 +116,15 @@ export function PartnerPage() {
             )}
           />
         ) : failed ? (
-          <LoadFailed
-            page
-            onRetry={() => {
-              setFailed(false);
-              load();
-            }}
-          />
+          <View style={styles.rounded}>
+            <LoadFailed
+              page
+              onRetry={() => {
+                setFailed(false);
+                load();
+              }}
+            />
+          </View>
         ) : null}
       </View>
     </View>
@@ -131,12 +133,15 @@ export function PartnerPage() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: palette.pageGrey },
-  body: {
+  // The body's top corners are rounded by what fills them, the strip or the failure, not by a
+  // clip of the body: in a browser, a rounded clip around a list makes every scroll gesture over
+  // it wait for the page's script to find what is under the pointer.
+  body: { flex: 1, marginTop: px2dp(20) },
+  strip: { borderTopLeftRadius: px2dp(20), borderTopRightRadius: px2dp(20) },
+  rounded: {
     flex: 1,
-    marginTop: px2dp(20),
     borderTopLeftRadius: px2dp(20),
     borderTopRightRadius: px2dp(20),
     overflow: 'hidden',
   },
-  strip: { borderTopLeftRadius: px2dp(20), borderTopRightRadius: px2dp(20) },
 });
