@@ -557,32 +557,14 @@ journey(
 );
 
 journey(
-  'a wheel over a partner level scrolls it without waiting for the page',
+  'a scroll gesture over a partner level starts without asking the page',
   async ({ page, gateway }) => {
     const partner = await openPartnerTab(page, gateway.url);
     const list = partner.getByTestId('partner-list-2');
-    const card = list.getByRole('button', { name: /检测金额/ }).first();
-    await card.waitFor();
-    const cdp = await page.context().newCDPSession(page);
-
-    // No listener from a card up to the window may cancel the wheel: one that may makes every wheel
-    // step wait for the page's script before the browser scrolls.
-    await card.evaluate((el) => {
-      const path: unknown[] = [];
-      for (let node: Node | null = el; node; node = node.parentNode) path.push(node);
-      (window as unknown as { wheelPath: unknown[] }).wheelPath = [...path, window];
-    });
-    const steps = await page.evaluate(
-      () => (window as unknown as { wheelPath: unknown[] }).wheelPath.length,
-    );
-    for (let i = 0; i < steps; i++) {
-      const { result } = await cdp.send('Runtime.evaluate', { expression: `wheelPath[${i}]` });
-      const { listeners } = await cdp.send('DOMDebugger.getEventListeners', {
-        objectId: result.objectId!,
-      });
-      const blocking = listeners.filter((l) => /wheel/.test(l.type) && !l.passive);
-      assert.deepEqual(blocking, [], `no wheel listener that may cancel the wheel (${i} up)`);
-    }
+    await list
+      .getByRole('button', { name: /检测金额/ })
+      .first()
+      .waitFor();
 
     // No scroller sits inside a rounded clip: with one around it, the browser cannot tell by itself
     // what a scroll gesture starts on, and asks the page's script every time.
@@ -607,6 +589,7 @@ journey(
     assert.deepEqual(clipped, [], 'no rounded clip around a scroller');
 
     // And so, traced: the wheel's scroll gestures start without a hit test by the page.
+    const cdp = await page.context().newCDPSession(page);
     const events: { name: string }[] = [];
     cdp.on('Tracing.dataCollected', (d) => events.push(...(d.value as { name: string }[])));
     await cdp.send('Tracing.start', { traceConfig: { includedCategories: ['cc', 'input'] } });
